@@ -1,0 +1,107 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+/**
+ * The end-to-end harness: Debian's chromium with the fake camera, a fixed
+ * place and a phone-sized window, against the built app on 127.0.0.1.
+ */
+export const BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}`;
+export const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
+
+/** A fixed place for every test (a square in Hangzhou). */
+export const FIXED_PLACE = { latitude: 30.274084, longitude: 120.15507, accuracy: 10 };
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      /* try the next */
+    }
+  }
+  throw new Error('no chromium on PATH (apt-get install chromium), or set CHROMIUM_PATH');
+}
+
+export interface LaunchOptions {
+  /** Fake camera and microphone are granted (default true). */
+  grantCamera?: boolean;
+  /** Settings of the native stand-ins, seen by the app as window.__STANDIN__. */
+  standIn?: Record<string, unknown>;
+  /** Reuse a profile folder (storage survives a restart). */
+  userDataDir?: string;
+  /** Extra chromium args, e.g. --use-file-for-fake-video-capture. */
+  args?: string[];
+  /** Device pixel ratio (default 2). */
+  deviceScaleFactor?: number;
+  permissions?: string[];
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  browser?: Browser;
+  close(): Promise<void>;
+}
+
+export async function launchApp(opts: LaunchOptions = {}): Promise<AppSession> {
+  const grant = opts.grantCamera ?? true;
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--use-fake-device-for-media-stream',
+    ...(grant ? ['--use-fake-ui-for-media-stream'] : []),
+    ...(opts.args ?? []),
+  ];
+  const userDataDir = opts.userDataDir ?? mkdtempSync(join(tmpdir(), 'qc-e2e-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: opts.deviceScaleFactor ?? 2,
+    isMobile: false,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: FIXED_PLACE,
+    permissions: opts.permissions ?? (grant ? ['geolocation', 'camera', 'microphone'] : ['geolocation']),
+  });
+  await context.addInitScript((s) => {
+    (window as unknown as { __STANDIN__: unknown }).__STANDIN__ = s;
+  }, opts.standIn ?? {});
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.setDefaultTimeout(15_000);
+  return { context, page, close: () => context.close() };
+}
+
+/** Save a screenshot under e2e/artifacts (kept for a person to look at, never committed). */
+export async function snap(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = join(ARTIFACTS, name.replace(/[^\w.-]+/g, '_') + '.png');
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/**
+ * Run a test body with an app session; on failure a screenshot is left in
+ * e2e/artifacts named after the test.
+ */
+export async function withApp(name: string, opts: LaunchOptions, body: (s: AppSession) => Promise<void>): Promise<void> {
+  const s = await launchApp(opts);
+  try {
+    await body(s);
+  } catch (e) {
+    await snap(s.page, 'FAILED-' + name).catch(() => {});
+    throw e;
+  } finally {
+    await s.close();
+  }
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { BASE_URL, withApp } from './harness';
+
+describe('start-up', () => {
+  it('starts on /splash, never /home first', async () => {
+    await withApp('starts-on-splash', {}, async ({ page }) => {
+      const seen: string[] = [];
+      await page.exposeFunction('__routeSeen', (r: string) => seen.push(r));
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          document.querySelectorAll('[data-route]').forEach((el) => {
+            const r = el.getAttribute('data-route')!;
+            const w = window as unknown as { __seen?: Set<string>; __routeSeen(r: string): void };
+            w.__seen ??= new Set();
+            if (!w.__seen.has(r)) {
+              w.__seen.add(r);
+              w.__routeSeen(r);
+            }
+          });
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await page.goto(BASE_URL + '/');
+      await page.waitForSelector('[data-route]');
+      expect(seen[0]).toBe('/splash');
+    });
+  });
+
+  it.each([
+    ['live', '100002'],
+    ['DailyKestrel', '100001'],
+    ['something-else', '100002'],
+  ])('flavour %s starts the edition with client id %s', async (flavor, client) => {
+    await withApp(`edition-${flavor}`, { standIn: { flavor } }, async ({ page }) => {
+      await page.goto(BASE_URL + '/');
+      await page.waitForSelector('[data-route]');
+      expect(await page.evaluate(() => (window as unknown as { __app: { clientId(): string } }).__app.clientId())).toBe(client);
+    });
+  });
+
+  it('a flavour query that fails starts the main edition', async () => {
+    await withApp('edition-fail', { standIn: { getProductFlavor: 'fail' } }, async ({ page }) => {
+      await page.goto(BASE_URL + '/');
+      await page.waitForSelector('[data-route]');
+      expect(await page.evaluate(() => (window as unknown as { __app: { clientId(): string } }).__app.clientId())).toBe('100002');
+    });
+  });
+
+  it('a route opened by name receives its arguments and hands its result back', async () => {
+    await withApp('route-args', {}, async ({ page }) => {
+      await page.goto(BASE_URL + '/');
+      await page.waitForSelector('[data-route]');
+      const result = await page.evaluate(async () => {
+        const app = (window as unknown as { __app: { Nav: typeof import('../src/toolkit/navigator').Nav } }).__app;
+        const pending = app.Nav.toNamed('/changePhone', { arguments: { title: 'x' } });
+        await new Promise((r) => setTimeout(r, 350));
+        const args = app.Nav.arguments;
+        app.Nav.back('done');
+        return { args, result: await pending };
+      });
+      expect(result).toEqual({ args: { title: 'x' }, result: 'done' });
+    });
+  });
+
+  it('an unknown route name shows a clear error page, and back closes it', async () => {
+    await withApp('unknown-route', {}, async ({ page }) => {
+      await page.goto(BASE_URL + '/');
+      await page.waitForSelector('[data-route]');
+      await page.evaluate(() => void (window as unknown as { __app: { Nav: { toNamed(n: string): void } } }).__app.Nav.toNamed('/nope'));
+      await page.getByText('页面不存在').waitFor();
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(400);
+      expect(await page.getByText('页面不存在').count()).toBe(0);
+    });
+  });
+});

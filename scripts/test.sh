@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Sets up and runs every check: type check, lint, unit tests, end-to-end tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh --browser
+echo "== type check"; npx tsc -p tsconfig.json --noEmit
+echo "== lint"; npx eslint . --max-warnings=0
+echo "== unit tests"; npx vitest run
+echo "== end-to-end tests"; npx vitest run --config vitest.e2e.config.ts

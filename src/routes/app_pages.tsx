@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import type { RouteDef } from '../toolkit/navigator';
+import { Get } from '../toolkit/registry';
+import { PlaceholderPage } from './not_built_page';
+import { HomeCameraController } from '../pages/home/home_camera_controller';
+import { CameraCaptureController } from '../pages/home/camera_capture_controller';
+
+/** Registers the home page's two controllers, each made at its first lookup. */
+export class HomeBinding {
+  dependencies(): void {
+    Get.lazyPut(HomeCameraController, () => new HomeCameraController());
+    Get.lazyPut(CameraCaptureController, () => new CameraCaptureController());
+  }
+}
+
+const notBuilt = (route: string) => () => <PlaceholderPage route={route} />;
+
+let pages: RouteDef[] | undefined;
+
+/** The app's named routes, in table order; "/splash" is the initial route. */
+export class AppPages {
+  static get pages(): RouteDef[] {
+    return (pages ??= [
+      { name: '/webView', page: notBuilt('/webView') },
+      { name: '/splash', page: notBuilt('/splash') },
+      {
+        name: '/home',
+        binding: () => new HomeBinding().dependencies(),
+        page: () => {
+          Get.find(HomeCameraController);
+          return <PlaceholderPage route="/home" />;
+        },
+      },
+      { name: '/loginCode', page: notBuilt('/loginCode') },
+      { name: '/imageEditor', page: notBuilt('/imageEditor') },
+      { name: '/locationChoose', page: notBuilt('/locationChoose') },
+      { name: '/addressFormat', page: notBuilt('/addressFormat') },
+      { name: '/timeFormat', page: notBuilt('/timeFormat') },
+      { name: '/addCustomOption', page: notBuilt('/addCustomOption') },
+      { name: '/changeTitle', page: notBuilt('/changeTitle') },
+      { name: '/changeCount', page: notBuilt('/changeCount') },
+      { name: '/cameraSetting', page: notBuilt('/cameraSetting') },
+      { name: '/cameraResolution', page: notBuilt('/cameraResolution') },
+      { name: '/accountSetting', page: notBuilt('/accountSetting') },
+      { name: '/changePhone', page: notBuilt('/changePhone') },
+      { name: '/bindPhone', page: notBuilt('/bindPhone') },
+      { name: '/imageEditorAuto', page: notBuilt('/imageEditorAuto') },
+      { name: '/watermarkEditor', page: notBuilt('/watermarkEditor') },
+      { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
+      { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
+      { name: '/uploadLogo', page: notBuilt('/uploadLogo') },
+      { name: '/puzzleSure', page: notBuilt('/puzzleSure') },
+      { name: '/guide', page: notBuilt('/guide') },
+      { name: '/searchWatermark', page: notBuilt('/searchWatermark') },
+      { name: '/feedback', page: notBuilt('/feedback') },
+      { name: '/aboutUs', page: notBuilt('/aboutUs') },
+    ]);
+  }
+
+  static unknownRoute(name: string): ReactNode {
+    return <PlaceholderPage route={name} unknown />;
+  }
+}

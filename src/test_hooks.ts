@@ -1,0 +1,35 @@
+import { Nav } from './toolkit/navigator';
+import { Get } from './toolkit/registry';
+import { AppConfig } from './config/app_config';
+import { Prefs } from './toolkit/prefs';
+
+/**
+ * Handles for the end-to-end tests. They are installed only when the page was
+ * started with stand-in settings (tests set `window.__STANDIN__`) or in dev.
+ */
+export interface AppTestHooks {
+  Nav: typeof Nav;
+  Get: typeof Get;
+  Prefs: typeof Prefs;
+  AppConfig: typeof AppConfig;
+  clientId(): string;
+  /** Other modules add their handles here (lazy imports, controllers). */
+  [name: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    __app?: AppTestHooks;
+  }
+}
+
+export function installTestHooks(): void {
+  if (typeof window === 'undefined') return;
+  if (!window.__STANDIN__ && !import.meta.env.DEV) return;
+  window.__app = { Nav, Get, Prefs, AppConfig, clientId: () => AppConfig.config.appClient };
+}
+
+/** Add a handle for tests (no-op outside tests). */
+export function exposeForTests(name: string, value: unknown): void {
+  if (typeof window !== 'undefined' && window.__app) window.__app[name] = value;
+}

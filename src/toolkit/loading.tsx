@@ -1,0 +1,111 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+/**
+ * The app-wide loading HUD: a spinner with an optional status text, or a
+ * success / error state that disappears by itself. While it shows, the page
+ * beneath takes no taps and a tap on the HUD does not dismiss it.
+ */
+export type LoadingKind = 'loading' | 'success' | 'error';
+
+export interface LoadingStyle {
+  displayDurationMs: number;
+  radius: number;
+  fontSize: number;
+  successView: () => ReactNode;
+  errorView: () => ReactNode;
+  userInteractions: boolean;
+  dismissOnTap: boolean;
+}
+
+interface LoadingState {
+  kind: LoadingKind;
+  status?: string;
+  seq: number;
+}
+
+let style: LoadingStyle = {
+  displayDurationMs: 2000,
+  radius: 14,
+  fontSize: 13,
+  successView: () => <span>✓</span>,
+  errorView: () => <span>✕</span>,
+  userInteractions: false,
+  dismissOnTap: false,
+};
+let state: LoadingState | null = null;
+let seq = 0;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function set(next: LoadingState | null, autoDismiss: boolean): void {
+  if (timer) clearTimeout(timer);
+  timer = undefined;
+  state = next;
+  listeners.forEach((l) => l());
+  if (next && autoDismiss) {
+    const mine = next.seq;
+    timer = setTimeout(() => {
+      if (state?.seq === mine) set(null, false);
+    }, style.displayDurationMs);
+  }
+}
+
+export const EasyLoading = {
+  configure(next: Partial<LoadingStyle>): void {
+    style = { ...style, ...next };
+  },
+  get style(): LoadingStyle {
+    return style;
+  },
+  show(status?: string): void {
+    set({ kind: 'loading', status, seq: ++seq }, false);
+  },
+  showSuccess(status: string): void {
+    set({ kind: 'success', status, seq: ++seq }, true);
+  },
+  showError(status: string): void {
+    set({ kind: 'error', status, seq: ++seq }, true);
+  },
+  dismiss(): void {
+    set(null, false);
+  },
+  get isShow(): boolean {
+    return state !== null;
+  },
+  subscribe(l: () => void): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  },
+  snapshot(): LoadingState | null {
+    return state;
+  },
+};
+
+function FadingCircle() {
+  return (
+    <div className="tk-fading-circle" aria-hidden>
+      {Array.from({ length: 12 }, (_, i) => (
+        <i key={i} style={{ transform: `rotate(${i * 30}deg)`, ['--d' as string]: `${-1.2 + i * 0.1}s` }} />
+      ))}
+    </div>
+  );
+}
+
+export function LoadingLayer() {
+  const s = useSyncExternalStore(EasyLoading.subscribe, EasyLoading.snapshot, EasyLoading.snapshot);
+  if (!s) return null;
+  return (
+    <div
+      className="tk-hud-layer"
+      data-testid="loading"
+      data-kind={s.kind}
+      style={{ pointerEvents: style.userInteractions ? 'none' : 'auto' }}
+      onClick={() => style.dismissOnTap && EasyLoading.dismiss()}
+    >
+      <div className="tk-hud" style={{ borderRadius: style.radius, fontSize: style.fontSize }} role="alert">
+        {s.kind === 'loading' ? <FadingCircle /> : s.kind === 'success' ? style.successView() : style.errorView()}
+        {s.status ? <span>{s.status}</span> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import pkg from './package.json' with { type: 'json' };
+
+// The build stamps the package information that the about page and the API
+// headers read; the product flavour can be fixed per build for the host stand-in.
+export default defineConfig({
+  define: {
+    __APP_NAME__: JSON.stringify('晴川随手拍'),
+    __APP_PACKAGE__: JSON.stringify('com.qingchuan.camera'),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: '晴川随手拍',
+        short_name: '随手拍',
+        description: '工作记录水印相机',
+        lang: 'zh',
+        start_url: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#FFFFFF',
+        theme_color: '#FF6D00',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything small is precached; the wasm parts (SQLite, FFmpeg) are cached
+        // the first time they are used.
+        globPatterns: ['**/*.{js,css,html,svg,png,json,m4a}'],
+        globIgnores: ['**/*.wasm', '**/ffmpeg-core*.js'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.endsWith('.wasm') || /ffmpeg-core/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'wasm-parts', expiration: { maxEntries: 8 } },
+          },
+        ],
+      },
+    }),
+  ],
+});
