@@ -12,10 +12,12 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 4317);
 
 export async function setup(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
-  if (!(process.env.E2E_SKIP_BUILD && existsSync(resolve(root, 'dist/index.html')))) {
-    execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+  if (!(process.env.E2E_SKIP_BUILD && existsSync(resolve(root, outDir, 'index.html')))) {
+    execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
   }
-  server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort'], { cwd: root, stdio: 'ignore', detached: true });
+  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort', '--outDir', outDir];
+  server = spawn('npx', args, { cwd: root, stdio: 'ignore', detached: true });
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     try {
