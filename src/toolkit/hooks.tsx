@@ -7,14 +7,14 @@ export const OwnerContext = createContext<number>(ROOT_OWNER);
 
 /**
  * Register the page's controller on first render, bound to the page's route,
- * and mark it ready after the first paint. A controller that a route builder
- * registered already is reused.
+ * and mark it ready after the first paint. A controller that this route's
+ * builder or binding registered already is reused; one of another route never is.
  */
 export function usePutController<T extends Controller>(cls: ControllerClass<T>, make: () => T, tag?: string): T {
   const owner = useContext(OwnerContext);
   const ref = useRef<T | null>(null);
   if (ref.current === null || ref.current.isClosed) {
-    ref.current = Get.maybeFind(cls, tag) ?? Get.put(make(), { tag, owner });
+    ref.current = Get.findInOwner(cls, owner, tag) ?? Get.put(make(), { tag, owner });
   }
   const ctrl = ref.current;
   useEffect(() => {

@@ -43,8 +43,8 @@ function instantiate(r: Registration): Controller {
 export const Get = {
   /** Register a controller now (onInit runs at once). An existing one of the same class and tag is returned instead. */
   put<T extends Controller>(instance: T, opts: { tag?: string; owner?: number } = {}): T {
-    const existing = lookup(instance.constructor as ControllerClass, opts.tag);
-    if (existing && existing.owner === (opts.owner ?? currentOwner)) return instantiate(existing) as T;
+    const existing = Get.findInOwner(instance.constructor as ControllerClass<T>, opts.owner ?? currentOwner, opts.tag);
+    if (existing) return existing;
     const r: Registration = { cls: instance.constructor as ControllerClass, tag: opts.tag, owner: opts.owner ?? currentOwner, instance };
     registrations.push(r);
     instance.onInit();
@@ -66,6 +66,15 @@ export const Get = {
   maybeFind<T extends Controller>(cls: ControllerClass<T>, tag?: string): T | undefined {
     const r = lookup(cls, tag);
     return r ? (instantiate(r) as T) : undefined;
+  },
+
+  /** The controller of this class that `owner` registered, if any. */
+  findInOwner<T extends Controller>(cls: ControllerClass<T>, owner: number, tag?: string): T | undefined {
+    for (let i = registrations.length - 1; i >= 0; i--) {
+      const r = registrations[i];
+      if (r.owner === owner && match(r, cls, tag)) return instantiate(r) as T;
+    }
+    return undefined;
   },
 
   isRegistered(cls: ControllerClass, tag?: string): boolean {

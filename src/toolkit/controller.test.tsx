@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Controller } from './controller';
+import { Refresh } from './hooks';
+import { Get } from './registry';
+
+class Counter extends Controller {
+  a = 0;
+  b = 0;
+}
+
+describe('Controller refresh ids', () => {
+  it('rebuilds only the views bound to the refreshed ids; update() rebuilds all', () => {
+    const c = new Counter();
+    const renders = { a: 0, b: 0, all: 0 };
+    render(
+      <>
+        <Refresh ctrl={c} id="a">{() => (renders.a++, <span>a{c.a}</span>)}</Refresh>
+        <Refresh ctrl={c} id="b">{() => (renders.b++, <span>b{c.b}</span>)}</Refresh>
+        <Refresh ctrl={c}>{() => (renders.all++, <span>all</span>)}</Refresh>
+      </>,
+    );
+    act(() => {
+      c.a = 1;
+      c.update(['a']);
+    });
+    expect(screen.getByText('a1')).toBeTruthy();
+    expect(renders).toEqual({ a: 2, b: 1, all: 1 });
+    act(() => {
+      c.b = 2;
+      c.update();
+    });
+    expect(screen.getByText('b2')).toBeTruthy();
+    expect(renders).toEqual({ a: 3, b: 2, all: 2 });
+  });
+
+  it('cancels its timers and closes once when it is removed', () => {
+    vi.useFakeTimers();
+    const tick = vi.fn();
+    const c = Get.put(new Counter());
+    const close = vi.spyOn(c, 'onClose');
+    c.setInterval(tick, 1000);
+    vi.advanceTimersByTime(2000);
+    Get.delete(Counter);
+    Get.delete(Counter);
+    vi.advanceTimersByTime(5000);
+    expect(tick).toHaveBeenCalledTimes(2);
+    expect(close).toHaveBeenCalledOnce();
+    expect(c.isClosed).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it('lazy registrations are made at their first lookup', () => {
+    const make = vi.fn(() => new Counter());
+    Get.lazyPut(Counter, make);
+    expect(make).not.toHaveBeenCalled();
+    expect(Get.find(Counter)).toBe(Get.find(Counter));
+    expect(make).toHaveBeenCalledOnce();
+  });
+});
