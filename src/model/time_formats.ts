@@ -38,29 +38,44 @@ export function formatZh(time: Date, pattern: string): string {
 }
 
 /**
- * Quote runs of characters that are not ASCII pattern letters so that date-fns
- * copies them literally. Existing quotes are kept.
+ * Rewrite a pattern so that every character that is not an ASCII pattern
+ * letter is quoted, which makes date-fns copy it literally. Quoted sections of
+ * the pattern stay literal ('' is a quote character).
  */
 function quoteLiterals(pattern: string): string {
   let out = '';
-  let run = '';
-  let inQuote = false;
+  let literal = '';
   const flush = () => {
-    if (run) out += "'" + run.replace(/'/g, "''") + "'";
-    run = '';
+    if (literal) out += "'" + literal.replace(/'/g, "''") + "'";
+    literal = '';
   };
-  for (const ch of pattern) {
+  for (let i = 0; i < pattern.length; i++) {
+    const ch = pattern[i];
     if (ch === "'") {
-      flush();
-      inQuote = !inQuote;
-      out += ch;
+      if (pattern[i + 1] === "'") {
+        literal += "'";
+        i++;
+        continue;
+      }
+      // A quoted section: copy up to the closing quote.
+      for (i++; i < pattern.length; i++) {
+        if (pattern[i] === "'") {
+          if (pattern[i + 1] === "'") {
+            literal += "'";
+            i++;
+            continue;
+          }
+          break;
+        }
+        literal += pattern[i];
+      }
       continue;
     }
-    if (inQuote || /[A-Za-z]/.test(ch)) {
+    if (/[A-Za-z]/.test(ch)) {
       flush();
       out += ch;
     } else {
-      run += ch;
+      literal += ch;
     }
   }
   flush();
