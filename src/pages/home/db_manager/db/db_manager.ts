@@ -1,0 +1,60 @@
+import { AppDatabase, DATABASE_NAME, type DatabaseOpener } from './app_database';
+import { CameraRecordDao } from '../dao/camera_record_dao';
+import { RecordDbError, isRecordDbError } from './db_errors';
+import type { SqlExecutor } from './sql_executor';
+import { exposeForTests } from '../../../../test_hooks';
+
+/**
+ * The records database's singleton, opened once by the splash. The DAO can be
+ * taken at any time: its calls wait for the opening, and reject with a clear
+ * error when the database is not open (never opened, failed, or held by
+ * another window).
+ */
+export class DbManager {
+  private static _instance: DbManager | undefined;
+  private opening: Promise<AppDatabase> | undefined;
+  private _dao: CameraRecordDao | undefined;
+
+  static get instance(): DbManager {
+    return (DbManager._instance ??= new DbManager());
+  }
+
+  /** Opens "app_database.db_manager"; a second call fails. */
+  async initDB(opener?: DatabaseOpener): Promise<void> {
+    if (this.opening) throw new RecordDbError('failed', 'the records database is already opened');
+    exposeForTests('DbManager', DbManager);
+    this.opening = AppDatabase.databaseBuilder(DATABASE_NAME).addMigrations([]).build(opener);
+    await this.opening;
+  }
+
+  get isOpening(): boolean {
+    return this.opening !== undefined;
+  }
+
+  /** The record DAO of the database. */
+  get daoCameraRecord(): CameraRecordDao {
+    return (this._dao ??= new CameraRecordDao(this.deferred(), (t) => void this.opening?.then((db) => db.tablesChanged(t))));
+  }
+
+  /** The open database (rejects while it is not open). */
+  async database(): Promise<AppDatabase> {
+    if (!this.opening) throw new RecordDbError('unavailable', 'the records database has not been opened');
+    try {
+      return await this.opening;
+    } catch (e) {
+      if (isRecordDbError(e)) throw e;
+      throw new RecordDbError('unavailable', 'the records database could not be opened: ' + String(e));
+    }
+  }
+
+  private deferred(): SqlExecutor {
+    return {
+      run: async (sql, bind) => (await this.database()).database.run(sql, bind),
+    };
+  }
+
+  /** For tests. */
+  static resetForTest(): void {
+    DbManager._instance = undefined;
+  }
+}

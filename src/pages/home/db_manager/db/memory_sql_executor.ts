@@ -1,0 +1,13 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { runStatement, type Oo1Database, type SqlExecutor } from './sql_executor';
+
+/** An in-memory database on the same SQLite build (unit tests in Node). */
+export async function openMemoryExecutor(): Promise<SqlExecutor & { close(): void }> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const conn = db as unknown as Oo1Database;
+  return {
+    run: async (sql, bind) => runStatement(conn, sql, bind),
+    close: () => db.close(),
+  };
+}

@@ -1,0 +1,77 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { RecordDbError, SECOND_WINDOW_MESSAGE, serializeDbError } from './db_errors';
+import { runStatement, type Oo1Database } from './sql_executor';
+import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+
+/**
+ * The records database worker: the only connection of this origin, on the
+ * "opfs-sahpool" VFS in the origin-private file system. A second window finds
+ * the lock taken (or the pool's files held) and is told so instead of opening
+ * a second writer.
+ */
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(msg: WorkerResponse): void;
+};
+
+let db: Oo1Database | undefined;
+let opening: Promise<void> | undefined;
+
+/** Hold the origin-wide lock for the life of this worker; false when another window has it. */
+function holdLock(name: string): Promise<boolean> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(name, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        resolve(true);
+        return new Promise<void>(() => {});
+      })
+      .catch(reject);
+  });
+}
+
+async function open(file: string): Promise<void> {
+  if (!(await holdLock('records-db:' + file))) throw new RecordDbError('locked', SECOND_WINDOW_MESSAGE);
+  const sqlite3 = await sqlite3InitModule();
+  let pool;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  } catch (e) {
+    const text = String(e instanceof Error ? `${e.name} ${e.message}` : e);
+    if (/NoModificationAllowed|InvalidState|Access Handle|createSyncAccessHandle/i.test(text)) {
+      throw new RecordDbError('locked', SECOND_WINDOW_MESSAGE);
+    }
+    throw new RecordDbError('unavailable', 'OPFS storage is not available: ' + text);
+  }
+  db = new pool.OpfsSAHPoolDb('/' + file) as unknown as Oo1Database;
+}
+
+function reply(msg: WorkerResponse): void {
+  scope.postMessage(msg);
+}
+
+scope.onmessage = (e) => {
+  const req = e.data;
+  if (req.kind === 'open') {
+    opening ??= open(req.file);
+    opening.then(
+      () => reply({ id: req.id, ok: true }),
+      (err) => reply({ id: req.id, ok: false, error: serializeDbError(err) }),
+    );
+    return;
+  }
+  if (!db) {
+    reply({ id: req.id, ok: false, error: { kind: 'unavailable', message: 'the records database is not open' } });
+    return;
+  }
+  try {
+    reply({ id: req.id, ok: true, result: runStatement(db, req.sql, req.bind) });
+  } catch (err) {
+    reply({ id: req.id, ok: false, error: serializeDbError(err) });
+  }
+};

@@ -1,0 +1,9 @@
+import type { SerializedDbError } from './db_errors';
+import type { SqlResult, SqlValue } from './sql_executor';
+
+/** Messages between the page and the database worker. */
+export type WorkerRequest =
+  | { id: number; kind: 'open'; file: string }
+  | { id: number; kind: 'run'; sql: string; bind: SqlValue[] };
+
+export type WorkerResponse = { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; error: SerializedDbError };
