@@ -44,6 +44,8 @@ export default defineConfig({
         globIgnores: ['**/*.wasm', '**/ffmpeg-core*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        clientsClaim: true,
+        skipWaiting: true,
         runtimeCaching: [
           {
             urlPattern: ({ url }) => url.pathname.endsWith('.wasm') || /ffmpeg-core/.test(url.pathname),

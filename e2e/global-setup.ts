@@ -14,9 +14,9 @@ export async function setup(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
   const outDir = process.env.E2E_OUT_DIR ?? 'dist';
   if (!(process.env.E2E_SKIP_BUILD && existsSync(resolve(root, outDir, 'index.html')))) {
-    execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
+    execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
   }
-  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort', '--outDir', outDir];
+  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort', '--bypass-lock', '--outDir', outDir];
   server = spawn('npx', args, { cwd: root, stdio: 'ignore', detached: true });
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {

@@ -4,5 +4,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
-npx vite build --logLevel warn
+NODE_ENV=production npx vite build --logLevel warn
 exec npx vite preview --host 127.0.0.1 --port "${PORT:-4173}" --strictPort
