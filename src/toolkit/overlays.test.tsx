@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { EasyLoading, LoadingLayer } from './loading';
+import { Toast, ToastLayer } from './toast';
+import { Config } from '../config/config';
+
+describe('loading HUD', () => {
+  it('shows success and error for 2 seconds with their views, and swallows taps on the page', () => {
+    vi.useFakeTimers();
+    Config.initLoading();
+    const pageTap = vi.fn();
+    render(
+      <div onClick={pageTap}>
+        <LoadingLayer />
+      </div>,
+    );
+    act(() => EasyLoading.showSuccess('保存成功'));
+    expect(screen.getByText('保存成功')).toBeTruthy();
+    expect(document.querySelector('img[src$="RERozov_load_success.png"]')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1999));
+    expect(EasyLoading.isShow).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(EasyLoading.isShow).toBe(false);
+
+    act(() => EasyLoading.showError('保存失败'));
+    expect(screen.getByTestId('loading').getAttribute('data-kind')).toBe('error');
+    expect(screen.getByTestId('loading').style.pointerEvents).toBe('auto');
+    fireEvent.click(screen.getByText('保存失败'));
+    expect(EasyLoading.isShow).toBe(true);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('loading')).toBeNull();
+
+    act(() => EasyLoading.show('保存中...'));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.getByText('保存中...')).toBeTruthy();
+    act(() => EasyLoading.dismiss());
+    vi.useRealTimers();
+  });
+});
+
+describe('toast', () => {
+  it('shows one text at a time and hides it after its duration', () => {
+    vi.useFakeTimers();
+    render(<ToastLayer />);
+    act(() => Toast.show('再次点击退出应用'));
+    act(() => Toast.show('已复制到剪切板'));
+    expect(screen.getByTestId('toast').textContent).toBe('已复制到剪切板');
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    vi.useRealTimers();
+  });
+});
