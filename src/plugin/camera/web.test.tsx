@@ -1,0 +1,349 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, act } from '@testing-library/react';
+import { WebCameraSession, type CameraSessionOptions } from './web';
+import { CameraView } from './camera_view';
+import { Sensors, type CameraState, type CameraTrackCapabilities, type CaptureRequest, type SaveConfig } from './definitions';
+
+/** A camera track of the fake device: live until stopped, ends on demand. */
+class FakeTrack extends EventTarget {
+  readyState: MediaStreamTrackState = 'live';
+  readonly applied: MediaTrackConstraints[] = [];
+  constructor(
+    readonly kind: 'video' | 'audio',
+    private caps: CameraTrackCapabilities = {},
+  ) {
+    super();
+  }
+  stop() {
+    this.readyState = 'ended';
+  }
+  getSettings(): MediaTrackSettings {
+    return this.kind === 'video' ? { width: 640, height: 480 } : {};
+  }
+  getCapabilities() {
+    return this.caps;
+  }
+  async applyConstraints(c: MediaTrackConstraints) {
+    this.applied.push(c);
+  }
+  lose() {
+    this.readyState = 'ended';
+    this.dispatchEvent(new Event('ended'));
+  }
+}
+
+function fakeStream(tracks: FakeTrack[]): MediaStream {
+  return {
+    getTracks: () => tracks,
+    getVideoTracks: () => tracks.filter((t) => t.kind === 'video'),
+    getAudioTracks: () => tracks.filter((t) => t.kind === 'audio'),
+  } as unknown as MediaStream;
+}
+
+/** Media devices that hand out fake tracks, or refuse as told. */
+function fakeDevices(opts: { caps?: CameraTrackCapabilities; refuse?: string[]; hold?: boolean } = {}) {
+  const refuse = [...(opts.refuse ?? [])];
+  const tracks: FakeTrack[] = [];
+  const calls: MediaStreamConstraints[] = [];
+  let release: (() => void) | undefined;
+  const getUserMedia = vi.fn(async (c: MediaStreamConstraints) => {
+    calls.push(c);
+    const name = refuse.shift();
+    if (name) throw Object.assign(new Error(name), { name });
+    if (opts.hold) await new Promise<void>((r) => (release = r));
+    const t = new FakeTrack(c.audio ? 'audio' : 'video', opts.caps);
+    tracks.push(t);
+    return fakeStream([t]);
+  });
+  return { devices: { getUserMedia } as Pick<MediaDevices, 'getUserMedia'>, tracks, calls, release: () => release?.() };
+}
+
+const request = (file: string): CaptureRequest => ({ kind: 'single', file, sensor: Sensors.back });
+
+function sessionWith(devices: Pick<MediaDevices, 'getUserMedia'>, extra: Partial<CameraSessionOptions> = {}) {
+  const written: Array<[string, number]> = [];
+  const saveConfig: SaveConfig = {
+    initialCaptureMode: 'photo',
+    photoPathBuilder: async () => request('/original/1.jpg'),
+    videoPathBuilder: async () => request('/original/2.mp4'),
+  };
+  const session = new WebCameraSession({
+    sensorConfig: { sensors: [Sensors.back], flashMode: 'none', aspectRatio: 'ratio_4_3', zoom: 0 },
+    saveConfig,
+    writeFile: async (path, bytes) => void written.push([path, bytes.length]),
+    mediaDevices: devices,
+    ...extra,
+  });
+  return { session, written };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('camera session', () => {
+  it('opens the back camera at a high ideal size, in photo mode, and close stops every track', async () => {
+    const fake = fakeDevices();
+    const { session } = sessionWith(fake.devices);
+    await session.open();
+    expect(session.state$.value.kind).toBe('photo');
+    const video = fake.calls[0].video as MediaTrackConstraints;
+    expect(video.facingMode).toEqual({ ideal: 'environment' });
+    expect(video.width).toEqual({ ideal: 4032 });
+    expect(session.preview$.value.frameWidth).toBe(640);
+    session.close();
+    expect(fake.tracks.every((t) => t.readyState === 'ended')).toBe(true);
+  });
+
+  it('a camera that answers after the view was closed is stopped at once', async () => {
+    const fake = fakeDevices({ hold: true });
+    const { session } = sessionWith(fake.devices);
+    const opening = session.open();
+    session.close();
+    fake.release();
+    await opening;
+    expect(fake.tracks).toHaveLength(1);
+    expect(fake.tracks[0].readyState).toBe('ended');
+    expect(session.state$.value.kind).toBe('preparing');
+  });
+
+  it.each([
+    ['NotAllowedError', 'denied'],
+    ['NotFoundError', 'notFound'],
+    ['NotReadableError', 'busy'],
+  ])('a refusal %s is reported as %s and leaves the camera preparing', async (name, kind) => {
+    const fake = fakeDevices({ refuse: [name] });
+    const { session } = sessionWith(fake.devices);
+    await session.open();
+    expect(session.state$.value.kind).toBe('preparing');
+    expect(session.preview$.value.error?.kind).toBe(kind);
+    session.close();
+  });
+
+  it('asks again with fewer constraints when a size is refused', async () => {
+    const fake = fakeDevices({ refuse: ['OverconstrainedError'] });
+    const { session } = sessionWith(fake.devices);
+    await session.open();
+    expect(fake.calls).toHaveLength(2);
+    expect((fake.calls[1].video as MediaTrackConstraints).width).toBeUndefined();
+    expect(session.state$.value.kind).toBe('photo');
+    session.close();
+  });
+
+  it('a lost camera releases its tracks, reports "ended" and is opened again', async () => {
+    vi.useFakeTimers();
+    const fake = fakeDevices();
+    const { session } = sessionWith(fake.devices);
+    await session.open();
+    fake.tracks[0].lose();
+    expect(session.preview$.value.error?.kind).toBe('ended');
+    expect(session.state$.value.kind).toBe('preparing');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fake.tracks).toHaveLength(2);
+    expect(session.state$.value.kind).toBe('photo');
+    expect(session.preview$.value.error).toBeUndefined();
+    session.close();
+  });
+
+  it('suspends in the background without a stream and opens again on return', async () => {
+    const fake = fakeDevices();
+    const { session } = sessionWith(fake.devices);
+    await session.open();
+    await session.suspend();
+    expect(fake.tracks[0].readyState).toBe('ended');
+    expect(session.preview$.value.stream).toBeUndefined();
+    await session.resume();
+    expect(fake.tracks[1].readyState).toBe('live');
+    expect(session.state$.value.kind).toBe('photo');
+    session.close();
+  });
+
+  it('zooms the track over its own range, or digitally where it has none', async () => {
+    const withZoom = fakeDevices({ caps: { zoom: { min: 1, max: 8, step: 0.5 } } });
+    const a = sessionWith(withZoom.devices).session;
+    await a.open();
+    await a.setZoom(0.5);
+    expect(withZoom.tracks[0].applied.at(-1)).toEqual({ advanced: [{ zoom: 4.5 }] });
+    expect(a.preview$.value.digitalZoom).toBe(1);
+
+    const plain = fakeDevices();
+    const b = sessionWith(plain.devices).session;
+    await b.open();
+    await b.setZoom(1);
+    expect(plain.tracks[0].applied).toEqual([]);
+    expect(b.preview$.value.digitalZoom).toBe(3);
+    a.close();
+    b.close();
+  });
+
+  it('lights the torch only where the track has one', async () => {
+    const torch = fakeDevices({ caps: { torch: true } });
+    const a = sessionWith(torch.devices).session;
+    await a.open();
+    await a.setFlashMode('always');
+    expect(torch.tracks[0].applied.at(-1)).toEqual({ advanced: [{ torch: true }] });
+    expect(a.preview$.value.torchOn).toBe(true);
+
+    const none = fakeDevices();
+    const b = sessionWith(none.devices).session;
+    await b.open();
+    await b.setFlashMode('on');
+    expect(none.tracks[0].applied).toEqual([]);
+    expect(b.preview$.value).toMatchObject({ flashMode: 'on', hasTorch: false, torchOn: false });
+    a.close();
+    b.close();
+  });
+
+  it('switching the sensor opens the front camera; the single fake camera serves for both', async () => {
+    const fake = fakeDevices();
+    const { session } = sessionWith(fake.devices);
+    await session.open();
+    await session.switchCameraSensor();
+    expect((fake.calls[1].video as MediaTrackConstraints).facingMode).toEqual({ ideal: 'user' });
+    expect(fake.tracks[0].readyState).toBe('ended');
+    expect(session.state$.value).toMatchObject({ kind: 'photo', sensor: { position: 'front' } });
+    expect(session.preview$.value.mirrored).toBe(true);
+    session.close();
+  });
+
+  it('a photo with no running camera fails clearly and reports the failure on the capture stream', async () => {
+    const fake = fakeDevices({ refuse: ['NotFoundError'] });
+    const { session, written } = sessionWith(fake.devices);
+    await session.open();
+    await expect(session.takePhoto()).rejects.toThrow('not running');
+    expect(written).toEqual([]);
+    session.close();
+  });
+});
+
+/** A recorder that hands over one chunk on stop. */
+class FakeRecorder extends EventTarget {
+  static supported = ['video/webm;codecs=vp8,opus', 'video/webm'];
+  static isTypeSupported(t: string) {
+    return FakeRecorder.supported.includes(t);
+  }
+  state: RecordingState = 'inactive';
+  readonly mimeType: string;
+  constructor(
+    readonly stream: MediaStream,
+    opts?: MediaRecorderOptions,
+  ) {
+    super();
+    this.mimeType = opts?.mimeType ?? 'video/webm';
+  }
+  start() {
+    this.state = 'recording';
+  }
+  pause() {
+    this.state = 'paused';
+  }
+  resume() {
+    this.state = 'recording';
+  }
+  stop() {
+    this.state = 'inactive';
+    const data = new Blob([new Uint8Array(1234)]);
+    this.dispatchEvent(Object.assign(new Event('dataavailable'), { data }));
+    this.dispatchEvent(new Event('stop'));
+  }
+}
+
+describe('video recording', () => {
+  function stubRecorder() {
+    vi.stubGlobal('MediaRecorder', FakeRecorder);
+    vi.stubGlobal('MediaStream', class {
+      constructor(readonly tracks: FakeTrack[]) {}
+      getTracks() {
+        return this.tracks;
+      }
+    });
+  }
+
+  it('records with sound as the chosen type and writes the file under the matching extension', async () => {
+    stubRecorder();
+    const fake = fakeDevices();
+    const { session, written } = sessionWith(fake.devices);
+    await session.open();
+    session.setState('video');
+    const state = session.state$.value;
+    if (state.kind !== 'video') throw new Error('not in video mode');
+    const req = await state.startRecording();
+    expect(req).toEqual(request('/original/2.webm'));
+    expect(session.captureState$.value).toMatchObject({ status: 'capturing', mimeType: 'video/webm;codecs=vp8,opus', extension: 'webm', hasAudio: true });
+
+    session.pauseRecording();
+    expect(session.state$.value).toMatchObject({ kind: 'recording', isPaused: true });
+    session.resumeRecording();
+    expect(session.state$.value).toMatchObject({ kind: 'recording', isPaused: false });
+
+    const done = await session.stopRecording();
+    expect(done).toMatchObject({ status: 'success', isVideo: true, request: req });
+    expect(written).toEqual([['/original/2.webm', 1234]]);
+    expect(session.state$.value.kind).toBe('video');
+    // The microphone is released with the recording; the camera stays on.
+    expect(fake.tracks.find((t) => t.kind === 'audio')?.readyState).toBe('ended');
+    expect(fake.tracks.find((t) => t.kind === 'video')?.readyState).toBe('live');
+    session.close();
+  });
+
+  it('records without sound when the microphone is refused', async () => {
+    stubRecorder();
+    const fake = fakeDevices();
+    const { session } = sessionWith(fake.devices);
+    await session.open();
+    session.setState('video');
+    fake.devices.getUserMedia = vi.fn(async () => {
+      throw Object.assign(new Error('no'), { name: 'NotAllowedError' });
+    });
+    await session.startRecording();
+    expect(session.captureState$.value).toMatchObject({ hasAudio: false });
+    session.close();
+  });
+
+  it('keeps the recording when the camera is lost or the view closes mid-way', async () => {
+    stubRecorder();
+    const fake = fakeDevices();
+    const { session, written } = sessionWith(fake.devices);
+    await session.open();
+    session.setState('video');
+    await session.startRecording();
+    fake.tracks[0].lose();
+    await vi.waitFor(() => expect(written).toEqual([['/original/2.webm', 1234]]));
+
+    const again = fakeDevices();
+    const second = sessionWith(again.devices);
+    await second.session.open();
+    second.session.setState('video');
+    await second.session.startRecording();
+    second.session.close();
+    await vi.waitFor(() => expect(second.written).toHaveLength(1));
+    expect(again.tracks.every((t) => t.readyState === 'ended')).toBe(true);
+    session.close();
+  });
+});
+
+describe('CameraView', () => {
+  it('builds the overlay for each state and stops the camera when removed', async () => {
+    const fake = fakeDevices();
+    const kinds: string[] = [];
+    const view = render(
+      <CameraView
+        sensorConfig={{ sensors: [Sensors.back], flashMode: 'none', aspectRatio: 'ratio_4_3', zoom: 0 }}
+        saveConfig={{ initialCaptureMode: 'photo', photoPathBuilder: async () => request('a.jpg'), videoPathBuilder: async () => request('a.mp4') }}
+        writeFile={async () => {}}
+        mediaDevices={fake.devices}
+        builder={(s: CameraState) => {
+          kinds.push(s.kind);
+          return <span data-testid="overlay">{s.kind}</span>;
+        }}
+      />,
+    );
+    await act(async () => {});
+    expect(view.getByTestId('overlay').textContent).toBe('photo');
+    expect(kinds[0]).toBe('preparing');
+    view.unmount();
+    expect(fake.tracks.length).toBeGreaterThan(0);
+    expect(fake.tracks.every((t) => t.readyState === 'ended')).toBe(true);
+  });
+});

@@ -1,0 +1,693 @@
+import type {
+  CameraApi,
+  CameraAspectRatio,
+  CameraError,
+  CameraErrorKind,
+  CameraFileWriter,
+  CameraFilter,
+  CameraState,
+  CameraStateKind,
+  CameraTrackCapabilities,
+  CaptureMode,
+  CaptureRequest,
+  FlashMode,
+  MediaCapture,
+  PhotoCameraState,
+  PreparingCameraState,
+  PreviewInfo,
+  SaveConfig,
+  Sensor,
+  SensorConfig,
+  VideoCameraState,
+  VideoRecordingCameraState,
+} from './definitions';
+import { Sensors } from './definitions';
+import { ValueStream } from './value_stream';
+import { applyColorMatrix, isIdentityFilter, noFilter, presetFilters } from './camera_filters';
+import { AUTO_FLASH_DARK, captureCrop, clampZoom, digitalZoomFactor, hasZoomRange, meanLuma, trackZoomValue, type Rect } from './camera_geometry';
+import { chooseRecorderType, extensionForType, withExtension } from './recorder_type';
+import { LogUtil } from '../../utils/log_util';
+
+/**
+ * The camera in the browser (and in the Android web view): `getUserMedia` for
+ * the preview, `ImageCapture` or a frame grab for photos, `MediaRecorder` for
+ * videos. One session per camera view; `close` stops every track.
+ */
+
+/** A high resolution asked as `ideal` only (an `exact` size fails on most cameras). */
+export const IDEAL_FRAME = { width: 4032, height: 3024 };
+export const JPEG_QUALITY = 0.92;
+/** How long the torch burns before a photo is taken with it. */
+const TORCH_SETTLE_MS = 250;
+/** A lost or busy camera is tried again this often, this many times. */
+const RETRY_MS = 2000;
+const MAX_RETRIES = 5;
+
+export interface CameraSessionOptions {
+  readonly sensorConfig: SensorConfig;
+  readonly saveConfig: SaveConfig;
+  readonly writeFile: CameraFileWriter;
+  readonly filter?: CameraFilter;
+  readonly filters?: readonly CameraFilter[];
+  /** The platform's media devices (tests pass a fake). */
+  readonly mediaDevices?: Pick<MediaDevices, 'getUserMedia'>;
+}
+
+interface Recording {
+  readonly recorder: MediaRecorder;
+  readonly chunks: Blob[];
+  readonly request: CaptureRequest;
+  readonly mimeType: string;
+  readonly extension: string;
+  readonly audio?: MediaStreamTrack;
+  readonly stopped: Promise<void>;
+  finished?: Promise<MediaCapture>;
+}
+
+interface Frame {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  release(): void;
+}
+
+export function cameraErrorOf(e: unknown): CameraError {
+  const name = e instanceof Error || (typeof e === 'object' && e !== null && 'name' in e) ? String((e as { name: unknown }).name) : '';
+  const message = e instanceof Error ? e.message : String(e);
+  const kinds: Record<string, CameraErrorKind> = {
+    NotAllowedError: 'denied',
+    PermissionDeniedError: 'denied',
+    SecurityError: 'denied',
+    NotFoundError: 'notFound',
+    DevicesNotFoundError: 'notFound',
+    OverconstrainedError: 'notFound',
+    NotReadableError: 'busy',
+    TrackStartError: 'busy',
+    AbortError: 'busy',
+  };
+  return { kind: kinds[name] ?? 'failed', message: message || name || 'camera error' };
+}
+
+function filesOf(request: CaptureRequest): string[] {
+  return request.kind === 'single' ? [request.file] : request.files.map((f) => f.file);
+}
+
+function withRequestExtension(request: CaptureRequest, extension: string): CaptureRequest {
+  if (request.kind === 'single') return { kind: 'single', sensor: request.sensor, file: withExtension(request.file, extension) };
+  return { kind: 'multiple', files: request.files.map((f) => ({ sensor: f.sensor, file: withExtension(f.file, extension) })) };
+}
+
+function stopStream(stream: MediaStream | undefined): void {
+  stream?.getTracks().forEach((t) => {
+    try {
+      t.stop();
+    } catch {
+      /* already stopped */
+    }
+  });
+}
+
+function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
+async function encodeJpeg(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number): Promise<Uint8Array> {
+  let blob: Blob | null;
+  if ('convertToBlob' in canvas) blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+  else blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality));
+  if (!blob || blob.size === 0) throw new Error('the photo could not be encoded');
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Draws the kept part of a frame, with the filter applied to its pixels. */
+export function renderCapture(frame: Frame, crop: Rect, filter: CameraFilter): OffscreenCanvas | HTMLCanvasElement {
+  const canvas = makeCanvas(crop.width, crop.height);
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) throw new Error('no 2d canvas');
+  ctx.drawImage(frame.source, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
+  if (!isIdentityFilter(filter)) {
+    const img = ctx.getImageData(0, 0, crop.width, crop.height);
+    applyColorMatrix(img.data, filter.matrix);
+    ctx.putImageData(img, 0, 0);
+  }
+  return canvas;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export class WebCameraSession implements CameraApi {
+  readonly captureState$ = new ValueStream<MediaCapture | undefined>(undefined);
+  readonly state$: ValueStream<CameraState>;
+  readonly preview$: ValueStream<PreviewInfo>;
+  readonly filters: readonly CameraFilter[];
+
+  private readonly saveConfig: SaveConfig;
+  private readonly writeFile: CameraFileWriter;
+  private readonly media: Pick<MediaDevices, 'getUserMedia'> | undefined;
+  private sensor: Sensor;
+  private flashMode: FlashMode;
+  private ratio: CameraAspectRatio;
+  private zoom: number;
+  private filter: CameraFilter;
+  private mode: CaptureMode;
+
+  private stream: MediaStream | undefined;
+  private track: MediaStreamTrack | undefined;
+  private caps: CameraTrackCapabilities = {};
+  private torchOn = false;
+  private error: CameraError | undefined;
+  private video: HTMLVideoElement | null = null;
+  private recording: Recording | undefined;
+  private paused = false;
+  private openSeq = 0;
+  private closed = false;
+  private suspended = false;
+  private retries = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(opts: CameraSessionOptions) {
+    const sc = opts.sensorConfig;
+    this.saveConfig = opts.saveConfig;
+    this.writeFile = opts.writeFile;
+    this.media = opts.mediaDevices ?? (typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined);
+    this.filters = opts.filters ?? presetFilters;
+    this.sensor = sc.sensors[0] ?? Sensors.back;
+    this.flashMode = sc.flashMode;
+    this.ratio = sc.aspectRatio;
+    this.zoom = clampZoom(sc.zoom);
+    this.filter = opts.filter ?? noFilter;
+    this.mode = opts.saveConfig.initialCaptureMode;
+    this.state$ = new ValueStream<CameraState>(this.makeState('preparing'));
+    this.preview$ = new ValueStream<PreviewInfo>(this.previewInfo());
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  // ---- lifecycle ----
+
+  open(): Promise<void> {
+    return this.start();
+  }
+
+  async resume(): Promise<void> {
+    if (this.closed) return;
+    this.suspended = false;
+    if (this.track && this.track.readyState === 'live') return;
+    await this.start();
+  }
+
+  async suspend(): Promise<void> {
+    if (this.closed) return;
+    this.suspended = true;
+    this.openSeq++;
+    this.cancelRetry();
+    if (this.recording) await this.finishRecording().catch(() => undefined);
+    this.releaseTracks();
+    this.publish('preparing');
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.openSeq++;
+    this.cancelRetry();
+    const rec = this.recording;
+    if (rec) {
+      // Keep what was recorded: the file is written after the tracks stop.
+      void this.finishRecording().catch(() => undefined);
+    }
+    this.releaseTracks();
+    if (!rec) this.closeStreams();
+  }
+
+  attachVideo(el: HTMLVideoElement | null): void {
+    this.video = el;
+  }
+
+  private closeStreams(): void {
+    this.state$.close();
+    this.preview$.close();
+    this.captureState$.close();
+  }
+
+  private async start(): Promise<void> {
+    if (this.closed) return;
+    const seq = ++this.openSeq;
+    this.cancelRetry();
+    this.releaseTracks();
+    this.error = undefined;
+    this.publish('preparing');
+    if (!this.media?.getUserMedia) {
+      this.fail({ kind: 'unsupported', message: 'this platform has no camera access' });
+      return;
+    }
+    let stream: MediaStream;
+    try {
+      stream = await this.requestStream(this.sensor);
+    } catch (e) {
+      if (seq !== this.openSeq || this.closed) return;
+      this.fail(cameraErrorOf(e));
+      return;
+    }
+    if (seq !== this.openSeq || this.closed || this.suspended) {
+      stopStream(stream);
+      return;
+    }
+    const track = stream.getVideoTracks()[0];
+    if (!track) {
+      stopStream(stream);
+      this.fail({ kind: 'notFound', message: 'the camera gave no video' });
+      return;
+    }
+    this.stream = stream;
+    this.track = track;
+    this.retries = 0;
+    track.addEventListener('ended', this.onTrackEnded);
+    try {
+      this.caps = (track.getCapabilities?.() ?? {}) as CameraTrackCapabilities;
+    } catch {
+      this.caps = {};
+    }
+    await this.applyZoom();
+    await this.applyTorch(this.flashMode === 'always');
+    if (seq !== this.openSeq || this.closed) return;
+    this.publish(this.mode);
+  }
+
+  private async requestStream(sensor: Sensor): Promise<MediaStream> {
+    const facingMode = { ideal: sensor.position === 'front' ? 'user' : 'environment' };
+    const attempts: MediaStreamConstraints[] = [
+      { video: { facingMode, width: { ideal: IDEAL_FRAME.width }, height: { ideal: IDEAL_FRAME.height } }, audio: false },
+      { video: { facingMode }, audio: false },
+      { video: true, audio: false },
+    ];
+    let last: unknown;
+    for (const c of attempts) {
+      try {
+        return await this.media!.getUserMedia(c);
+      } catch (e) {
+        last = e;
+        // Only a refused constraint is worth another try with fewer constraints.
+        if (cameraErrorOf(e).kind !== 'notFound' || (e as { name?: string }).name !== 'OverconstrainedError') throw e;
+      }
+    }
+    throw last;
+  }
+
+  private readonly onTrackEnded = (): void => {
+    if (this.closed) return;
+    LogUtil.d('camera: the video track ended');
+    if (this.recording) void this.finishRecording().catch(() => undefined);
+    this.releaseTracks();
+    this.fail({ kind: 'ended', message: 'the camera was lost' });
+  };
+
+  private fail(error: CameraError): void {
+    this.error = error;
+    this.publish('preparing');
+    if ((error.kind === 'ended' || error.kind === 'busy') && !this.suspended && this.retries < MAX_RETRIES) {
+      this.retries++;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        if (!this.closed && !this.suspended) void this.start();
+      }, RETRY_MS);
+    }
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private releaseTracks(): void {
+    if (this.track) this.track.removeEventListener('ended', this.onTrackEnded);
+    stopStream(this.stream);
+    this.stream = undefined;
+    this.track = undefined;
+    this.torchOn = false;
+    this.caps = {};
+  }
+
+  // ---- states ----
+
+  private publish(kind: CameraStateKind | CaptureMode): void {
+    if (this.closed && !this.recording) return;
+    const k: CameraStateKind = this.track ? (kind === 'photo' || kind === 'video' || kind === 'recording' ? kind : 'preparing') : 'preparing';
+    this.state$.next(this.makeState(k));
+    this.preview$.next(this.previewInfo());
+  }
+
+  private republish(): void {
+    this.publish(this.state$.value.kind);
+  }
+
+  private previewInfo(): PreviewInfo {
+    const settings = safeSettings(this.track);
+    const hardwareZoom = hasZoomRange(this.caps.zoom);
+    const facing = settings.facingMode;
+    return {
+      stream: this.stream,
+      frameWidth: settings.width ?? this.video?.videoWidth ?? 0,
+      frameHeight: settings.height ?? this.video?.videoHeight ?? 0,
+      sensor: this.sensor,
+      aspectRatio: this.ratio,
+      zoom: this.zoom,
+      digitalZoom: hardwareZoom ? 1 : digitalZoomFactor(this.zoom),
+      hardwareZoom,
+      flashMode: this.flashMode,
+      hasTorch: this.caps.torch === true,
+      torchOn: this.torchOn,
+      filter: this.filter,
+      mirrored: facing ? facing === 'user' : this.sensor.position === 'front',
+      error: this.error,
+    };
+  }
+
+  private makeState(kind: CameraStateKind): CameraState {
+    const base = {
+      kind,
+      sensor: this.sensor,
+      flashMode: this.flashMode,
+      aspectRatio: this.ratio,
+      zoom: this.zoom,
+      filter: this.filter,
+      availableFilters: this.filters,
+      captureState$: this.captureState$,
+      switchCameraSensor: () => this.switchCameraSensor(),
+      setFlashMode: (m: FlashMode) => this.setFlashMode(m),
+      setAspectRatio: (r: CameraAspectRatio) => this.setAspectRatio(r),
+      setZoom: (z: number) => this.setZoom(z),
+      setFilter: (f: CameraFilter) => this.setFilter(f),
+      setState: (m: CaptureMode) => this.setState(m),
+      previewStream: () => this.stream,
+    };
+    switch (kind) {
+      case 'photo':
+        return { ...base, kind, takePhoto: () => this.takePhoto() } satisfies PhotoCameraState;
+      case 'video':
+        return { ...base, kind, startRecording: () => this.startRecording() } satisfies VideoCameraState;
+      case 'recording':
+        return {
+          ...base,
+          kind,
+          isPaused: this.paused,
+          pauseRecording: () => this.pauseRecording(),
+          resumeRecording: () => this.resumeRecording(),
+          stopRecording: () => this.stopRecording(),
+        } satisfies VideoRecordingCameraState;
+      default:
+        return { ...base, kind: 'preparing' } satisfies PreparingCameraState;
+    }
+  }
+
+  // ---- controls ----
+
+  async switchCameraSensor(): Promise<void> {
+    if (this.closed || this.recording) return;
+    this.sensor = this.sensor.position === 'back' ? Sensors.front : Sensors.back;
+    await this.start();
+  }
+
+  async setFlashMode(mode: FlashMode): Promise<void> {
+    this.flashMode = mode;
+    await this.applyTorch(mode === 'always' || (!!this.recording && mode === 'on'));
+    this.republish();
+  }
+
+  setAspectRatio(ratio: CameraAspectRatio): void {
+    this.ratio = ratio;
+    this.republish();
+  }
+
+  async setZoom(zoom: number): Promise<void> {
+    this.zoom = clampZoom(zoom);
+    await this.applyZoom();
+    this.republish();
+  }
+
+  setFilter(filter: CameraFilter): void {
+    this.filter = filter;
+    this.republish();
+  }
+
+  setState(mode: CaptureMode): void {
+    if (this.recording || this.closed) return;
+    this.mode = mode;
+    this.publish(mode);
+  }
+
+  private async applyZoom(): Promise<void> {
+    const range = this.caps.zoom;
+    if (!this.track || !hasZoomRange(range)) return;
+    try {
+      await this.track.applyConstraints({ advanced: [{ zoom: trackZoomValue(this.zoom, range) } as MediaTrackConstraintSet] });
+    } catch (e) {
+      LogUtil.d(`camera: zoom refused: ${String(e)}`);
+    }
+  }
+
+  private async applyTorch(on: boolean): Promise<void> {
+    if (!this.track || this.caps.torch !== true || this.torchOn === on) return;
+    try {
+      await this.track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+      this.torchOn = on;
+    } catch (e) {
+      LogUtil.d(`camera: torch refused: ${String(e)}`);
+    }
+  }
+
+  // ---- photo ----
+
+  async takePhoto(): Promise<CaptureRequest> {
+    const track = this.liveTrack();
+    const request = await this.saveConfig.photoPathBuilder([this.sensor]);
+    this.captureState$.next({ status: 'capturing', request, isPicture: true, isVideo: false });
+    try {
+      const frame = await this.photoFrame(track);
+      let bytes: Uint8Array;
+      let size: { width: number; height: number };
+      try {
+        const crop = captureCrop(frame.width, frame.height, this.ratio, this.preview$.value.digitalZoom);
+        const canvas = renderCapture(frame, crop, this.filter);
+        size = { width: crop.width, height: crop.height };
+        bytes = await encodeJpeg(canvas, JPEG_QUALITY);
+      } finally {
+        frame.release();
+      }
+      for (const file of filesOf(request)) await this.writeFile(file, bytes);
+      this.captureState$.next({ status: 'success', request, isPicture: true, isVideo: false, ...size });
+      return request;
+    } catch (e) {
+      const error = e instanceof Error ? e.message : String(e);
+      LogUtil.d(`camera: photo failed: ${error}`);
+      this.captureState$.next({ status: 'failure', request, isPicture: true, isVideo: false, error });
+      throw e;
+    }
+  }
+
+  private liveTrack(): MediaStreamTrack {
+    if (this.closed) throw new Error('the camera is closed');
+    const track = this.track;
+    if (!track || track.readyState !== 'live') throw new Error('the camera is not running');
+    return track;
+  }
+
+  /** The frame of a photo: a full-resolution still where the platform takes one, else the live frame. */
+  private async photoFrame(track: MediaStreamTrack): Promise<Frame> {
+    const flash = await this.flashForPhoto();
+    const Ctor = (globalThis as { ImageCapture?: typeof ImageCapture }).ImageCapture;
+    let torchLit = false;
+    try {
+      if (Ctor) {
+        const capture = new Ctor(track);
+        const still = await this.takeStill(capture, flash);
+        if (still) return still;
+        if (flash && this.caps.torch) {
+          torchLit = true;
+          await this.applyTorch(true);
+          await sleep(TORCH_SETTLE_MS);
+        }
+        try {
+          const bmp = await capture.grabFrame();
+          return { source: bmp, width: bmp.width, height: bmp.height, release: () => bmp.close() };
+        } catch {
+          /* fall back to the preview element */
+        }
+      } else if (flash && this.caps.torch) {
+        torchLit = true;
+        await this.applyTorch(true);
+        await sleep(TORCH_SETTLE_MS);
+      }
+      const v = this.video;
+      if (v && v.videoWidth > 0 && v.videoHeight > 0) return { source: v, width: v.videoWidth, height: v.videoHeight, release: () => {} };
+      throw new Error('no camera frame is available');
+    } finally {
+      if (torchLit) await this.applyTorch(this.flashMode === 'always');
+    }
+  }
+
+  private async takeStill(capture: ImageCapture, flash: boolean): Promise<Frame | undefined> {
+    let settings: PhotoSettings = {};
+    try {
+      const pc = await capture.getPhotoCapabilities();
+      if (pc.imageWidth?.max && pc.imageHeight?.max) settings = { imageWidth: pc.imageWidth.max, imageHeight: pc.imageHeight.max };
+      const modes = pc.fillLightMode ?? [];
+      if (flash && modes.includes('flash')) settings.fillLightMode = 'flash';
+      else if (!flash && modes.includes('off')) settings.fillLightMode = 'off';
+      else if (flash) return undefined; // no flash in the still: light the torch over a frame grab instead
+    } catch {
+      /* no photo capabilities: take the still as it comes */
+    }
+    let blob: Blob;
+    try {
+      blob = await capture.takePhoto(settings);
+    } catch {
+      try {
+        blob = await capture.takePhoto();
+      } catch (e) {
+        LogUtil.d(`camera: still capture failed, using a frame: ${String(e)}`);
+        return undefined;
+      }
+    }
+    const bmp = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    // A still turned against the preview (some phones give the sensor's own
+    // orientation) would not match what the user framed: use a frame instead.
+    const s = safeSettings(this.track);
+    const frameW = s.width ?? this.video?.videoWidth ?? 0;
+    const frameH = s.height ?? this.video?.videoHeight ?? 0;
+    if (frameW > 0 && frameH > 0 && frameW !== frameH && bmp.width !== bmp.height && frameW > frameH !== bmp.width > bmp.height) {
+      bmp.close();
+      return undefined;
+    }
+    return { source: bmp, width: bmp.width, height: bmp.height, release: () => bmp.close() };
+  }
+
+  /** Whether this photo gets light: "on" always, "auto" when the live picture is dark. */
+  private async flashForPhoto(): Promise<boolean> {
+    if (this.flashMode === 'on' || this.flashMode === 'always') return true;
+    if (this.flashMode !== 'auto') return false;
+    const v = this.video;
+    if (!v || v.videoWidth === 0) return false;
+    try {
+      const c = makeCanvas(32, 24);
+      const ctx = c.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+      if (!ctx) return false;
+      ctx.drawImage(v, 0, 0, 32, 24);
+      return meanLuma(ctx.getImageData(0, 0, 32, 24).data) < AUTO_FLASH_DARK;
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- video ----
+
+  async startRecording(): Promise<CaptureRequest> {
+    if (this.recording) throw new Error('already recording');
+    const track = this.liveTrack();
+    if (typeof MediaRecorder === 'undefined') throw new Error('this platform cannot record video');
+    const asked = await this.saveConfig.videoPathBuilder([this.sensor]);
+    let audio: MediaStreamTrack | undefined;
+    try {
+      audio = (await this.media!.getUserMedia({ audio: true, video: false })).getAudioTracks()[0];
+    } catch (e) {
+      LogUtil.d(`camera: recording without sound: ${String(e)}`);
+    }
+    if (this.closed || this.track !== track || track.readyState !== 'live') {
+      audio?.stop();
+      throw new Error('the camera stopped before recording began');
+    }
+    const type = chooseRecorderType((t) => MediaRecorder.isTypeSupported(t));
+    const recorder = new MediaRecorder(new MediaStream(audio ? [track, audio] : [track]), type ? { mimeType: type } : undefined);
+    const chunks: Blob[] = [];
+    recorder.addEventListener('dataavailable', (e) => {
+      if (e.data && e.data.size > 0) chunks.push(e.data);
+    });
+    const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true }));
+    recorder.start(1000);
+    const mimeType = recorder.mimeType || type || 'video/webm';
+    const extension = extensionForType(mimeType);
+    const request = withRequestExtension(asked, extension);
+    this.recording = { recorder, chunks, request, mimeType, extension, audio, stopped };
+    this.paused = false;
+    if (this.flashMode === 'on') await this.applyTorch(true);
+    this.captureState$.next({ status: 'capturing', request, isPicture: false, isVideo: true, mimeType, extension, hasAudio: !!audio });
+    this.publish('recording');
+    return request;
+  }
+
+  pauseRecording(): void {
+    const rec = this.recording;
+    if (!rec || rec.recorder.state !== 'recording') return;
+    rec.recorder.pause();
+    this.paused = true;
+    this.publish('recording');
+  }
+
+  resumeRecording(): void {
+    const rec = this.recording;
+    if (!rec || rec.recorder.state !== 'paused') return;
+    rec.recorder.resume();
+    this.paused = false;
+    this.publish('recording');
+  }
+
+  async stopRecording(): Promise<MediaCapture> {
+    if (!this.recording) {
+      const last = this.captureState$.value;
+      if (last?.isVideo) return last;
+      throw new Error('not recording');
+    }
+    return this.finishRecording();
+  }
+
+  /** Stops the recorder, writes the file and goes back to video mode; one run per recording. */
+  private finishRecording(): Promise<MediaCapture> {
+    const rec = this.recording!;
+    rec.finished ??= (async () => {
+      if (rec.recorder.state !== 'inactive') rec.recorder.stop();
+      await rec.stopped;
+      rec.audio?.stop();
+      const base = { request: rec.request, isPicture: false, isVideo: true, mimeType: rec.mimeType, extension: rec.extension, hasAudio: !!rec.audio };
+      let capture: MediaCapture;
+      try {
+        const bytes = new Uint8Array(await new Blob(rec.chunks, { type: rec.mimeType }).arrayBuffer());
+        if (bytes.length === 0) throw new Error('the recording is empty');
+        for (const file of filesOf(rec.request)) await this.writeFile(file, bytes);
+        capture = { ...base, status: 'success' };
+      } catch (e) {
+        const error = e instanceof Error ? e.message : String(e);
+        LogUtil.d(`camera: video failed: ${error}`);
+        capture = { ...base, status: 'failure', error };
+      }
+      this.recording = undefined;
+      this.paused = false;
+      if (this.closed) {
+        this.captureState$.next(capture);
+        this.closeStreams();
+        if (capture.status === 'failure') throw new Error(capture.error);
+        return capture;
+      }
+      await this.applyTorch(this.flashMode === 'always');
+      this.captureState$.next(capture);
+      this.publish('video');
+      if (capture.status === 'failure') throw new Error(capture.error);
+      return capture;
+    })();
+    return rec.finished;
+  }
+}
+
+function safeSettings(track: MediaStreamTrack | undefined): MediaTrackSettings {
+  if (!track) return {};
+  try {
+    return track.getSettings?.() ?? {};
+  } catch {
+    return {};
+  }
+}
