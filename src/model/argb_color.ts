@@ -1,3 +1,5 @@
+import { colorValueToCss, kAppColorValue } from '../style/app_colors';
+
 /**
  * Colours as 32-bit ARGB integers (0xAARRGGBB), the form the watermark model
  * keeps its panel colour in.
@@ -9,19 +11,9 @@ export const ArgbColors = {
   white: 0xffffffff as ArgbColor,
 };
 
-/**
- * "#RRGGBB" (opaque) or "#AARRGGBB" (own alpha); a text that does not parse
- * gives opaque white.
- */
+/** The colour of a hex text, by the app's colour rule. */
 export function argbFromHex(hex: string): ArgbColor {
-  const s = hex.trim().replace(/^#/, '');
-  if (!/^[0-9a-fA-F]+$/.test(s) || (s.length !== 6 && s.length !== 8)) return ArgbColors.white;
-  const n = parseInt(s, 16);
-  return (s.length === 6 ? (0xff000000 | n) : n) >>> 0;
-}
-
-export function argbAlpha(c: ArgbColor): number {
-  return (c >>> 24) & 0xff;
+  return kAppColorValue(hex);
 }
 
 /** The colour with its alpha replaced by `opacity` (0 to 1, clamped), rounded to 0..255. */
@@ -31,11 +23,7 @@ export function argbWithOpacity(c: ArgbColor, opacity: number): ArgbColor {
   return ((a << 24) | (c & 0x00ffffff)) >>> 0;
 }
 
-/** CSS text of the colour ("rgba(r, g, b, a)"). */
+/** CSS text of the colour. */
 export function argbToCss(c: ArgbColor): string {
-  const a = argbAlpha(c);
-  const r = (c >>> 16) & 0xff;
-  const g = (c >>> 8) & 0xff;
-  const b = c & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
+  return colorValueToCss(c);
 }

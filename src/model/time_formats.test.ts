@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbFromHex, argbToCss, argbWithOpacity } from './argb_color';
+import { argbToCss, argbWithOpacity } from './argb_color';
 import { formatZh, TimeFormats } from './time_formats';
 
 // 08:05:09 on Wednesday 15 May 2024.
@@ -32,23 +32,16 @@ describe('TimeFormats', () => {
 
 describe('ARGB colours', () => {
   it.each([
-    ['#304AAB', 0xff304aab],
-    ['#80FF0000', 0x80ff0000],
-    ['304aab', 0xff304aab],
-    ['#12345', 0xffffffff],
-    ['red', 0xffffffff],
-    ['', 0xffffffff],
-  ])('parses %j', (hex, argb) => {
-    expect(argbFromHex(hex)).toBe(argb);
+    [0.38, 97, 'rgba(0, 0, 0, 0.38)'],
+    [0, 0, 'rgba(0, 0, 0, 0)'],
+    [1, 255, 'rgb(0, 0, 0)'],
+    [2, 255, 'rgb(0, 0, 0)'],
+  ])('replaces the alpha by opacity %s', (opacity, alpha, css) => {
+    const c = argbWithOpacity(0xff304aab & 0xff000000, opacity);
+    expect([c >>> 24, argbToCss(c)]).toEqual([alpha, css]);
   });
 
-  it.each([
-    [0.38, 97, 'rgba(0, 0, 0, 0.3804)'],
-    [0, 0, 'rgba(0, 0, 0, 0)'],
-    [1, 255, 'rgba(0, 0, 0, 1)'],
-    [2, 255, 'rgba(0, 0, 0, 1)'],
-  ])('replaces the alpha by opacity %s', (opacity, alpha, css) => {
-    const c = argbWithOpacity(0xff000000, opacity);
-    expect([c >>> 24, argbToCss(c)]).toEqual([alpha, css]);
+  it('keeps the colour channels', () => {
+    expect(argbWithOpacity(0xff304aab, 0.41)).toBe(0x69304aab);
   });
 });

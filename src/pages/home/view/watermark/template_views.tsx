@@ -1,4 +1,8 @@
 import type { WatermarkView } from '../../../../model/water_mark_model';
+import { AttendanceTemplate1View } from './attendance/attendance_template1_view';
+import { AttendanceTemplate2View } from './attendance/attendance_template2_view';
+import { GenericTemplateView } from './common/generic_template_view';
+import { exposeForTests } from '../../../../test_hooks';
 
 /** The names of the 31 template views, one per built-in template. */
 export const templateViewNames = [
@@ -37,11 +41,25 @@ export const templateViewNames = [
 
 export type TemplateViewName = (typeof templateViewNames)[number];
 
-const Pending: WatermarkView = () => null;
+/**
+ * The views of the templates. Built on first use, so that the modules of the
+ * views may import the home controllers (which import the catalogue) freely.
+ */
+let views: Partial<Record<TemplateViewName, WatermarkView>> | undefined;
 
-const views: Partial<Record<TemplateViewName, WatermarkView>> = {};
+function viewTable(): Partial<Record<TemplateViewName, WatermarkView>> {
+  return (views ??= {
+    AttendanceTemplate1View,
+    AttendanceTemplate2View,
+  });
+}
 
-/** The view component of a template. */
+/** The view component of a template; templates without a view of their own yet get the generic panel. */
 export function templateViewFor(name: TemplateViewName): WatermarkView {
-  return views[name] ?? Pending;
+  return viewTable()[name] ?? GenericTemplateView;
+}
+
+// Test handle: loaded on demand, after the test hooks are installed at start-up.
+if (typeof window !== 'undefined') {
+  globalThis.setTimeout(() => exposeForTests('watermarkBench', () => import('./watermark_bench').then((m) => m.WatermarkBench)), 0);
 }

@@ -1,0 +1,4 @@
+export * from './watermark_rules';
+export * from './text_shadows';
+export * from './scopes';
+export * from './option_rows';
