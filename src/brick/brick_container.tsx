@@ -1,4 +1,5 @@
 import { Children, isValidElement, type CSSProperties, type ReactNode, type Ref } from 'react';
+import './brick.css';
 import { useBrickGestures, type BrickGestureProps } from './gesture';
 import { BrickParentContext, marginCss, paddingCss, sizingCss, useBrickParent, type BrickParent, type FillWish } from './layout';
 import {
@@ -64,6 +65,7 @@ export function cornerRadiiCss(p: BrickContainerProps): string | undefined {
   const r = p.radius ?? 0;
   const corners = [p.topLeft ?? r, p.topRight ?? r, p.bottomRight ?? r, p.bottomLeft ?? r];
   if (corners.every((c) => c === 0)) return undefined;
+  if (corners.every((c) => c === corners[0])) return dim(corners[0]);
   return corners.map((c) => dim(c)).join(' ');
 }
 
@@ -140,6 +142,37 @@ export interface BrickBoxParts {
   defaultClip?: ClipBehavior;
   /** Attributes of the box for tests and accessibility. */
   attrs?: Record<string, string | undefined>;
+  /** The content is laid out in a line (row, wrap): no width probe can go in it. */
+  inLine?: boolean;
+}
+
+/**
+ * An invisible line that is very wide when laid out on one line and zero wide
+ * when broken: a box that holds it wants all the width it is offered
+ * (max-content) yet can be as narrow as its content (min-content). This lets
+ * a filling box widen a parent that sizes itself to its content, the way a
+ * child that asks for the maximum width does in a constraint layout.
+ */
+export function FillProbe() {
+  return (
+    <div
+      aria-hidden
+      className="brick-fill-probe"
+      style={{
+        height: 0,
+        overflow: 'hidden',
+        visibility: 'hidden',
+        alignSelf: 'stretch',
+        justifySelf: 'stretch',
+        gridArea: '1 / 1',
+        flex: 'none',
+        fontSize: 1,
+        lineHeight: 0,
+        whiteSpace: 'normal',
+        pointerEvents: 'none',
+      }}
+    />
+  );
 }
 
 /**
@@ -154,6 +187,7 @@ export function BrickBox({ props: p, parts }: { props: BrickContainerProps; part
   const fixed = { width: dim(p.width), height: dim(p.height) };
   const c = p.constraints;
   const clip = p.clipBehavior ?? parts.defaultClip ?? 'none';
+  const probe = fill.width && fixed.width === undefined && parent !== 'row' && !parts.inLine ? <FillProbe /> : null;
   const style: CSSProperties = {
     boxSizing: 'border-box',
     position: 'relative',
@@ -178,6 +212,7 @@ export function BrickBox({ props: p, parts }: { props: BrickContainerProps; part
         <div style={{ gridArea: '1 / 1', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
           <BrickParentContext.Provider value="block">{p.background}</BrickParentContext.Provider>
         </div>
+        {probe}
         <div style={{ gridArea: '1 / 1', boxSizing: 'border-box', position: 'relative', ...parts.layout, ...(fill.width ? { justifySelf: 'stretch' } : {}), ...(fill.height ? { alignSelf: 'stretch' } : {}) }}>
           <BrickParentContext.Provider value={parts.contentParent}>{parts.content}</BrickParentContext.Provider>
         </div>
@@ -185,7 +220,12 @@ export function BrickBox({ props: p, parts }: { props: BrickContainerProps; part
     );
   } else {
     Object.assign(style, parts.layout);
-    inner = <BrickParentContext.Provider value={parts.contentParent}>{parts.content}</BrickParentContext.Provider>;
+    inner = (
+      <>
+        {probe}
+        <BrickParentContext.Provider value={parts.contentParent}>{parts.content}</BrickParentContext.Provider>
+      </>
+    );
   }
   return (
     <div ref={p.ref} className={p.className} data-testid={p.testId} {...parts.attrs} style={{ ...style, ...p.style }} {...gestures}>

@@ -48,7 +48,7 @@ export function BrickFlex(p: BrickFlexProps & { direction: Axis }) {
   return (
     <BrickBox
       props={{ ...p, children: undefined }}
-      parts={{ layout, contentParent: horizontal ? 'row' : 'column', content: p.children, fill, attrs: { 'data-brick-flex': p.direction } }}
+      parts={{ layout, contentParent: horizontal ? 'row' : 'column', content: p.children, fill, inLine: horizontal, attrs: { 'data-brick-flex': p.direction } }}
     />
   );
 }

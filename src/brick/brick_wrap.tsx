@@ -43,7 +43,7 @@ export function BrickWrap(p: BrickWrapProps) {
   return (
     <BrickBox
       props={{ ...p, children: undefined }}
-      parts={{ layout, contentParent: horizontal ? 'wrapH' : 'wrapV', content: p.children, fill: { width: horizontal, height: false }, attrs: { 'data-brick-wrap': '' } }}
+      parts={{ layout, contentParent: horizontal ? 'wrapH' : 'wrapV', content: p.children, fill: { width: horizontal, height: false }, inLine: true, attrs: { 'data-brick-wrap': '' } }}
     />
   );
 }

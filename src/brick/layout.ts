@@ -48,13 +48,16 @@ export function sizingCss(parent: BrickParent, fill: FillWish, fixed: { width?: 
     case 'expandedColumn': {
       const w = fillW || (parent === 'expandedRow' && fixed.width === undefined);
       const h = fillH || (parent === 'expandedColumn' && fixed.height === undefined);
-      if (w) css.alignSelf = 'stretch';
-      else if (fixed.width === undefined) css.width = 'fit-content';
+      if (w) {
+        css.alignSelf = 'stretch';
+        // A filling box may be narrower than it asks for.
+        css.flexShrink = 1;
+        css.minWidth = 0;
+      } else if (fixed.width === undefined) css.width = 'fit-content';
       if (h) {
         css.flexGrow = 1;
         css.minHeight = 0;
       }
-      if (w && parent === 'expandedRow') css.minWidth = 0;
       css.maxWidth = m ? minusMargins(m.left, m.right) : '100%';
       break;
     }

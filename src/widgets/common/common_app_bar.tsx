@@ -3,7 +3,7 @@ import { BrickImage, px } from '../../brick';
 import { OwnerContext } from '../../toolkit/hooks';
 import { Nav } from '../../toolkit/navigator';
 import { setSystemOverlayStyle } from '../../plugin/system_chrome';
-import { AppColors, kAppColorValue } from '../../style/app_colors';
+import { AppColors, kAppColor, kAppColorValue } from '../../style/app_colors';
 import { sp } from '../../toolkit/screen';
 
 export interface CommonAppBarProps {
@@ -68,7 +68,7 @@ export function CommonAppBar(p: CommonAppBarProps) {
   const owner = useContext(OwnerContext);
   const bg = p.backgroundColor ?? PAGE_BACKGROUND;
   const light = isDarkBackground(bg);
-  const fg = light ? '#FFFFFF' : AppColors.kAppTextColor;
+  const fg = light ? kAppColor('#FFFFFF') : AppColors.kAppTextColor;
   useEffect(() => {
     void setSystemOverlayStyle({ statusBarColor: bg, light });
   }, [bg, light]);
