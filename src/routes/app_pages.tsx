@@ -4,6 +4,7 @@ import { Get } from '../toolkit/registry';
 import { PlaceholderPage } from './not_built_page';
 import { HomeCameraController } from '../pages/home/home_camera_controller';
 import { CameraCaptureController } from '../pages/home/camera_capture_controller';
+import { HomePage } from '../pages/home/home_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -26,10 +27,7 @@ export class AppPages {
       {
         name: '/home',
         binding: () => new HomeBinding().dependencies(),
-        page: () => {
-          Get.find(HomeCameraController);
-          return <PlaceholderPage route="/home" />;
-        },
+        page: () => <HomePage controller={Get.find(HomeCameraController)} />,
       },
       { name: '/loginCode', page: notBuilt('/loginCode') },
       { name: '/imageEditor', page: notBuilt('/imageEditor') },

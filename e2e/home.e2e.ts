@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BASE_URL, snap, withApp } from './harness';
+
+/** Short ad cards so that the way to the home page takes well under a second of ads. */
+const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+
+/** A first start: accept the agreement on the splash and wait for the home page. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('agreement-agree').click();
+  await page.locator('[data-route="/home"]').waitFor();
+}
+
+/** Waits until the live camera shows moving frames in photo mode. */
+async function waitForPreview(page: Page): Promise<void> {
+  await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('.camera-view video');
+    return !!v && v.videoWidth > 0 && v.readyState >= 2;
+  });
+}
+
+type HomeHandles = {
+  controller(): {
+    photoState?: { takePhoto(): Promise<{ kind: string; file: string }>; setFilter(f: unknown): void };
+    videoState?: { startRecording(): Promise<{ kind: string; file: string }> };
+    recordingState?: { pauseRecording(): void; resumeRecording(): void; stopRecording(): Promise<{ status: string; mimeType: string; extension: string; request: { file: string } }> };
+    cameraState?: { setState(m: string): void; kind: string };
+    doClickAspectRatio(): void;
+    doClickFlash(): void;
+    onSelectAspectRatio(r: string): void;
+    onSelectFlash(f: string): void;
+    onZoomChanged(v: number): void;
+    ratioAnimation: number;
+    flashAnimation: number;
+    cameraGranted: boolean;
+  };
+  readFile(path: string): Promise<Uint8Array>;
+  filters: Array<{ id: string }>;
+};
+
+describe('home camera page', () => {
+  it('a first start reaches home with the live preview and template 0001 drawn over it at the current time', async () => {
+    await withApp('home-preview', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await waitForPreview(page);
+      const mark = page.getByTestId('live-watermark');
+      await expect.poll(() => mark.getAttribute('data-watermark-id')).toBe('0001');
+      const text = await mark.innerText();
+      const times = await page.evaluate(() => {
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const now = new Date();
+        const before = new Date(now.getTime() - 60_000);
+        return [now, before].map((d) => `${pad(d.getHours())}:${pad(d.getMinutes())}`);
+      });
+      expect(times.some((t) => text.includes(t))).toBe(true);
+      // The live watermark sits at the bottom-left, inside the screen.
+      const box = (await mark.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(844 + 1);
+      expect(await page.getByTestId('camera-permission-prompt').count()).toBe(0);
+      await snap(page, 'home-preview-4x3');
+    });
+  });
+
+  it('with the camera refused the black permission prompt shows and no camera is opened', async () => {
+    await withApp('home-refused', { standIn: FAST, grantCamera: false }, async ({ page }) => {
+      await openHome(page);
+      await page.getByTestId('camera-permission-prompt').waitFor();
+      expect(await page.getByTestId('camera-permission-prompt').innerText()).toContain('允许相机和存储权限,即可拍摄');
+      expect(await page.locator('.camera-view').count()).toBe(0);
+      expect(await page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001');
+      await snap(page, 'home-permission-prompt');
+    });
+  });
+
+  it('the aspect-ratio, zoom and flash choices change the preview', async () => {
+    await withApp('home-popups', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await waitForPreview(page);
+      const box = page.locator('.camera-preview-box');
+      const ratioOf = async () => {
+        const b = (await box.boundingBox())!;
+        return b.height / b.width;
+      };
+      expect(await ratioOf()).toBeCloseTo(4 / 3, 2);
+
+      await page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().doClickAspectRatio());
+      await page.waitForFunction(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().ratioAnimation > 0);
+      await page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().onSelectAspectRatio('ratio_16_9'));
+      await page.locator('.camera-view[data-aspect-ratio="ratio_16_9"]').waitFor();
+      expect(await ratioOf()).toBeCloseTo(16 / 9, 2);
+      await page.waitForFunction(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().ratioAnimation === 0);
+      await snap(page, 'home-preview-16x9');
+
+      await page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().onSelectAspectRatio('ratio_1_1'));
+      await page.locator('.camera-view[data-aspect-ratio="ratio_1_1"]').waitFor();
+      expect(await ratioOf()).toBeCloseTo(1, 2);
+
+      // The fake camera cannot zoom itself: the preview is zoomed digitally.
+      await page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().onZoomChanged(3));
+      await page.locator('.camera-view[data-digital-zoom="3.000"]').waitFor();
+      expect(await page.locator('.camera-view video').evaluate((v) => (v as HTMLVideoElement).style.transform)).toContain('scale(3)');
+      await snap(page, 'home-preview-1x1-zoom3');
+
+      await page.evaluate(() => {
+        const c = (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller();
+        c.doClickFlash();
+        c.onSelectFlash('on');
+      });
+      await page.locator('.camera-view[data-flash="on"]').waitFor();
+      // No torch on the fake camera: the mode is kept for the capture, nothing is lit.
+      expect(await page.locator('.camera-view').getAttribute('data-torch')).toBe('none');
+    });
+  });
+
+  it('takes a photo as a JPEG of the preview crop, with zoom and filter, and records a video', async () => {
+    await withApp('home-capture', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await waitForPreview(page);
+      const shoot = (setup: string) =>
+        page.evaluate(async (what) => {
+          const h = (window as unknown as { __app: { home: HomeHandles } }).__app.home;
+          const c = h.controller();
+          if (what === 'inkwell') c.photoState!.setFilter(h.filters.find((f) => f.id === 'INKWELL'));
+          if (what === 'zoom') c.onZoomChanged(3);
+          await new Promise((r) => setTimeout(r, 50));
+          const req = await c.photoState!.takePhoto();
+          const bytes = await h.readFile(req.file);
+          const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+          const canvas = new OffscreenCanvas(bmp.width, bmp.height);
+          const ctx = canvas.getContext('2d')!;
+          ctx.drawImage(bmp, 0, 0);
+          const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+          let colour = 0;
+          for (let i = 0; i < px.length; i += 4 * 97) colour = Math.max(colour, Math.abs(px[i] - px[i + 1]), Math.abs(px[i + 1] - px[i + 2]));
+          return { file: req.file, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bmp.width, height: bmp.height, colour };
+        }, setup);
+
+      const plain = await shoot('plain');
+      expect(plain.file).toMatch(/^original\/\d{13}\.jpg$/);
+      expect(plain.jpeg).toBe(true);
+      expect(plain.width / plain.height).toBeCloseTo(3 / 4, 2);
+      expect(plain.colour).toBeGreaterThan(40);
+
+      const grey = await shoot('inkwell');
+      expect(grey.colour).toBeLessThanOrEqual(2);
+
+      const zoomed = await shoot('zoom');
+      expect(zoomed.width).toBeCloseTo(plain.width / 3, -1);
+
+      const video = await page.evaluate(async () => {
+        const h = (window as unknown as { __app: { home: HomeHandles } }).__app.home;
+        const c = h.controller();
+        c.cameraState!.setState('video');
+        await new Promise((r) => setTimeout(r, 50));
+        const req = await c.videoState!.startRecording();
+        await new Promise((r) => setTimeout(r, 800));
+        c.recordingState!.pauseRecording();
+        await new Promise((r) => setTimeout(r, 200));
+        c.recordingState!.resumeRecording();
+        await new Promise((r) => setTimeout(r, 600));
+        const done = await c.recordingState!.stopRecording();
+        const bytes = await h.readFile(done.request.file);
+        const head = Array.from(bytes.slice(0, 12));
+        return { asked: req.file, done, size: bytes.length, head, kind: c.cameraState!.kind };
+      });
+      expect(video.done.status).toBe('success');
+      expect(video.done.request.file).toBe(video.asked);
+      expect(video.asked).toMatch(new RegExp(`^original/\\d{13}\\.${video.done.extension}$`));
+      expect(video.size).toBeGreaterThan(1000);
+      if (video.done.extension === 'mp4') expect(String.fromCharCode(...video.head.slice(4, 8))).toBe('ftyp');
+      else expect(video.head.slice(0, 4)).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+      expect(video.kind).toBe('video');
+    });
+  });
+});

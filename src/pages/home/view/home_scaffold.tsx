@@ -1,0 +1,87 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+/**
+ * The home page's scaffold: a full-screen body and a side drawer that slides
+ * in from the left over a dimmed barrier. Its key lets controllers open and
+ * close the drawer.
+ */
+export class ScaffoldKey {
+  private open = false;
+  private readonly listeners = new Set<() => void>();
+
+  get isDrawerOpen(): boolean {
+    return this.open;
+  }
+
+  openDrawer(): void {
+    this.set(true);
+  }
+
+  closeDrawer(): void {
+    this.set(false);
+  }
+
+  subscribe(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private set(open: boolean): void {
+    if (this.open === open) return;
+    this.open = open;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+const SLIDE_MS = 250;
+
+export function HomeScaffold({ scaffoldKey, drawer, body }: { scaffoldKey: ScaffoldKey; drawer?: ReactNode; body: ReactNode }) {
+  const open = useSyncExternalStore(
+    (l) => scaffoldKey.subscribe(l),
+    () => scaffoldKey.isDrawerOpen,
+    () => false,
+  );
+  // Keep the drawer placed while it slides out.
+  const [placed, setPlaced] = useState(open);
+  const [shown, setShown] = useState(open);
+  useEffect(() => {
+    if (open) {
+      setPlaced(true);
+      const id = requestAnimationFrame(() => setShown(true));
+      return () => cancelAnimationFrame(id);
+    }
+    setShown(false);
+    const t = setTimeout(() => setPlaced(false), SLIDE_MS);
+    return () => clearTimeout(t);
+  }, [open]);
+
+  return (
+    <div className="home-scaffold" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+      <div style={{ position: 'absolute', inset: 0 }}>{body}</div>
+      {placed && drawer !== undefined && (
+        <>
+          <div
+            data-testid="drawer-barrier"
+            onClick={() => scaffoldKey.closeDrawer()}
+            style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', opacity: shown ? 1 : 0, transition: `opacity ${SLIDE_MS}ms` }}
+          />
+          <div
+            className="home-drawer"
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: 0,
+              width: '80%',
+              maxWidth: 304,
+              transform: shown ? 'translateX(0)' : 'translateX(-100%)',
+              transition: `transform ${SLIDE_MS}ms ease-out`,
+            }}
+          >
+            {drawer}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
