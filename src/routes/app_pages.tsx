@@ -5,6 +5,9 @@ import { PlaceholderPage } from './not_built_page';
 import { HomeCameraController } from '../pages/home/home_camera_controller';
 import { CameraCaptureController } from '../pages/home/camera_capture_controller';
 import { HomePage } from '../pages/home/home_page';
+import { SplashPage } from '../pages/splash/splash_page';
+import { GuidePage, guideBinding } from '../pages/guide/guide_page';
+import { WebViewPage } from '../widgets/web_view/web_view_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -22,8 +25,8 @@ let pages: RouteDef[] | undefined;
 export class AppPages {
   static get pages(): RouteDef[] {
     return (pages ??= [
-      { name: '/webView', page: notBuilt('/webView') },
-      { name: '/splash', page: notBuilt('/splash') },
+      { name: '/webView', page: () => <WebViewPage /> },
+      { name: '/splash', page: () => <SplashPage /> },
       {
         name: '/home',
         binding: () => new HomeBinding().dependencies(),
@@ -48,7 +51,7 @@ export class AppPages {
       { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
       { name: '/uploadLogo', page: notBuilt('/uploadLogo') },
       { name: '/puzzleSure', page: notBuilt('/puzzleSure') },
-      { name: '/guide', page: notBuilt('/guide') },
+      { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
       { name: '/searchWatermark', page: notBuilt('/searchWatermark') },
       { name: '/feedback', page: notBuilt('/feedback') },
       { name: '/aboutUs', page: notBuilt('/aboutUs') },

@@ -1,0 +1,194 @@
+import { v4 as uuidv4 } from 'uuid';
+import { AdBaseController } from '../../common/ad_base_controller';
+import { UserRole, UserRoleService } from '../../common/user_role_service';
+import { AppConfig } from '../../config/app_config';
+import { GroMoreUtils } from '../../plugin/gromore/gromore_utils';
+import { NativeBridge } from '../../plugin/native_bridge';
+import { standInSetting } from '../../plugin/standin_settings';
+import { Nav } from '../../toolkit/navigator';
+import { LogUtil } from '../../utils/log_util';
+import { DbManager } from '../home/db_manager/db/db_manager';
+import { SECOND_WINDOW_MESSAGE, isRecordDbError } from '../home/db_manager/db/db_errors';
+import { findStoragePath, setStoragePath } from '../home/db_manager/db/storage_path';
+import { ShutterFeedback } from '../home/shutter_feedback';
+import { OneTapLogin, refreshUserInfo } from '../login_root/login_service';
+import { showAgreementSheet } from './agreement_sheet/agreement_sheet';
+import { SplashPrefs } from './splash_prefs';
+
+export const BLOCKED_ID = 'blocked';
+
+function why(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The splash: opens the records database, finds the storage folder and
+ * starts the ad SDK, which asks for the privacy agreement on a first start
+ * or lets the app go on; going on shows a splash ad and then the guide or
+ * the home page. No failure of that chain leaves the user on the splash:
+ * an SDK that fails or does not answer in time is passed by, and a splash
+ * ad that never finishes is ended by the ad base controller.
+ */
+export class SplashController extends AdBaseController {
+  /** Longest wait for the SDK's answer to its initialisation. */
+  static get initWaitMs(): number {
+    return Number(standInSetting('splash.initWaitMs', 6000));
+  }
+
+  /** Set when another window holds the database: the page says so instead of starting. */
+  blockedMessage: string | undefined;
+  private answered = false;
+  private proceeding = false;
+  private leaving = false;
+
+  override onInit(): void {
+    super.onInit();
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      await DbManager.instance.initDB();
+    } catch (e) {
+      if (isRecordDbError(e, 'locked')) {
+        LogUtil.d('records database is held by another window; this one stops here');
+        this.blockedMessage = SECOND_WINDOW_MESSAGE;
+        this.update([BLOCKED_ID]);
+        return;
+      }
+      // Records cannot be written in this run; every DAO call says so to its caller.
+      LogUtil.d(`records database not opened: ${why(e)}`);
+    }
+    if (this.isClosed) return;
+    setStoragePath(await this.findStoragePath());
+    void this.initAd();
+  }
+
+  findStoragePath(): Promise<string | undefined> {
+    return findStoragePath().catch((e) => {
+      LogUtil.d(`no storage folder: ${why(e)}`);
+      return undefined;
+    });
+  }
+
+  /** Starts the ad SDK; its answer decides between the agreement and going on. */
+  async initAd(): Promise<void> {
+    const waitMs = SplashController.initWaitMs;
+    this.setTimeout(() => {
+      if (!this.answered) this.answer(`the ad SDK did not answer within ${waitMs} ms`, () => this.toNextPage({ withAd: false }));
+    }, waitMs);
+    try {
+      const isAgreement = SplashPrefs.isPrivacyAccepted();
+      const accessPem = await NativeBridge.getAccessPem();
+      const channel = await NativeBridge.getChannel();
+      const realChannel = await GroMoreUtils.getRealChannel();
+      await AppConfig.onGetPackageInfo();
+      const version = AppConfig.packageInfo?.version ?? '';
+      await refreshUserInfo();
+      const client = AppConfig.config.appClient;
+      await GroMoreUtils.initAd({
+        accessPem,
+        channel,
+        client,
+        isAgreement,
+        realChannel,
+        version,
+        showPrivacy: () =>
+          this.answer('showYinSi', async () => {
+            await this.loadRole();
+            await this.onShowPrivacyDialog();
+          }),
+        goNext: () => this.answer('startover', () => this.toNextPage({ withAd: true })),
+      });
+    } catch (e) {
+      this.answer(`the ad SDK could not be started: ${why(e)}`, () => this.toNextPage({ withAd: false }));
+    }
+  }
+
+  /** The first answer (or failure, or time-out) decides; later ones are logged and ignored. */
+  private answer(what: string, then: () => Promise<void>): void {
+    if (this.answered || this.isClosed) {
+      LogUtil.d(`splash: ${what} came after the start was decided; ignored`);
+      return;
+    }
+    this.answered = true;
+    LogUtil.d(`splash: ${what}`);
+    then().catch((e) => {
+      LogUtil.d(`splash: going on after a failure: ${why(e)}`);
+      this.goToNextPage();
+    });
+  }
+
+  private async loadRole(): Promise<void> {
+    try {
+      await UserRoleService.instance.loadUserRole();
+    } catch (e) {
+      LogUtil.d(`user role not loaded: ${why(e)}`);
+    }
+  }
+
+  async onShowPrivacyDialog(): Promise<void> {
+    const businessId = await GroMoreUtils.getBusinessId().catch((e) => {
+      LogUtil.d(`no business id: ${why(e)}`);
+      return '';
+    });
+    const channel = await NativeBridge.getChannel();
+    if (SplashPrefs.isPrivacyAccepted()) {
+      await this.toNextPage({ withAd: true });
+      return;
+    }
+    if (this.isClosed) return;
+    void showAgreementSheet(
+      {
+        businessId,
+        showFeedAd: false,
+        checkboxMode: channel === '003' && UserRoleService.instance.role === UserRole.blacklisted,
+        onAgree: () => void this.onAgree(),
+        onDisagree: () => Nav.exitApp(),
+      },
+      { barrierDismissible: false },
+    );
+  }
+
+  private async onAgree(): Promise<void> {
+    Nav.back();
+    try {
+      await GroMoreUtils.acceptedAgreement();
+    } catch (e) {
+      LogUtil.d(`the ad SDK was not told of the agreement: ${why(e)}`);
+    }
+    if (!(await SplashPrefs.setPrivacyAccepted())) LogUtil.d('privacy_accept could not be stored');
+    await this.toNextPage({ withAd: true });
+  }
+
+  /** Role, one-tap login, shutter sound, then the splash ad (none when the SDK is not running). */
+  async toNextPage({ withAd }: { withAd: boolean }): Promise<void> {
+    if (this.proceeding || this.isClosed) return;
+    this.proceeding = true;
+    try {
+      await refreshUserInfo();
+    } catch (e) {
+      LogUtil.d(`profile not refreshed: ${why(e)}`);
+    }
+    await this.loadRole();
+    OneTapLogin.onInit().catch((e) => LogUtil.d(`one-tap login not prepared: ${why(e)}`));
+    try {
+      void ShutterFeedback.instance;
+    } catch (e) {
+      LogUtil.d(`shutter sound not prepared: ${why(e)}`);
+    }
+    if (!withAd) {
+      this.goToNextPage();
+      return;
+    }
+    this.showSplashAdAction({ tag: uuidv4(), onShow: () => {}, onFinished: () => this.goToNextPage() });
+  }
+
+  /** The guide for a blacklisted user who has not seen it, else home with nothing under it. Runs once. */
+  goToNextPage(): void {
+    if (this.leaving || this.isClosed) return;
+    this.leaving = true;
+    if (UserRoleService.instance.role === UserRole.blacklisted && !SplashPrefs.isGuideShown()) void Nav.toNamed('/guide');
+    else void Nav.offAllNamed('/home');
+  }
+}
