@@ -37,6 +37,7 @@ type HomeHandles = {
     cameraGranted: boolean;
   };
   readFile(path: string): Promise<Uint8Array>;
+  watermarkPicture(): Promise<{ width: number; height: number; cssWidth: number; cssHeight: number } | undefined>;
   filters: Array<{ id: string }>;
 };
 
@@ -60,6 +61,12 @@ describe('home camera page', () => {
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.y + box.height).toBeLessThanOrEqual(844 + 1);
       expect(await page.getByTestId('camera-permission-prompt').count()).toBe(0);
+      // Captures take the watermark unscaled, margins included, at the device pixel ratio (2).
+      const pic = await page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.watermarkPicture());
+      expect(pic).toBeDefined();
+      expect(pic!.width).toBeCloseTo(pic!.cssWidth * 2, -1);
+      expect(pic!.height).toBeCloseTo(pic!.cssHeight * 2, -1);
+      expect(box.width).toBeCloseTo(pic!.cssWidth, -1);
       await snap(page, 'home-preview-4x3');
     });
   });
@@ -173,6 +180,17 @@ describe('home camera page', () => {
       if (video.done.extension === 'mp4') expect(String.fromCharCode(...video.head.slice(4, 8))).toBe('ftyp');
       else expect(video.head.slice(0, 4)).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
       expect(video.kind).toBe('video');
+    });
+  });
+
+  it('one back press shows the exit toast; a second within 2.5 s leaves the app', async () => {
+    await withApp('home-double-back', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await page.evaluate(() => history.back());
+      await page.getByText('再次点击退出应用').waitFor();
+      expect(await page.locator('[data-route="/home"]').count()).toBe(1);
+      await page.evaluate(() => history.back());
+      await page.getByTestId('app-closed').waitFor();
     });
   });
 });

@@ -7,10 +7,12 @@ import { LogUtil } from '../../utils/log_util';
 import { ensureDir, readFileBytes, writeFileBytes } from '../../utils/app_files';
 import { Get } from '../../toolkit/registry';
 import { exposeForTests } from '../../test_hooks';
+import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { storagePath } from './db_manager/db/storage_path';
 import { HomeCameraController } from './home_camera_controller';
 import { CameraOverlayView } from './view/camera_overlay_view';
 import { HomeScaffold } from './view/home_scaffold';
+import { DoubleBackExitScope } from '../../widgets/business/double_back_exit_scope';
 import './home_page.css';
 
 /** How the camera starts: the back sensor, flash off, 4:3, no zoom. */
@@ -52,6 +54,9 @@ export function buildVideoPath(sensors: readonly Sensor[]): Promise<CaptureReque
   return buildCapturePath(sensors, 'mp4');
 }
 
+/** A second back press within this time leaves the app. */
+const EXIT_INTERVAL_MS = 2500;
+
 const saveConfig: SaveConfig = { photoPathBuilder: buildPhotoPath, videoPathBuilder: buildVideoPath, initialCaptureMode: 'photo' };
 
 /**
@@ -65,16 +70,29 @@ export function HomePage({ controller }: { controller: HomeCameraController }) {
       controller: () => Get.maybeFind(HomeCameraController),
       readFile: readFileBytes,
       filters: presetFilters,
+      /** The live watermark's picture as captures take it: PNG size and the boundary's unscaled CSS size. */
+      async watermarkPicture() {
+        const key = Get.maybeFind(HomeCameraController)?.watermarkKey;
+        const png = key && (await ScreenshotExtension.screenShot(key));
+        if (!key?.currentContext || !png) return undefined;
+        const v = new DataView(png.buffer, png.byteOffset, png.byteLength);
+        return { width: v.getUint32(16), height: v.getUint32(20), cssWidth: key.currentContext.offsetWidth, cssHeight: key.currentContext.offsetHeight };
+      },
     });
   }, []);
   return (
     <div className="home-page" data-testid="home-page" style={{ position: 'absolute', inset: 0 }}>
-      <HomeScaffold
-        scaffoldKey={home.scaffoldKey}
-        body={
-          <Refresh ctrl={home} id="cameraView">
-            {() => buildCameraView(home)}
-          </Refresh>
+      <DoubleBackExitScope
+        interval={EXIT_INTERVAL_MS}
+        scaffold={
+          <HomeScaffold
+            scaffoldKey={home.scaffoldKey}
+            body={
+              <Refresh ctrl={home} id="cameraView">
+                {() => buildCameraView(home)}
+              </Refresh>
+            }
+          />
         }
       />
     </div>

@@ -1,4 +1,6 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { OwnerContext } from '../../../toolkit/hooks';
+import { Nav } from '../../../toolkit/navigator';
 
 /**
  * The home page's scaffold: a full-screen body and a side drawer that slides
@@ -41,6 +43,7 @@ export function HomeScaffold({ scaffoldKey, drawer, body }: { scaffoldKey: Scaff
     () => scaffoldKey.isDrawerOpen,
     () => false,
   );
+  useDrawerBack(scaffoldKey, open);
   // Keep the drawer placed while it slides out.
   const [placed, setPlaced] = useState(open);
   const [shown, setShown] = useState(open);
@@ -84,4 +87,23 @@ export function HomeScaffold({ scaffoldKey, drawer, body }: { scaffoldKey: Scaff
       )}
     </div>
   );
+}
+
+/** While the drawer is open, a back action closes it instead of reaching the page's own back handler. */
+function useDrawerBack(scaffoldKey: ScaffoldKey, open: boolean): void {
+  const owner = useContext(OwnerContext);
+  useEffect(() => {
+    if (!open) return;
+    const entry = Nav.stack().find((e) => e.id === owner);
+    if (!entry) return;
+    const pageBack = entry.willPop;
+    const drawerBack = () => {
+      scaffoldKey.closeDrawer();
+      return false;
+    };
+    Nav.setWillPop(owner, drawerBack);
+    return () => {
+      if (entry.willPop === drawerBack) Nav.setWillPop(owner, pageBack);
+    };
+  }, [open, owner, scaffoldKey]);
 }
