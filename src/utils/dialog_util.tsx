@@ -110,7 +110,7 @@ function KeFuDialog() {
     <DialogPage testId="kefu-dialog">
       <BrickWrap direction="horizontal" wrapAlignment="center" crossAxisAlignment="start" radius={13} margin={{ left: 52, right: 52 }}>
         <BrickStack alignment="topCenter" clipBehavior="none">
-          <BrickColumn mainAxisAlignment="start" mainAxisSize="max" crossAxisAlignment="center" color={kAppColor('#FFFFFF')} radius={14} margin={{ top: 37 }} style={{ width: '100%' }}>
+          <BrickColumn mainAxisAlignment="start" mainAxisSize="max" crossAxisAlignment="center" color={kAppColor('#FFFFFF')} radius={14} margin={{ top: 37 }}>
             <BrickRow mainAxisAlignment="end">
               <BrickImage
                 testId="kefu-dialog-close"

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BASE_URL, snap, withApp } from './harness';
+
+interface KitHandles {
+  DialogUtil: {
+    showConfirmDialog(title: string, content: string, onSure: () => void, o?: { isDelete?: boolean; isShowCancel?: boolean; sureString?: string }): Promise<boolean>;
+    showKeFuDialog(): Promise<void>;
+  };
+  ToastUtil: { show(text: string): void };
+  AppConfig: { config: { serviceQQ: string } };
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.waitForSelector('[data-route]');
+  await page.waitForFunction(() => !!(window as unknown as { __app?: Partial<KitHandles> }).__app?.DialogUtil);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const box = async (page: Page, sel: string): Promise<Box> => (await page.locator(sel).last().boundingBox())!;
+
+describe('dialogs and toast', () => {
+  it('the confirm dialog, the customer-service dialog and a toast show their texts, laid out on the card', async () => {
+    // The splash waits for an ad SDK that never answers, so nothing else opens over the dialogs.
+    const quietSplash = { 'ads.initAd': 'never', 'ads.initAdForSplash': 'never', 'splash.initWaitMs': 600_000, worldTimeBaseUrl: 'http://127.0.0.1:9' };
+    await withApp('kit-dialogs', { standIn: quietSplash }, async ({ page }) => {
+      await openApp(page);
+      // 390 px wide screen: one design unit is 1.04 px.
+      const unit = 390 / 375;
+
+      const confirmed = page.evaluate(() => {
+        const app = (window as unknown as { __app: KitHandles }).__app;
+        return app.DialogUtil.showConfirmDialog('删除记录', '删除后无法恢复,确定删除吗?', () => {}, { isDelete: true });
+      });
+      const dialog = page.getByTestId('confirm-dialog');
+      await dialog.getByText('删除记录').waitFor();
+      await dialog.getByText('删除后无法恢复,确定删除吗?').waitFor();
+      await page.waitForTimeout(400); // the fade-in
+      await snap(page, 'kit-confirm-dialog');
+      const title = await box(page, '[data-testid="confirm-dialog-title"]');
+      expect(title.width).toBeCloseTo(390 - 104 * unit, 0);
+      expect(title.height).toBeCloseTo(53 * unit, 0);
+      const cancel = await box(page, '[data-testid="confirm-dialog-cancel"]');
+      const sure = await box(page, '[data-testid="confirm-dialog-sure"]');
+      expect(cancel.width).toBeCloseTo(sure.width - 12 * unit, 0);
+      expect(cancel.y).toBeCloseTo(sure.y, 0);
+      expect(await dialog.getByText('取消').isVisible()).toBe(true);
+      await page.getByTestId('confirm-dialog-sure').click();
+      expect(await confirmed).toBe(true);
+
+      await page.evaluate(() => void (window as unknown as { __app: KitHandles }).__app.DialogUtil.showKeFuDialog());
+      const kefu = page.getByTestId('kefu-dialog');
+      await kefu.getByText('联系客服').waitFor();
+      const qq = await page.evaluate(() => (window as unknown as { __app: KitHandles }).__app.AppConfig.config.serviceQQ);
+      await kefu.getByText('官方客服QQ:' + qq).waitFor();
+      await page.waitForTimeout(400);
+      await snap(page, 'kit-kefu-dialog');
+      const copy = await box(page, '[data-testid="kefu-dialog-copy"]');
+      expect(copy.width).toBeCloseTo(390 - 104 * unit - 46 * unit, 0);
+      await page.getByTestId('kefu-dialog-copy').click();
+      await page.getByTestId('toast').getByText('已复制到剪切板').waitFor();
+      expect(await kefu.count()).toBeLessThanOrEqual(1);
+
+      await page.evaluate(() => (window as unknown as { __app: KitHandles }).__app.ToastUtil.show('保存成功'));
+      await page.getByTestId('toast').getByText('保存成功').waitFor();
+      expect(await page.getByTestId('toast').count()).toBe(1);
+    });
+  });
+});
