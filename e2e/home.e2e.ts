@@ -153,6 +153,15 @@ describe('home camera page', () => {
 
       const grey = await shoot('inkwell');
       expect(grey.colour).toBeLessThanOrEqual(2);
+      // The preview draws the same matrix through an SVG colour filter.
+      await page.locator('.camera-view[data-filter="INKWELL"]').waitFor();
+      const previewFilter = await page.locator('.camera-view').evaluate((el) => {
+        const css = (el.querySelector('video') as HTMLVideoElement).style.filter;
+        const id = /url\("?#([^")]+)"?\)/.exec(css)?.[1];
+        return { css, values: id ? el.querySelector(`filter[id="${id}"] feColorMatrix`)?.getAttribute('values') : undefined };
+      });
+      expect(previewFilter.values?.split(' ')).toHaveLength(20);
+      await snap(page, 'home-preview-inkwell');
 
       const zoomed = await shoot('zoom');
       expect(zoomed.width).toBeCloseTo(plain.width / 3, -1);
