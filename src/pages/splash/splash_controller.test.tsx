@@ -18,7 +18,7 @@ import { SplashController } from './splash_controller';
 const FAST = { 'ads.splashMs': 1, 'ads.interstitialMs': 1 };
 
 let log: ReturnType<typeof captureLog>;
-let exit: ReturnType<typeof vi.fn>;
+let exit: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
   log = captureLog();
@@ -27,7 +27,7 @@ beforeEach(async () => {
   DbManager.resetForTest();
   UserRoleService.resetForTest();
   NativeBridge.resetForTest();
-  exit = vi.fn();
+  exit = vi.fn<() => void>();
   Nav.setExitHandler(exit);
   Nav.setRoutes([
     { name: '/splash', page: () => <SplashPage /> },
