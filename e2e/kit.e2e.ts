@@ -8,7 +8,9 @@ interface KitHandles {
     showKeFuDialog(): Promise<void>;
   };
   ToastUtil: { show(text: string): void };
-  AppConfig: { config: { serviceQQ: string } };
+  AppConfig: { config: { serviceQQ: string }; permissionModel(p: string): unknown };
+  VexaPermissionsUtil: { reqPermission(cb: (g: boolean) => void, model: unknown, o?: { onShowOpenSettingDialog?: (t: string) => void }): Promise<void> };
+  Get: unknown;
 }
 
 async function openApp(page: Page): Promise<void> {
@@ -20,10 +22,11 @@ async function openApp(page: Page): Promise<void> {
 type Box = { x: number; y: number; width: number; height: number };
 const box = async (page: Page, sel: string): Promise<Box> => (await page.locator(sel).last().boundingBox())!;
 
+// The splash waits for an ad SDK that never answers, so nothing else opens over the dialogs.
+const quietSplash = { 'ads.initAd': 'never', 'ads.initAdForSplash': 'never', 'splash.initWaitMs': 600_000, worldTimeBaseUrl: 'http://127.0.0.1:9' };
+
 describe('dialogs and toast', () => {
   it('the confirm dialog, the customer-service dialog and a toast show their texts, laid out on the card', async () => {
-    // The splash waits for an ad SDK that never answers, so nothing else opens over the dialogs.
-    const quietSplash = { 'ads.initAd': 'never', 'ads.initAdForSplash': 'never', 'splash.initWaitMs': 600_000, worldTimeBaseUrl: 'http://127.0.0.1:9' };
     await withApp('kit-dialogs', { standIn: quietSplash }, async ({ page }) => {
       await openApp(page);
       // 390 px wide screen: one design unit is 1.04 px.
@@ -65,6 +68,45 @@ describe('dialogs and toast', () => {
       await page.evaluate(() => (window as unknown as { __app: KitHandles }).__app.ToastUtil.show('保存成功'));
       await page.getByTestId('toast').getByText('保存成功').waitFor();
       expect(await page.getByTestId('toast').count()).toBe(1);
+    });
+  });
+
+  const askCamera = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<{ granted: boolean; settings: string[]; flag: unknown }>((resolve) => {
+          const app = (window as unknown as { __app: KitHandles & { Prefs: { getBool(k: string): unknown } } }).__app;
+          const settings: string[] = [];
+          void app.VexaPermissionsUtil.reqPermission((granted) => resolve({ granted, settings, flag: app.Prefs.getBool('Permission.camera') ?? null }), app.AppConfig.permissionModel('camera'), {
+            onShowOpenSettingDialog: (t) => settings.push(t),
+          });
+        }),
+    );
+
+  it('a camera the browser has blocked goes straight to the settings question', async () => {
+    await withApp('kit-permission-blocked', { grantCamera: false, standIn: quietSplash }, async ({ page }) => {
+      await openApp(page);
+      expect(await askCamera(page)).toEqual({ granted: false, settings: ['相机权限'], flag: null });
+      expect(await page.getByTestId('permission-notice').count()).toBe(0);
+    });
+  });
+
+  it('a camera the user refuses: the notice while the browser asks, the settings question the next time', async () => {
+    await withApp('kit-permission-refused', { grantCamera: false, standIn: quietSplash }, async ({ page }) => {
+      // A browser that still asks, and a user who says no after a moment.
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'permissions', { value: { query: async () => ({ state: 'prompt' }) } });
+        navigator.mediaDevices.getUserMedia = () => new Promise((_, reject) => setTimeout(() => reject(new DOMException('refused', 'NotAllowedError')), 1200));
+      });
+      await openApp(page);
+      const first = askCamera(page);
+      await page.getByTestId('permission-notice').getByText('相机权限使用说明').waitFor();
+      await page.getByTestId('permission-notice').getByText('允许后才能进行拍摄照片和视频').waitFor();
+      await page.waitForTimeout(700);
+      await snap(page, 'kit-permission-notice');
+      expect(await first).toEqual({ granted: false, settings: [], flag: false });
+      await page.getByTestId('permission-notice').waitFor({ state: 'detached' });
+      expect(await askCamera(page)).toEqual({ granted: false, settings: ['相机权限'], flag: false });
     });
   });
 });
