@@ -28,7 +28,7 @@ describe('BrickContainer decoration', () => {
     [
       'a gradient start without end fades to transparent and hides the fill',
       { gradientStartColor: 'red', color: 'blue' },
-      { backgroundImage: 'linear-gradient(to right, red 0%, transparent 100%)', backgroundColor: 'blue' },
+      { backgroundImage: 'linear-gradient(to right, red 0%, transparent 100%)', backgroundColor: undefined },
     ],
     [
       'a full decoration replaces every decoration field',
@@ -50,7 +50,7 @@ describe('BrickContainer decoration', () => {
     setScreenSizeForTest({ width: 375 });
   });
 
-  it('a gradient shows over the fill: the layered CSS paints the gradient above the colour', () => {
+  it('gradients run between the alignments given', () => {
     expect(linearGradientCss({ begin: 'topCenter', end: 'bottomCenter', colors: ['#000', '#fff'] })).toBe('linear-gradient(to bottom, #000 0%, #fff 100%)');
     expect(linearGradientCss({ begin: 'center', end: 'centerRight', colors: ['#000', '#fff'] })).toBe('linear-gradient(to right, #000 50%, #fff 100%)');
   });

@@ -104,7 +104,8 @@ export function buildDecoration(p: BrickContainerProps): CSSProperties {
   const css: CSSProperties = {};
   const radii = cornerRadiiCss(p);
   if (radii) css.borderRadius = radii;
-  if (p.color !== undefined) css.backgroundColor = p.color;
+  // A gradient replaces the fill colour (where it is transparent the box shows what lies under it).
+  if (p.color !== undefined && p.gradientStartColor === undefined) css.backgroundColor = p.color;
   if (p.borderWidth !== undefined) css.border = `${dim(p.borderWidth)} solid ${p.borderColor ?? 'transparent'}`;
   if (p.gradientStartColor !== undefined) {
     css.backgroundImage = linearGradientCss({
