@@ -1,0 +1,106 @@
+import { BrickColumn, BrickImage, BrickRow, BrickText, Expanded } from '../../../../../brick';
+import { kAppColor } from '../../../../../style/app_colors';
+import { OptionType } from '../../../../../model/option_type';
+import {
+  addressText,
+  boxedLabelRowDark,
+  buildOptionView,
+  chosenTimeText,
+  firstOption,
+  isTitleOption,
+  LocationScope,
+  panelColor,
+  TimeFormatScope,
+  WaterMarkViewScope,
+} from '../common';
+import { BrandLogo, ForwardChevron } from './brand_logo';
+
+const white = 'rgb(255, 255, 255)';
+const black = 'rgb(0, 0, 0)';
+const blue = kAppColor('#0068FF');
+
+/** The white "加品牌" tile 2002 shows while the user has no logo. */
+const placeholder = (
+  <BrickText
+    color={white}
+    radius={7}
+    padding={{ left: 12, right: 12, top: 5 }}
+    topView={<BrickImage assetName="RERozov_water_brand_0.png" width={20} />}
+    text="加品牌"
+    textColor={kAppColor('#3376E1')}
+    fontSize={11}
+    fontWeight={700}
+    testId="brand-placeholder"
+  />
+);
+
+/** A black 12sp label, right-aligned in a 55-wide box. */
+function label(text: string) {
+  return <BrickText width={55} alignment="topRight" textAlign="right" text={text} textColor={black} fontSize={12} fontWeight={700} />;
+}
+
+/**
+ * Template 2002 "品牌", 215 wide: a blue brand band (logo, brand name with a
+ * chevron), the time, the generic rows, the place and the construction-unit
+ * strip.
+ */
+export function BrandTemplate2View() {
+  return (
+    <WaterMarkViewScope>
+      {(home, watermark) => (
+        <BrickColumn
+          width={215}
+          mainAxisSize="min"
+          crossAxisAlignment="start"
+          color={panelColor(watermark)}
+          radius={8}
+          padding={{ left: 4, top: 4, right: 4, bottom: 3 }}
+          testId="watermark-2002"
+        >
+          <BrickRow crossAxisAlignment="center" color={blue} radius={6} padding={{ left: 4, top: 4, right: 11, bottom: 6 }}>
+            <BrandLogo path={watermark.logo} placeholder={placeholder} />
+            <BrickRow mainAxisSize="min" crossAxisAlignment="center" margin={{ left: 9 }}>
+              <BrickText
+                text={watermark.options.find(isTitleOption)?.value ?? ''}
+                textColor={white}
+                fontSize={15}
+                fontWeight={700}
+                testId="watermark-brand-name"
+              />
+              <ForwardChevron size={15} color={white} />
+            </BrickRow>
+          </BrickRow>
+          <TimeFormatScope home={home}>
+            {() => (
+              <BrickRow mainAxisSize="min" crossAxisAlignment="center" margin={{ top: 3 }}>
+                {label('拍摄时间: ')}
+                <BrickText text={chosenTimeText(home, watermark)} textColor={black} fontSize={12} fontWeight={700} testId="watermark-time" />
+              </BrickRow>
+            )}
+          </TimeFormatScope>
+          {buildOptionView(watermark, { excluded: [OptionType.time, OptionType.address, OptionType.remark], row: boxedLabelRowDark })}
+          <LocationScope>
+            {(capture) => (
+              <BrickRow crossAxisAlignment="start">
+                {label('地点: ')}
+                <Expanded>
+                  <BrickText wrapContent={false} text={addressText(capture)} textColor={black} fontSize={12} fontWeight={700} testId="watermark-address" />
+                </Expanded>
+              </BrickRow>
+            )}
+          </LocationScope>
+          <BrickRow crossAxisAlignment="center" margin={{ top: 3 }} color={blue} radius={7} padding={{ left: 4, top: 2, right: 4, bottom: 3 }}>
+            <BrickText text="施工单位: " textColor={white} fontSize={12} fontWeight={700} />
+            <BrickText
+              text={firstOption(watermark, OptionType.constructionUnit)?.value ?? ''}
+              textColor="rgba(255, 255, 255, 0.8)"
+              fontSize={12}
+              fontWeight={700}
+              testId="watermark-construction-unit"
+            />
+          </BrickRow>
+        </BrickColumn>
+      )}
+    </WaterMarkViewScope>
+  );
+}
