@@ -2,6 +2,7 @@ import { Nav } from './toolkit/navigator';
 import { Get } from './toolkit/registry';
 import { AppConfig } from './config/app_config';
 import { Prefs } from './toolkit/prefs';
+import { ScreenshotExtension } from './utils/extension/screenshot_extension';
 
 /**
  * Handles for the end-to-end tests. They are installed only when the page was
@@ -26,7 +27,7 @@ declare global {
 export function installTestHooks(): void {
   if (typeof window === 'undefined') return;
   if (!window.__STANDIN__ && !import.meta.env.DEV) return;
-  window.__app = { Nav, Get, Prefs, AppConfig, clientId: () => AppConfig.config.appClient };
+  window.__app = { Nav, Get, Prefs, AppConfig, ScreenshotExtension, clientId: () => AppConfig.config.appClient };
 }
 
 /** Add a handle for tests (no-op outside tests). */

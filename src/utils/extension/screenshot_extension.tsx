@@ -32,7 +32,62 @@ export const RepaintBoundary = forwardRef<HTMLDivElement, { boundaryKey: GlobalK
   },
 );
 
+/**
+ * A picture rendered through an SVG image does not draw the "…" of texts cut by
+ * a line clamp. Find those texts and work out, on an invisible copy of the
+ * same width, the longest start of each that fits with "…" behind it; the
+ * rendered copy then shows that text instead.
+ */
+function clampedTexts(root: HTMLElement): Map<string, string> {
+  const out = new Map<string, string>();
+  let n = 0;
+  const candidates = [root, ...root.querySelectorAll<HTMLElement>('*')];
+  for (const node of candidates) {
+    if (node.childElementCount > 0 || !node.textContent) continue;
+    const cs = getComputedStyle(node);
+    const clamp = cs.getPropertyValue('-webkit-line-clamp');
+    // A line clamp always ends in "…"; a single line only with text-overflow: ellipsis.
+    const cuts = (clamp !== '' && clamp !== 'none') || (cs.textOverflow === 'ellipsis' && cs.whiteSpace.startsWith('nowrap'));
+    const overflows = node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1;
+    if (!cuts || !overflows) continue;
+    const text = fitWithEllipsis(node, node.textContent);
+    if (text === node.textContent) continue;
+    const id = String(++n);
+    node.setAttribute('data-clamp-id', id);
+    out.set(id, text);
+  }
+  return out;
+}
+
+function fitWithEllipsis(node: HTMLElement, text: string): string {
+  const probe = node.cloneNode(false) as HTMLElement;
+  const rect = node.getBoundingClientRect();
+  Object.assign(probe.style, { position: 'absolute', visibility: 'hidden', left: '-10000px', top: '0', width: rect.width + 'px', height: node.clientHeight + 'px' });
+  probe.removeAttribute('data-clamp-id');
+  node.parentElement?.appendChild(probe);
+  try {
+    const fits = (s: string) => {
+      probe.textContent = s;
+      return probe.scrollHeight <= probe.clientHeight + 1 && probe.scrollWidth <= probe.clientWidth + 1;
+    };
+    const chars = Array.from(text);
+    let lo = 0;
+    let hi = chars.length;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (fits(chars.slice(0, mid).join('') + '…')) lo = mid;
+      else hi = mid - 1;
+    }
+    return chars.slice(0, lo).join('').trimEnd() + '…';
+  } finally {
+    probe.remove();
+  }
+}
+
 export const ScreenshotExtension = {
+  /** The texts the last picture drew shortened with "…" (for diagnostics and tests). */
+  lastCutTexts: [] as string[],
+
   /** PNG bytes of the boundary's picture at the device pixel ratio, or undefined. */
   async screenShot(key: GlobalKey, pixelRatio = globalThis.devicePixelRatio || 1): Promise<Uint8Array | undefined> {
     const el = key.currentContext;
@@ -40,7 +95,25 @@ export const ScreenshotExtension = {
     try {
       const { domToBlob } = await import('modern-screenshot');
       await document.fonts?.ready;
-      const blob = await domToBlob(el, { scale: pixelRatio, type: 'image/png', backgroundColor: null });
+      const clamped = clampedTexts(el);
+      ScreenshotExtension.lastCutTexts = [...clamped.values()];
+      let blob: Blob | null;
+      try {
+        blob = await domToBlob(el, {
+          scale: pixelRatio,
+          type: 'image/png',
+          backgroundColor: null,
+          onCloneNode: (clone) => {
+            if (!(clone instanceof Element)) return;
+            for (const [id, text] of clamped) {
+              const target = clone.querySelector(`[data-clamp-id="${id}"]`);
+              if (target) target.textContent = text;
+            }
+          },
+        });
+      } finally {
+        el.querySelectorAll('[data-clamp-id]').forEach((n) => n.removeAttribute('data-clamp-id'));
+      }
       if (!blob || blob.size === 0) return undefined;
       return new Uint8Array(await blob.arrayBuffer());
     } catch (e) {
