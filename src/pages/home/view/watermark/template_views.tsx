@@ -2,6 +2,10 @@ import type { WatermarkView } from '../../../../model/water_mark_model';
 import { AttendanceTemplate1View } from './attendance/attendance_template1_view';
 import { AttendanceTemplate2View } from './attendance/attendance_template2_view';
 import { GenericTemplateView } from './common/generic_template_view';
+import { brandViews } from './brand';
+import { foodViews } from './food';
+import { lifeViews } from './life';
+import { transportationViews } from './transportation';
 import { exposeForTests } from '../../../../test_hooks';
 
 /** The names of the 31 template views, one per built-in template. */
@@ -51,6 +55,10 @@ function viewTable(): Partial<Record<TemplateViewName, WatermarkView>> {
   return (views ??= {
     AttendanceTemplate1View,
     AttendanceTemplate2View,
+    ...lifeViews,
+    ...transportationViews,
+    ...brandViews,
+    ...foodViews,
   });
 }
 
