@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'android', 'e2e/artifacts', 'public'] },
+  { ignores: ['dist', 'dist-*', 'dev-dist', 'node_modules', 'android', 'e2e/artifacts', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
