@@ -35,6 +35,7 @@ type HomeHandles = {
     ratioAnimation: number;
     flashAnimation: number;
     cameraGranted: boolean;
+    didChangeAppLifecycleState(s: string): void;
   };
   readFile(path: string): Promise<Uint8Array>;
   watermarkPicture(): Promise<{ width: number; height: number; cssWidth: number; cssHeight: number } | undefined>;
@@ -200,6 +201,45 @@ describe('home camera page', () => {
       expect(await page.locator('[data-route="/home"]').count()).toBe(1);
       await page.evaluate(() => history.back());
       await page.getByTestId('app-closed').waitFor();
+    });
+  });
+
+  it('a withdrawn camera permission brings the prompt back on return, a new grant the preview; leaving home stops every track', async () => {
+    await withApp('home-permission-return', { standIn: FAST }, async ({ page, context }) => {
+      // Keep every stream the app opens, to check that none is left running.
+      await page.addInitScript(() => {
+        const opened: MediaStream[] = [];
+        (window as unknown as { __streams: MediaStream[] }).__streams = opened;
+        const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (c) => {
+          const s = await original(c);
+          opened.push(s);
+          return s;
+        };
+      });
+      const live = () =>
+        page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
+      const resume = () => page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().didChangeAppLifecycleState('resumed'));
+
+      await openHome(page);
+      await waitForPreview(page);
+      expect(await live()).toBe(1);
+
+      // Granting nothing for the origin withdraws what was granted.
+      await context.grantPermissions([], { origin: BASE_URL });
+      await resume();
+      await page.getByTestId('camera-permission-prompt').waitFor();
+      expect(await page.locator('.camera-view').count()).toBe(0);
+      expect(await live()).toBe(0);
+
+      await context.grantPermissions(['camera', 'microphone', 'geolocation'], { origin: BASE_URL });
+      await resume();
+      await waitForPreview(page);
+      expect(await live()).toBe(1);
+
+      await page.evaluate(() => void (window as unknown as { __app: { Nav: { offAllNamed(n: string): unknown } } }).__app.Nav.offAllNamed('/aboutUs'));
+      await page.locator('[data-route="/home"]').waitFor({ state: 'detached' });
+      expect(await live()).toBe(0);
     });
   });
 });
