@@ -119,7 +119,7 @@ function GuideStepView({ ctrl, step, index, count }: { ctrl: GuideController; st
         <BrickImage assetName={step.image} fit="fill" width="100%" height="100%" />
       </PositionedFill>
       <Positioned left={0} right={0} bottom={0}>
-        <BrickColumn height={300} padding={{ bottom: 35 }} color={kAppColor('#111111')} mainAxisAlignment="end" crossAxisAlignment="center" style={{ alignSelf: 'stretch' }}>
+        <BrickColumn height={300} padding={{ bottom: 35 }} color={kAppColor('#111111')} mainAxisAlignment="end" crossAxisAlignment="center" style={{ alignSelf: 'stretch', width: 'auto' }}>
           <BrickText text={step.title} textColor={kAppColor('#FFFFFF')} fontSize={24} fontWeight={700} />
           <BrickText text={step.description} textColor={kAppColor('#A2A1A2')} fontSize={16} margin={{ top: 26 }} />
           {indicator}

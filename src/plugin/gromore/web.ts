@@ -376,7 +376,7 @@ export class VexaGromoreAdsWeb extends WebPlugin implements VexaGromoreAdsPlugin
     });
     const card = el('div', { position: 'relative', display: 'flex', gap: '10px', padding: '10px', background: '#fff', alignItems: 'center' }, [
       svg(AD_ART, { width: '96px', height: '64px', flex: 'none', borderRadius: '6px', overflow: 'hidden' }),
-      el('div', { flex: '1', minWidth: '0', color: '#333' }, [
+      el('div', { flex: '1', minWidth: '0', color: '#333', paddingRight: '22px' }, [
         el('div', { fontSize: '14px', fontWeight: '700' }, ['晴日好物节 · 精选好物限时包邮']),
         el('div', { display: 'flex', alignItems: 'center', gap: '6px', marginTop: '6px', fontSize: '12px', color: '#999' }, [adBadge(), '晴日优选']),
       ]),

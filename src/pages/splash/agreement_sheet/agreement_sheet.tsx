@@ -100,7 +100,7 @@ export function AgreementSheet(p: AgreementSheetProps) {
   );
 
   const agree = p.checkboxMode ? (
-    <BrickContainer margin={{ left: 24, right: 24 }} style={{ alignSelf: 'stretch' }}>
+    <BrickContainer margin={{ left: 24, right: 24 }} style={{ alignSelf: 'stretch', width: 'auto' }}>
       <CommonButton
         testId="agreement-agree"
         text="同意"
@@ -122,7 +122,7 @@ export function AgreementSheet(p: AgreementSheetProps) {
       radius={`${dp(5)}px`}
       alignment="center"
       onTap={() => p.onAgree()}
-      style={{ alignSelf: 'stretch', cursor: 'pointer' }}
+      style={{ alignSelf: 'stretch', width: 'auto', cursor: 'pointer' }}
     >
       <BrickColumn mainAxisSize="min" crossAxisAlignment="center">
         <BrickText
@@ -139,7 +139,7 @@ export function AgreementSheet(p: AgreementSheetProps) {
 
   return (
     <div data-testid="agreement-sheet" style={{ width: size.width, height: size.height, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <BrickContainer color={kAppColor('#FFFFFF')} radius={13} margin={{ left: 16, right: 16, bottom: 11 }} style={{ alignSelf: 'stretch' }}>
+      <BrickContainer color={kAppColor('#FFFFFF')} radius={13} margin={{ left: 16, right: 16, bottom: 11 }} style={{ alignSelf: 'stretch', width: 'auto' }}>
         <BrickStack clipBehavior="none" style={{ width: '100%' }}>
           <Positioned left={0} top={0} right={0} height={100}>
             <BrickContainer color={kAppColor('#FFFFFF')} topLeft={13} topRight={13} style={{ height: '100%' }} />
@@ -169,7 +169,7 @@ export function AgreementSheet(p: AgreementSheetProps) {
               style={{ alignSelf: 'center', cursor: 'pointer' }}
             />
             {p.showFeedAd ? (
-              <BrickContainer radius={13} clipBehavior="antiAlias" margin={{ left: 15, right: 15, bottom: 10 }} style={{ alignSelf: 'stretch' }}>
+              <BrickContainer radius={13} clipBehavior="antiAlias" margin={{ left: 15, right: 15, bottom: 10 }} style={{ alignSelf: 'stretch', width: 'auto' }}>
                 <FeedAdView />
               </BrickContainer>
             ) : null}

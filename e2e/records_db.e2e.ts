@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { BASE_URL, launchApp, snap, withApp } from './harness';
+
+interface RecordJson {
+  id: number | null;
+  type: number;
+  imageName: string | null;
+  albumId: string | null;
+}
+
+type Db = {
+  instance: {
+    database(): Promise<unknown>;
+    daoCameraRecord: {
+      insertRecord(r: Record<string, unknown>): Promise<number>;
+      findAllRecords(): Promise<Array<{ toJson(): RecordJson }>>;
+      findRecordByAlbumId(id: string): Promise<Array<{ toJson(): RecordJson }>>;
+    };
+  };
+};
+
+/** The splash stays put (the ad SDK never answers) so the page is only the database's. */
+const QUIET = { 'ads.initAdForSplash': 'never', 'splash.initWaitMs': 600_000 };
+
+async function openDb(page: Page): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.waitForFunction(() => !!(window as unknown as { __app?: { DbManager?: unknown } }).__app?.DbManager);
+  await page.evaluate(() => (window as unknown as { __app: { DbManager: Db } }).__app.DbManager.instance.database());
+}
+
+const insert = (page: Page, record: Record<string, unknown>) =>
+  page.evaluate((r) => (window as unknown as { __app: { DbManager: Db } }).__app.DbManager.instance.daoCameraRecord.insertRecord(r), record);
+
+const all = (page: Page) =>
+  page.evaluate(async () => (await (window as unknown as { __app: { DbManager: Db } }).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
+
+describe('records database in the browser', () => {
+  it('keeps a record across a reload and a browser restart, newest last', async () => {
+    const userDataDir = mkdtempSync(join(tmpdir(), 'qc-db-'));
+    let s = await launchApp({ userDataDir, standIn: QUIET });
+    try {
+      await openDb(s.page);
+      expect(await all(s.page)).toEqual([]);
+      expect(await insert(s.page, { type: 1, createTime: 1_700_000_000_000, originalPath: 'original/1.jpg', imageName: '1.jpg', albumId: '501' })).toBe(1);
+      await s.page.reload();
+      await openDb(s.page);
+      expect(await insert(s.page, { type: 2, imageName: '2.mp4' })).toBe(2);
+    } finally {
+      await s.close();
+    }
+    s = await launchApp({ userDataDir, standIn: QUIET });
+    try {
+      await openDb(s.page);
+      const records = await all(s.page);
+      expect(records.map((r) => [r.id, r.type, r.imageName, r.albumId])).toEqual([
+        [1, 1, '1.jpg', '501'],
+        [2, 2, '2.mp4', null],
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a second window is told the app is open elsewhere and writes nothing; it works once the first is gone', async () => {
+    await withApp('records-second-window', { standIn: QUIET }, async ({ page, context }) => {
+      await openDb(page);
+      await insert(page, { type: 1, imageName: 'first.jpg' });
+
+      const second = await context.newPage();
+      await second.goto(BASE_URL + '/');
+      await second.getByTestId('second-window').getByText('应用已在其他窗口打开').waitFor();
+      await snap(second, 'records-second-window');
+      const refused = await second.evaluate(async () => {
+        try {
+          await (window as unknown as { __app: { DbManager: Db } }).__app.DbManager.instance.daoCameraRecord.insertRecord({ type: 1, imageName: 'second.jpg' });
+          return 'written';
+        } catch (e) {
+          return (e as { kind?: string }).kind;
+        }
+      });
+      expect(refused).toBe('locked');
+      expect((await all(page)).map((r) => r.imageName)).toEqual(['first.jpg']);
+
+      await page.close();
+      await second.getByRole('button', { name: '重试' }).click();
+      await openDb(second);
+      expect((await all(second)).map((r) => r.imageName)).toEqual(['first.jpg']);
+    });
+  });
+});
