@@ -85,13 +85,7 @@ afterEach(() => {
 describe('start chain', () => {
   it('first launch: catalogue, interstitial, then the agreement; agreeing stores it and asks camera then storage', async () => {
     grant({ camera: true, storage: true });
-    const dialogs: Array<() => unknown> = [];
-    vi.spyOn(Nav, 'showDialog').mockImplementation((build) => {
-      log.push('agreement');
-      dialogs.push(build);
-      return new Promise(() => {});
-    });
-    const back = vi.spyOn(Nav, 'back').mockImplementation(() => log.push('dialog closed'));
+    const dialog = vi.spyOn(Nav, 'showDialog');
     const home = makeHome();
     const cameraViews: boolean[] = [];
     home.subscribe('cameraView', () => cameraViews.push(home.cameraGranted));
@@ -104,17 +98,21 @@ describe('start chain', () => {
 
     interstitialClosers[0]();
     await flush();
-    expect(log.slice(2)).toEqual(['business id', 'agreement']);
-    const sheet = dialogs[0]() as ReactElement<{ businessId: string; showFeedAd: boolean; checkboxMode: boolean; onAgree(): void }>;
+    expect(log.slice(2)).toEqual(['business id']);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog.mock.calls[0][1]).toMatchObject({ barrierDismissible: false, backClosable: false });
+    const entry = Nav.top()!;
+    const sheet = entry.build() as ReactElement<{ businessId: string; showFeedAd: boolean; checkboxMode: boolean; onAgree(): void }>;
     expect(sheet.props).toMatchObject({ businessId: 'B-42', showFeedAd: true, checkboxMode: false });
     expect(home.cameraGranted).toBe(false);
+    expect(request).not.toHaveBeenCalled();
 
     sheet.props.onAgree();
     await flush();
     expect(Prefs.getBool('privacy_accept')).toBe(true);
+    expect(Nav.stack()).not.toContain(entry);
     // Each first request brings its own (silent) interstitial.
-    expect(log.slice(4)).toEqual(['dialog closed', 'request camera', 'interstitial', 'request storage', 'interstitial']);
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(log.slice(3)).toEqual(['request camera', 'interstitial', 'request storage', 'interstitial']);
     expect(home.cameraGranted).toBe(true);
     expect(cameraViews).toEqual([true]);
   });

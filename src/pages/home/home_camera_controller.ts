@@ -193,26 +193,29 @@ export class HomeCameraController extends AdBaseController {
       await this.onRequestPermission();
       return;
     }
-    await Nav.showDialog(
+    const shown = Nav.showDialog(
       () =>
         createElement(AgreementSheet, {
           businessId,
           showFeedAd: true,
           checkboxMode: false,
-          onAgree: () => void this.onAgreePrivacy(),
+          onAgree: () => void this.onAgreePrivacy(dialogId),
           onDisagree: () => Nav.exitApp(),
         }),
       { barrierDismissible: false, backClosable: false },
     );
+    // The agreement is the entry just opened; agreeing closes that one.
+    const dialogId = Nav.top()?.id;
+    await shown;
   }
 
-  private async onAgreePrivacy(): Promise<void> {
+  private async onAgreePrivacy(dialogId: number | undefined): Promise<void> {
     try {
       await Prefs.setBool('privacy_accept', true);
     } catch (e) {
       LogUtil.d(`privacy_accept could not be stored: ${String(e)}`);
     }
-    Nav.back();
+    if (dialogId !== undefined) Nav.remove(dialogId);
     if (!this.isClosed) await this.onRequestPermission();
   }
 
