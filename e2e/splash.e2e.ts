@@ -64,7 +64,22 @@ describe('splash', () => {
       await page.locator('[data-standin-ad="interstitial"]').waitFor({ state: 'detached' });
       await snap(page, 'guide-step-1');
 
-      await page.getByTestId('guide-skip').first().click();
+      const pager = page.getByTestId('guide-pager');
+      const swipe = async (fromX: number, toX: number) => {
+        await page.mouse.move(fromX, 400);
+        await page.mouse.down();
+        for (let i = 1; i <= 8; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 8, 400);
+        await page.mouse.up();
+      };
+      for (const [from, to, step] of [[330, 40, '1'], [330, 40, '2'], [330, 40, '2'], [40, 330, '1']] as const) {
+        await swipe(from, to);
+        await expect.poll(() => pager.getAttribute('data-page')).toBe(step);
+      }
+      expect(await page.locator('[data-route="/guide"]').count()).toBe(1);
+      await page.getByTestId('guide-next').nth(1).click();
+      await expect.poll(() => pager.getAttribute('data-page')).toBe('2');
+
+      await page.getByTestId('guide-skip').nth(2).click();
       await page.locator('[data-route="/home"]').waitFor();
       await page.locator('[data-route="/guide"]').waitFor({ state: 'detached' });
       expect(await page.evaluate(() => (window as unknown as { __app: { Nav: { stack(): Array<{ name: string }> } } }).__app.Nav.stack().map((e) => e.name))).toEqual(['/home']);
