@@ -53,8 +53,10 @@ describe('start-up', () => {
         const app = (window as unknown as { __app: { Nav: typeof import('../src/toolkit/navigator').Nav } }).__app;
         const pending = app.Nav.toNamed('/changePhone', { arguments: { title: 'x' } });
         await new Promise((r) => setTimeout(r, 350));
-        const args = app.Nav.arguments;
-        app.Nav.back('done');
+        const entry = app.Nav.stack().find((e) => e.name === '/changePhone')!;
+        const args = entry.arguments;
+        // The splash may have put its agreement above the page meanwhile: close the page itself.
+        app.Nav.remove(entry.id, 'done');
         return { args, result: await pending };
       });
       expect(result).toEqual({ args: { title: 'x' }, result: 'done' });
