@@ -130,6 +130,14 @@ describe('splash', () => {
     expect(log.lines.some((l) => l.includes('came after the start was decided'))).toBe(true);
   });
 
+  it('a records database that never opens does not hold the start', async () => {
+    vi.spyOn(DbManager.instance, 'initDB').mockReturnValue(new Promise(() => {}));
+    await Prefs.setBool('privacy_accept', true);
+    start({ 'splash.dbWaitMs': 30 });
+    await waitForRoute('/home');
+    expect(log.lines.some((l) => l.includes('records database not open after 30 ms'))).toBe(true);
+  });
+
   it('a second window of the app says so and starts nothing', async () => {
     vi.spyOn(DbManager.instance, 'initDB').mockRejectedValue(new RecordDbError('locked', SECOND_WINDOW_MESSAGE));
     const initAd = vi.spyOn(SplashController.prototype, 'initAd');

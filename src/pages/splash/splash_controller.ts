@@ -46,9 +46,20 @@ export class SplashController extends AdBaseController {
     void this.start();
   }
 
+  /** Longest wait for the records database before the start goes on without it. */
+  static get dbWaitMs(): number {
+    return Number(standInSetting('splash.dbWaitMs', 8000));
+  }
+
   private async start(): Promise<void> {
     try {
-      await DbManager.instance.initDB();
+      const waitMs = SplashController.dbWaitMs;
+      const opened = await Promise.race([
+        DbManager.instance.initDB().then(() => true),
+        new Promise<false>((resolve) => this.setTimeout(() => resolve(false), waitMs)),
+      ]);
+      // Still opening: the start goes on, record calls wait for the opening.
+      if (!opened) LogUtil.d(`records database not open after ${waitMs} ms; going on`);
     } catch (e) {
       if (isRecordDbError(e, 'locked')) {
         LogUtil.d('records database is held by another window; this one stops here');
