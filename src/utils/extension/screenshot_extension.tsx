@@ -23,7 +23,7 @@ export const RepaintBoundary = forwardRef<HTMLDivElement, { boundaryKey: GlobalK
           boundaryKey.element = node;
         }}
         data-repaint-boundary=""
-        style={{ display: 'inline-block', ...style }}
+        style={{ display: 'inline-block', verticalAlign: 'top', ...style }}
         className={className}
       >
         {children}
