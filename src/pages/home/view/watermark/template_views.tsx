@@ -6,6 +6,14 @@ import { brandViews } from './brand';
 import { foodViews } from './food';
 import { lifeViews } from './life';
 import { transportationViews } from './transportation';
+import { carViews } from './car';
+import { domesticViews } from './domestic';
+import { dutyViews } from './duty';
+import { environmentalViews } from './environmental';
+import { fastConsumerViews } from './fast_consumer';
+import { projectViews } from './project';
+import { propertyViews } from './property';
+import { spotViews } from './spot';
 import { exposeForTests } from '../../../../test_hooks';
 
 /** The names of the 31 template views, one per built-in template. */
@@ -59,6 +67,14 @@ function viewTable(): Partial<Record<TemplateViewName, WatermarkView>> {
     ...transportationViews,
     ...brandViews,
     ...foodViews,
+    ...propertyViews,
+    ...spotViews,
+    ...dutyViews,
+    ...carViews,
+    ...projectViews,
+    ...environmentalViews,
+    ...domesticViews,
+    ...fastConsumerViews,
   });
 }
 
