@@ -165,11 +165,9 @@ describe.concurrent('all templates', () => {
           if (scale === 0.5) {
             await page.locator('[data-testid="watermark-bench"] [data-repaint-boundary]').screenshot({ path: join(OUT, name + '-screen.png'), omitBackground: true });
           }
-          // The picture is the view's own box at the device pixel ratio. Checked at
-          // the default scale only for now: under another scale on screen the
-          // screenshot extension still takes the scaled box, so the picture comes
-          // out cropped (scale 0) or padded (scale 1).
-          if (scale === 0.5 && Math.abs(d.shot.width - Math.round(d.width * 2)) > 2) faults.push(`${name}: picture ${d.shot.width} wide for a ${d.width} box`);
+          // The picture is the view's own box at the device pixel ratio, whatever scale it is shown at.
+          if (Math.abs(d.shot.width - Math.round(d.width * 2)) > 2) faults.push(`${name}: picture ${d.shot.width} wide for a ${d.width} box`);
+          if (Math.abs(d.shot.height - Math.round(d.height * 2)) > 2) faults.push(`${name}: picture ${d.shot.height} high for a ${d.height} box`);
         }
       }
       expect(faults).toEqual([]);

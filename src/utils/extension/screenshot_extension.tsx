@@ -84,6 +84,43 @@ function fitWithEllipsis(node: HTMLElement, text: string): string {
   }
 }
 
+/**
+ * Wrapping rows that hold their views on one line on screen keep them on one
+ * line in the picture, whatever a fraction of a pixel of rounding does to the
+ * widths of their members.
+ */
+function markSingleLineWraps(root: HTMLElement): void {
+  for (const node of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+    if (node.childElementCount < 2 || !getComputedStyle(node).flexWrap.startsWith('wrap')) continue;
+    const kids = [...node.children].filter((k) => (k as HTMLElement).offsetWidth > 0 || (k as HTMLElement).offsetHeight > 0);
+    if (kids.length < 2) continue;
+    const first = kids[0].getBoundingClientRect();
+    const oneLine = kids.every((k) => {
+      const r = k.getBoundingClientRect();
+      return r.top < first.bottom && r.bottom > first.top;
+    });
+    if (oneLine) node.setAttribute('data-shot-one-line', '');
+  }
+}
+
+/**
+ * The copy that is rendered carries each box's width as a rounded text, and
+ * layout then truncates it to 1/64 px: a row that just fits its text would
+ * wrap in the picture. Round every pixel width up to the next 1/64 px instead.
+ */
+function keepWidths(node: Node): void {
+  // The copy lives in another document, so test for a style rather than a class.
+  const style = (node as Partial<ElementCSSInlineStyle>).style;
+  if (!style) return;
+  if ((node as Element).hasAttribute?.('data-shot-one-line')) style.setProperty('flex-wrap', 'nowrap');
+  for (const prop of ['width', 'inline-size', 'min-width', 'min-inline-size']) {
+    const m = /^(\d+(?:\.\d+)?)px$/.exec(style.getPropertyValue(prop));
+    if (!m) continue;
+    const v = Number(m[1]);
+    style.setProperty(prop, `${Math.ceil(v * 64) / 64 + 1 / 128}px`, style.getPropertyPriority(prop));
+  }
+}
+
 export const ScreenshotExtension = {
   /** The texts the last picture drew shortened with "…" (for diagnostics and tests). */
   lastCutTexts: [] as string[],
@@ -96,6 +133,11 @@ export const ScreenshotExtension = {
       const { domToBlob } = await import('modern-screenshot');
       await document.fonts?.ready;
       const clamped = clampedTexts(el);
+      markSingleLineWraps(el);
+      // The boundary's own size: a scale applied by its holder is not part of the picture.
+      const cs = getComputedStyle(el);
+      const width = parseFloat(cs.width) || el.offsetWidth;
+      const height = parseFloat(cs.height) || el.offsetHeight;
       ScreenshotExtension.lastCutTexts = [...clamped.values()];
       let blob: Blob | null;
       try {
@@ -103,16 +145,20 @@ export const ScreenshotExtension = {
           scale: pixelRatio,
           type: 'image/png',
           backgroundColor: null,
+          width,
+          height,
+          onCloneEachNode: keepWidths,
           onCloneNode: (clone) => {
-            if (!(clone instanceof Element)) return;
+            if (!('querySelector' in clone)) return;
             for (const [id, text] of clamped) {
-              const target = clone.querySelector(`[data-clamp-id="${id}"]`);
+              const target = (clone as Element).querySelector(`[data-clamp-id="${id}"]`);
               if (target) target.textContent = text;
             }
           },
         });
       } finally {
         el.querySelectorAll('[data-clamp-id]').forEach((n) => n.removeAttribute('data-clamp-id'));
+        el.querySelectorAll('[data-shot-one-line]').forEach((n) => n.removeAttribute('data-shot-one-line'));
       }
       if (!blob || blob.size === 0) return undefined;
       return new Uint8Array(await blob.arrayBuffer());
