@@ -20,8 +20,8 @@ export interface CommonButtonProps {
   testId?: string;
 }
 
-/** The filled text button: bold centred text in a rounded box that fills the width it is given. */
-export function CommonButton(p: CommonButtonProps) {
+/** The box both buttons share: bold centred text in a rounded box that fills the width it is given. */
+function ButtonBox(p: CommonButtonProps & { borderWidth?: number; borderColor?: string }) {
   return (
     <BrickText
       testId={p.testId}
@@ -32,7 +32,9 @@ export function CommonButton(p: CommonButtonProps) {
       fontWeight={700}
       textAlign="center"
       radius={p.radius ?? 24}
-      color={p.color ?? AppColors.kAppThemeColor}
+      color={p.color}
+      borderWidth={p.borderWidth}
+      borderColor={p.borderColor}
       width={p.width}
       height={p.height ?? 48}
       margin={p.margin}
@@ -43,28 +45,15 @@ export function CommonButton(p: CommonButtonProps) {
   );
 }
 
+/** The filled text button, in the theme colour unless another is given. */
+export function CommonButton(p: CommonButtonProps) {
+  return <ButtonBox {...p} color={p.color ?? AppColors.kAppThemeColor} />;
+}
+
 export type CommonOutlineButtonProps = Omit<CommonButtonProps, 'color' | 'textColor'>;
 
 /** The outlined text button: theme-coloured text and a 1-wide theme-coloured border, no fill. */
 export function CommonOutlineButton(p: CommonOutlineButtonProps) {
-  return (
-    <BrickText
-      testId={p.testId}
-      wrapContent={false}
-      text={p.text}
-      textColor={kAppColor('#FF6D00')}
-      fontSize={p.fontSize ?? 14}
-      fontWeight={700}
-      textAlign="center"
-      radius={p.radius ?? 24}
-      borderWidth={1}
-      borderColor={kAppColor('#FF6D00')}
-      width={p.width}
-      height={p.height ?? 48}
-      margin={p.margin}
-      alignment="center"
-      onTap={p.onTap}
-      style={{ cursor: 'pointer' }}
-    />
-  );
+  const theme = kAppColor('#FF6D00');
+  return <ButtonBox {...p} textColor={theme} borderWidth={1} borderColor={theme} />;
 }
