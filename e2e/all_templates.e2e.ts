@@ -34,10 +34,8 @@ const TIME = [2024, 5, 15, 8, 5, 9];
 const PLACE = { name: '西湖文化广场', locality: '杭州市', subLocality: '西湖区', administrativeArea: '浙江省' };
 const LONG_PLACE = { name: '浙江省杭州市西湖区文三路西湖文化广场东侧地下停车场B2层入口旁边的便利店门口' };
 const LONG_VALUE = '这是一段很长很长的文字用来检查每一行在面板里能否正常换行而不溢出';
-// The templates drawn with long texts. Templates 1010, 5001, 5002, 2001, 2002
-// and 8001 to 8004 still let such texts run out of their panels; they join the
-// list once they wrap or cut them.
-const LONG_TEXT_IDS = ['0001', '0002', '4001', '4002', '6001', '7001', '7002', '3001', '3002', '1003', '1004', '1005', '1006', '1007', '1008', '1009', '9001', '9002', '10001', '10002', '11001', '12001'];
+// The templates drawn with long texts: all of them.
+const LONG_TEXT_IDS = ['0001', '0002', '4001', '4002', '6001', '7001', '7002', '3001', '3002', '1003', '1004', '1005', '1006', '1007', '1008', '1009', '1010', '9001', '9002', '10001', '10002', '2001', '2002', '5001', '5002', '8001', '8002', '8003', '8004', '11001', '12001'];
 
 async function openBench(page: Page): Promise<void> {
   await page.goto(BASE_URL + '/');
@@ -123,6 +121,14 @@ async function drawTemplate(page: Page, id: string, scale: number, long: boolean
         if (lines > limit) overflows.push(`"${(el.textContent ?? '').slice(0, 24)}" takes ${lines} lines, limit ${limit}`);
       }
       probe.remove();
+      // A place label stands beside the first line of its address, however many lines that takes.
+      for (const label of root.querySelectorAll<HTMLElement>('[data-testid="watermark-place-label"]')) {
+        const address = label.parentElement!.querySelector<HTMLElement>('[data-testid="watermark-address"] [data-brick-text], [data-brick-text][data-testid="watermark-address"]');
+        const text = label.querySelector<HTMLElement>('[data-brick-text]') ?? label;
+        if (address && Math.abs(text.getBoundingClientRect().top - address.getBoundingClientRect().top) > 1) {
+          overflows.push(`place label ${Math.round(text.getBoundingClientRect().top - address.getBoundingClientRect().top)}px off the first address line`);
+        }
+      }
       const shot = await bench.screenshot();
       return { width: root.offsetWidth, height: root.offsetHeight, textLength: (root.textContent ?? '').trim().length, overflows, shot };
     },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BrickColumn, BrickContainer, BrickImage, BrickRow, BrickText } from '../../../../../brick';
+import { BrickColumn, BrickContainer, BrickImage, BrickRow, BrickText, Expanded } from '../../../../../brick';
 import { AppColors, kAppColor } from '../../../../../style/app_colors';
 import type { OptionModel } from '../../../../../model/option_model';
 import { OptionType } from '../../../../../model/option_type';
@@ -44,12 +44,14 @@ function label(text: string, alignRight: boolean): ReactNode {
   );
 }
 
-/** A generic row of 2001: the 65-wide "title: " label, then the value in 12sp. */
+/** A generic row of 2001: the 65-wide "title: " label, then the value in 12sp (a long one wraps beside the label). */
 function brandOptionRow(o: OptionModel): ReactNode {
   return (
     <BrickRow mainAxisSize="min" crossAxisAlignment="center">
       {label(`${o.title}: `, true)}
-      <BrickText text={o.value ?? ''} textColor={white} fontSize={12} fontWeight={700} shadows={[...standardTextShadow]} />
+      <Expanded>
+        <BrickText text={o.value ?? ''} textColor={white} fontSize={12} fontWeight={700} shadows={[...standardTextShadow]} />
+      </Expanded>
     </BrickRow>
   );
 }
@@ -68,26 +70,31 @@ export function BrandTemplate1View() {
           <BrickColumn mainAxisSize="min" crossAxisAlignment="start" testId="watermark-2001">
             <BrickRow mainAxisSize="min" crossAxisAlignment="center" color={white} radius={6} padding={{ left: 4, top: 4, right: 11, bottom: 6 }}>
               <BrandLogo path={watermark.logo} placeholder={placeholder} />
-              <BrickColumn mainAxisSize="min" crossAxisAlignment="start" margin={{ left: 7 }}>
-                <BrickRow mainAxisSize="min" crossAxisAlignment="center">
+              {/* The card stays as narrow as its content; a long name or slogan wraps within the room the view has. */}
+              <Expanded>
+                <BrickColumn mainAxisSize="min" crossAxisAlignment="start" margin={{ left: 7 }}>
+                  <BrickRow mainAxisSize="min" crossAxisAlignment="center">
+                    <Expanded>
+                      <BrickText
+                        text={watermark.options.find(isTitleOption)?.value ?? ''}
+                        textColor={AppColors.kAppTextColor}
+                        fontSize={15}
+                        fontWeight={700}
+                        testId="watermark-brand-name"
+                      />
+                    </Expanded>
+                    <ForwardChevron size={15} color={kAppColor('#0068FF')} />
+                  </BrickRow>
                   <BrickText
-                    text={watermark.options.find(isTitleOption)?.value ?? ''}
-                    textColor={AppColors.kAppTextColor}
-                    fontSize={15}
+                    text={firstOption(watermark, OptionType.description)?.value ?? ''}
+                    textColor={kAppColor('#ACACAC')}
+                    fontSize={12}
                     fontWeight={700}
-                    testId="watermark-brand-name"
+                    margin={{ top: 4 }}
+                    testId="watermark-slogan"
                   />
-                  <ForwardChevron size={15} color={kAppColor('#0068FF')} />
-                </BrickRow>
-                <BrickText
-                  text={firstOption(watermark, OptionType.description)?.value ?? ''}
-                  textColor={kAppColor('#ACACAC')}
-                  fontSize={12}
-                  fontWeight={700}
-                  margin={{ top: 4 }}
-                  testId="watermark-slogan"
-                />
-              </BrickColumn>
+                </BrickColumn>
+              </Expanded>
             </BrickRow>
             <BrickContainer
               margin={{ top: 9 }}

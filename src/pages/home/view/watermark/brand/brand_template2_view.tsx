@@ -2,14 +2,13 @@ import { BrickColumn, BrickImage, BrickRow, BrickText, Expanded } from '../../..
 import { kAppColor } from '../../../../../style/app_colors';
 import { OptionType } from '../../../../../model/option_type';
 import {
-  addressText,
   boxedLabelRowDark,
   buildOptionView,
   chosenTimeText,
   firstOption,
   isTitleOption,
-  LocationScope,
   panelColor,
+  placeRow,
   TimeFormatScope,
   WaterMarkViewScope,
 } from '../common';
@@ -59,16 +58,21 @@ export function BrandTemplate2View() {
         >
           <BrickRow crossAxisAlignment="center" color={blue} radius={6} padding={{ left: 4, top: 4, right: 11, bottom: 6 }}>
             <BrandLogo path={watermark.logo} placeholder={placeholder} />
-            <BrickRow mainAxisSize="min" crossAxisAlignment="center" margin={{ left: 9 }}>
-              <BrickText
-                text={watermark.options.find(isTitleOption)?.value ?? ''}
-                textColor={white}
-                fontSize={15}
-                fontWeight={700}
-                testId="watermark-brand-name"
-              />
-              <ForwardChevron size={15} color={white} />
-            </BrickRow>
+            {/* A long brand name wraps inside the band. */}
+            <Expanded>
+              <BrickRow mainAxisSize="min" crossAxisAlignment="center" margin={{ left: 9 }}>
+                <Expanded>
+                  <BrickText
+                    text={watermark.options.find(isTitleOption)?.value ?? ''}
+                    textColor={white}
+                    fontSize={15}
+                    fontWeight={700}
+                    testId="watermark-brand-name"
+                  />
+                </Expanded>
+                <ForwardChevron size={15} color={white} />
+              </BrickRow>
+            </Expanded>
           </BrickRow>
           <TimeFormatScope home={home}>
             {() => (
@@ -79,25 +83,18 @@ export function BrandTemplate2View() {
             )}
           </TimeFormatScope>
           {buildOptionView(watermark, { excluded: [OptionType.time, OptionType.address, OptionType.remark], row: boxedLabelRowDark })}
-          <LocationScope>
-            {(capture) => (
-              <BrickRow crossAxisAlignment="start">
-                {label('地点: ')}
-                <Expanded>
-                  <BrickText wrapContent={false} text={addressText(capture)} textColor={black} fontSize={12} fontWeight={700} testId="watermark-address" />
-                </Expanded>
-              </BrickRow>
-            )}
-          </LocationScope>
+          {placeRow('dark')}
           <BrickRow crossAxisAlignment="center" margin={{ top: 3 }} color={blue} radius={7} padding={{ left: 4, top: 2, right: 4, bottom: 3 }}>
             <BrickText text="施工单位: " textColor={white} fontSize={12} fontWeight={700} />
-            <BrickText
-              text={firstOption(watermark, OptionType.constructionUnit)?.value ?? ''}
-              textColor="rgba(255, 255, 255, 0.8)"
-              fontSize={12}
-              fontWeight={700}
-              testId="watermark-construction-unit"
-            />
+            <Expanded>
+              <BrickText
+                text={firstOption(watermark, OptionType.constructionUnit)?.value ?? ''}
+                textColor="rgba(255, 255, 255, 0.8)"
+                fontSize={12}
+                fontWeight={700}
+                testId="watermark-construction-unit"
+              />
+            </Expanded>
           </BrickRow>
         </BrickColumn>
       )}

@@ -2,3 +2,4 @@ export * from './watermark_rules';
 export * from './text_shadows';
 export * from './scopes';
 export * from './option_rows';
+export * from './bar_clock_line';

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { BrickColumn, BrickContainer, BrickRow, BrickText, Expanded, kBrickEmpty, type Insets } from '../../../../../brick';
+import { BrickColumn, BrickRow, BrickText, Expanded, kBrickEmpty, type Insets } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import type { OptionModel } from '../../../../../model/option_model';
 import type { OptionType } from '../../../../../model/option_type';
@@ -45,58 +45,84 @@ export const optionRowTextA: OptionRowBuilder = (o) => (
   <BrickText text={titleValueText(o)} textColor={white} fontSize={12} fontWeight={700} shadows={[...standardTextShadow]} />
 );
 
-function boxedLabelRow(o: OptionModel, light: boolean): ReactNode {
-  const value = o.value ?? '';
-  const ink = light ? white : black;
-  return (
-    <BrickText
-      margin={light ? { top: 2 } : undefined}
-      leftView={
-        <BrickText width={55} alignment="centerRight" text={`${o.title}: `} textColor={ink} fontSize={12} fontWeight={700} textAlign="right" />
-      }
-      text={value}
-      textColor={value ? ink : emptyValueColor}
-      fontSize={12}
-      fontWeight={700}
-    />
-  );
+/** Black or white ink of the shared label rows. */
+export type RowInk = 'light' | 'dark';
+
+const inkOf = (ink: RowInk) => (ink === 'light' ? white : black);
+
+/**
+ * A 55-wide "title: " label aligned to its right edge, then the row's value
+ * (in the ink, or grey while empty) as a content-wrapping text with the
+ * label as its left view, centred with it; `margin` around the line.
+ */
+export function boxedLabelRow(ink: RowInk, margin?: Insets): OptionRowBuilder {
+  const color = inkOf(ink);
+  const BoxedLabelRow: OptionRowBuilder = (o) => {
+    const value = o.value ?? '';
+    return (
+      <BrickText
+        margin={margin}
+        leftView={
+          <BrickText width={55} alignment="centerRight" text={`${o.title}: `} textColor={color} fontSize={12} fontWeight={700} textAlign="right" />
+        }
+        text={value}
+        textColor={value ? color : emptyValueColor}
+        fontSize={12}
+        fontWeight={700}
+      />
+    );
+  };
+  return BoxedLabelRow;
 }
 
 /** A 55-wide right-aligned "title: " label, then the value (white, or grey while empty); 2 above. */
-export const boxedLabelRowLight: OptionRowBuilder = (o) => boxedLabelRow(o, true);
+export const boxedLabelRowLight: OptionRowBuilder = boxedLabelRow('light', { top: 2 });
 
 /** As `boxedLabelRowLight` in black, no margin above. */
-export const boxedLabelRowDark: OptionRowBuilder = (o) => boxedLabelRow(o, false);
+export const boxedLabelRowDark: OptionRowBuilder = boxedLabelRow('dark');
 
-/** "title:  value" behind a 2-wide "#66FCCE" bar, filling the width, in a location scope. */
-export const accentBarRow: OptionRowBuilder = (o) => (
-  <LocationScope>
-    {() => (
-      <BrickText
-        wrapContent={false}
-        text={titleValueText(o)}
-        textColor={white}
-        fontSize={12}
-        fontWeight={700}
-        decoration={{ border: { left: { width: 2, color: kAppColor('#66FCCE') } } }}
-        padding={{ left: 5 }}
-        margin={{ left: 5, top: 3 }}
-      />
-    )}
-  </LocationScope>
-);
+/**
+ * "title:  value" filling the width behind a 2-wide left border in `accent`,
+ * white, 12sp, bold, no shadow, in a location scope.
+ */
+export function accentBarRowIn(accent: string): OptionRowBuilder {
+  const AccentBarRow: OptionRowBuilder = (o) => (
+    <LocationScope>
+      {() => (
+        <BrickText
+          wrapContent={false}
+          text={titleValueText(o)}
+          textColor={white}
+          fontSize={12}
+          fontWeight={700}
+          decoration={{ border: { left: { width: 2, color: accent } } }}
+          padding={{ left: 5 }}
+          margin={{ left: 5, top: 3 }}
+        />
+      )}
+    </LocationScope>
+  );
+  return AccentBarRow;
+}
 
-function placeRow(light: boolean): ReactNode {
-  const ink = light ? white : black;
+/** `accentBarRowIn` with the "#66FCCE" bar. */
+export const accentBarRow: OptionRowBuilder = accentBarRowIn(kAppColor('#66FCCE'));
+
+/**
+ * The place line in a location scope: "地点: " in a 55-wide label aligned to
+ * its right edge, then the address text over the rest of the width, breaking
+ * into as many lines as it needs. Both stand at the top of the row, so the
+ * label stays beside the first line of a long address.
+ */
+export function placeRow(ink: RowInk, margin?: Insets): ReactNode {
+  const color = inkOf(ink);
   return (
     <LocationScope>
       {(capture) => (
-        <BrickRow crossAxisAlignment="start" margin={light ? { left: 12, bottom: 5 } : { left: 12 }}>
-          <BrickContainer width={55} alignment="centerRight">
-            <BrickText text="地点: " textColor={ink} fontSize={12} fontWeight={700} textAlign="right" />
-          </BrickContainer>
+        <BrickRow crossAxisAlignment="start" margin={margin}>
+          <BrickText wrapContent={false} width={55} text="地点: " textColor={color} fontSize={12} fontWeight={700} textAlign="right" testId="watermark-place-label" />
           <Expanded>
-            <BrickText wrapContent={false} text={addressText(capture)} textColor={ink} fontSize={12} fontWeight={700} />
+            <BrickText wrapContent={false} text={addressText(capture)} textColor={color} fontSize={12} fontWeight={700} testId="watermark-address" />
           </Expanded>
         </BrickRow>
       )}
@@ -104,12 +130,12 @@ function placeRow(light: boolean): ReactNode {
   );
 }
 
-/** "地点: " in a 55-wide label, then the address text over the rest of the width; white. */
+/** The white place line with margin 12 on the left and 5 below. */
 export function placeRowLight(): ReactNode {
-  return placeRow(true);
+  return placeRow('light', { left: 12, bottom: 5 });
 }
 
-/** As `placeRowLight` in black, margin 12 on the left only. */
+/** The black place line, margin 12 on the left only. */
 export function placeRowDark(): ReactNode {
-  return placeRow(false);
+  return placeRow('dark', { left: 12 });
 }

@@ -1,6 +1,5 @@
 import { OptionType } from '../../../../../model/option_type';
-import { boxedLabelRowLight, buildOptionView, panelColor, placeRowLight, softShadow, WaterMarkViewScope } from '../common';
-import { barClockLine } from '../duty/bar_clock_line';
+import { panelColor, barClockLine, boxedLabelRowLight, buildOptionView, placeRowLight, softShadow, WaterMarkViewScope } from '../common';
 import { pictureHeaderPanel } from '../environmental/picture_header_panel';
 
 /**

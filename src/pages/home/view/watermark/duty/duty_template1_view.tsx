@@ -1,6 +1,5 @@
 import { kAppColor } from '../../../../../style/app_colors';
-import { panelColor, WaterMarkViewScope } from '../common';
-import { barClockLine } from './bar_clock_line';
+import { panelColor, barClockLine, WaterMarkViewScope } from '../common';
 import { dutyPanel } from './duty_panel';
 
 /**

@@ -38,11 +38,16 @@ export interface FoodCardSpec {
 const white = 'rgb(255, 255, 255)';
 const card = [...cardTextShadow];
 
-/** A generic row of the card templates: "title: " and the value, white, 14sp, sized to their content. */
+/**
+ * A generic row of the card templates: "title: " and the value, white, 14sp,
+ * sized to their content; a long value wraps inside the information column.
+ */
 export const labeledOptionRow: OptionRowBuilder = (o: OptionModel) => (
   <BrickRow mainAxisSize="min" crossAxisAlignment="center">
     <BrickText text={`${o.title}: `} textColor={white} fontSize={14} shadows={card} />
-    <BrickText text={o.value ?? ''} textColor={white} fontSize={14} shadows={[...standardTextShadow]} />
+    <Expanded>
+      <BrickText text={o.value ?? ''} textColor={white} fontSize={14} shadows={[...standardTextShadow]} />
+    </Expanded>
   </BrickRow>
 );
 

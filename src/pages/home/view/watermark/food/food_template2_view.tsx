@@ -1,4 +1,4 @@
-import { BrickColumn, BrickRow, BrickText } from '../../../../../brick';
+import { BrickColumn, BrickRow, BrickText, Expanded } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import { OptionType } from '../../../../../model/option_type';
 import {
@@ -61,7 +61,10 @@ export function FoodTemplate2View() {
                 testId="watermark-area"
               >
                 <BrickText text="清洁区域: " textColor={black} fontSize={12} fontWeight={700} />
-                <BrickText text={area.value ?? ''} textColor="rgba(0, 0, 0, 0.8)" fontSize={12} fontWeight={700} />
+                {/* A long area wraps inside the strip. */}
+                <Expanded>
+                  <BrickText text={area.value ?? ''} textColor="rgba(0, 0, 0, 0.8)" fontSize={12} fontWeight={700} />
+                </Expanded>
               </BrickRow>
             ) : null}
           </BrickColumn>

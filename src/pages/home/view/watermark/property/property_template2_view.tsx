@@ -1,17 +1,7 @@
 import { BrickColumn, BrickImage, BrickStack, BrickText } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import { OptionType } from '../../../../../model/option_type';
-import {
-  accentBarRow,
-  addressText,
-  buildOptionView,
-  firstOption,
-  LocationScope,
-  panelColor,
-  softShadow,
-  WaterMarkViewScope,
-} from '../common';
-import { barClockLine } from '../duty/bar_clock_line';
+import { accentBarRow, addressText, panelColor, barClockLine, buildOptionView, firstOption, LocationScope, softShadow, WaterMarkViewScope } from '../common';
 
 const white = 'rgb(255, 255, 255)';
 

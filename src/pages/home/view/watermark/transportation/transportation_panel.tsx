@@ -1,20 +1,10 @@
 import type { ReactNode } from 'react';
-import { BrickColumn, BrickContainer, BrickImage, BrickRow, BrickStack, BrickText } from '../../../../../brick';
+import { BrickColumn, BrickContainer, BrickImage, BrickRow, BrickStack, BrickText, Expanded } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import { OptionType } from '../../../../../model/option_type';
 import type { WaterMarkModel } from '../../../../../model/water_mark_model';
 import type { HomeCameraController } from '../../../home_camera_controller';
-import {
-  addressText,
-  buildOptionView,
-  fixedTimeText,
-  isPersonnelOption,
-  LocationScope,
-  panelColor,
-  softShadow,
-  titleValueText,
-  type OptionRowBuilder,
-} from '../common';
+import { accentBarRowIn, addressText, barClockLine, buildOptionView, isPersonnelOption, LocationScope, panelColor, softShadow } from '../common';
 
 /** What the two logistics templates draw differently. */
 export interface TransportationSpec {
@@ -31,7 +21,7 @@ export interface TransportationSpec {
 const white = 'rgb(255, 255, 255)';
 const soft = [...softShadow];
 
-/** A small accent bar casting the soft shadow, 5 of room on each side. */
+/** The small accent bar of the courier line, casting the soft shadow, 5 of room on each side. */
 function accentBar(accent: string, height: number): ReactNode {
   return (
     <BrickContainer
@@ -41,31 +31,6 @@ function accentBar(accent: string, height: number): ReactNode {
       decoration={{ color: accent, borderRadius: 1.5, boxShadow: soft.map((s) => ({ ...s })) }}
     />
   );
-}
-
-/**
- * A generic row of the logistics templates: "title:  value" filling the
- * width behind a 2-wide left border in the accent colour, white, 12sp, bold,
- * no shadow (the shared accent-bar row with the template's own colour).
- */
-export function accentBarRowIn(accent: string): OptionRowBuilder {
-  const AccentBarRow: OptionRowBuilder = (o) => (
-    <LocationScope>
-      {() => (
-        <BrickText
-          wrapContent={false}
-          text={titleValueText(o)}
-          textColor={white}
-          fontSize={12}
-          fontWeight={700}
-          decoration={{ border: { left: { width: 2, color: accent } } }}
-          padding={{ left: 5 }}
-          margin={{ left: 5, top: 3 }}
-        />
-      )}
-    </LocationScope>
-  );
-  return AccentBarRow;
 }
 
 /**
@@ -85,14 +50,7 @@ export function transportationPanel(home: HomeCameraController, watermark: Water
         </BrickContainer>
       </BrickStack>
       <BrickColumn mainAxisSize="min" crossAxisAlignment="start" margin={{ top: 4 }}>
-        <BrickRow mainAxisSize="min" crossAxisAlignment="center">
-          <BrickText text={fixedTimeText(home, 'HH:mm')} textColor={white} fontSize={31} fontWeight={700} shadows={soft} testId="watermark-clock" />
-          {accentBar(accent, 25)}
-          <BrickColumn mainAxisSize="min" crossAxisAlignment="start">
-            <BrickText text={fixedTimeText(home, 'EEEE')} textColor={white} fontSize={12} shadows={soft} testId="watermark-weekday" />
-            <BrickText text={fixedTimeText(home, 'yyyy-MM-dd')} textColor={white} fontSize={12} shadows={soft} testId="watermark-date" />
-          </BrickColumn>
-        </BrickRow>
+        {barClockLine(home, { clockSize: 31, barColor: spec.accent, order: 'weekdayFirst', shadow: softShadow })}
         <LocationScope>
           {(capture) => (
             <BrickText
@@ -108,9 +66,12 @@ export function transportationPanel(home: HomeCameraController, watermark: Water
             />
           )}
         </LocationScope>
-        <BrickRow mainAxisSize="min" crossAxisAlignment="center">
+        <BrickRow crossAxisAlignment="center">
           {accentBar(accent, 12)}
-          <BrickText text={`外卖员:   ${courier}`} textColor={white} fontSize={13} shadows={soft} testId="watermark-courier" />
+          {/* A long name wraps inside the panel. */}
+          <Expanded>
+            <BrickText text={`外卖员:   ${courier}`} textColor={white} fontSize={13} shadows={soft} testId="watermark-courier" />
+          </Expanded>
         </BrickRow>
       </BrickColumn>
       {buildOptionView(watermark, { excluded: [OptionType.time], row: accentBarRowIn(accent) })}

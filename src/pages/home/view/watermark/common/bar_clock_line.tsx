@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BrickColumn, BrickContainer, BrickRow, BrickText, type TextShadow } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
-import { fixedTimeText, type Clock } from '../common';
+import { fixedTimeText, type Clock } from './watermark_rules';
 
 export interface BarClockLineSpec {
   /** Font size of the "HH:mm" clock, in sp. */
@@ -25,12 +25,12 @@ const white = 'rgb(255, 255, 255)';
  */
 export function barClockLine(clock: Clock, spec: BarClockLineSpec): ReactNode {
   const shadows = spec.shadow ? [...spec.shadow] : undefined;
-  const small = (text: string) => <BrickText text={text} textColor={white} fontSize={12} shadows={shadows} />;
-  const weekday = small(fixedTimeText(clock, 'EEEE'));
-  const date = small(fixedTimeText(clock, 'yyyy-MM-dd'));
+  const small = (text: string, testId: string) => <BrickText text={text} textColor={white} fontSize={12} shadows={shadows} testId={testId} />;
+  const weekday = small(fixedTimeText(clock, 'EEEE'), 'watermark-weekday');
+  const date = small(fixedTimeText(clock, 'yyyy-MM-dd'), 'watermark-date');
   return (
     <BrickRow crossAxisAlignment="center" testId="watermark-clock-line">
-      <BrickText text={fixedTimeText(clock, 'HH:mm')} textColor={white} fontSize={spec.clockSize} fontWeight={700} shadows={shadows} />
+      <BrickText text={fixedTimeText(clock, 'HH:mm')} textColor={white} fontSize={spec.clockSize} fontWeight={700} shadows={shadows} testId="watermark-clock" />
       <BrickContainer
         width={2}
         height={25}
