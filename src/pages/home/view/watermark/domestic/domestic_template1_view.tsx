@@ -1,5 +1,5 @@
 import { OptionType } from '../../../../../model/option_type';
-import { panelColor, barClockLine, boxedLabelRowLight, buildOptionView, placeRowLight, softShadow, WaterMarkViewScope } from '../common';
+import { barClockLine, boxedLabelRowLight, buildOptionView, panelColor, placeRowLight, softShadow, WaterMarkViewScope } from '../common';
 import { pictureHeaderPanel } from '../environmental/picture_header_panel';
 
 /**

@@ -1,5 +1,5 @@
 import { kAppColor } from '../../../../../style/app_colors';
-import { panelColor, barClockLine, WaterMarkViewScope } from '../common';
+import { barClockLine, panelColor, WaterMarkViewScope } from '../common';
 import { dutyPanel } from './duty_panel';
 
 /**

@@ -1,6 +1,6 @@
 import { argbToCss, argbWithOpacity } from '../../../../../model/argb_color';
 import { kAppColorValue } from '../../../../../style/app_colors';
-import { panelColor, barClockLine, isUnitOption, softShadow, WaterMarkViewScope } from '../common';
+import { barClockLine, isUnitOption, panelColor, softShadow, WaterMarkViewScope } from '../common';
 import { unitStrip } from '../project/unit_strip';
 import { environmentalOptionView } from './environmental_option_view';
 import { placeRowFlush } from './environment_rows';

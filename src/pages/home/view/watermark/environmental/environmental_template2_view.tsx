@@ -1,4 +1,4 @@
-import { panelColor, barClockLine, softShadow, WaterMarkViewScope } from '../common';
+import { barClockLine, panelColor, softShadow, WaterMarkViewScope } from '../common';
 import { environmentalOptionView } from './environmental_option_view';
 import { placeRowFlush } from './environment_rows';
 import { pictureHeaderPanel } from './picture_header_panel';

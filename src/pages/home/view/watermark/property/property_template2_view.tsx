@@ -1,7 +1,7 @@
 import { BrickColumn, BrickImage, BrickStack, BrickText } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import { OptionType } from '../../../../../model/option_type';
-import { accentBarRow, addressText, panelColor, barClockLine, buildOptionView, firstOption, LocationScope, softShadow, WaterMarkViewScope } from '../common';
+import { accentBarRow, addressText, barClockLine, buildOptionView, firstOption, LocationScope, panelColor, softShadow, WaterMarkViewScope } from '../common';
 
 const white = 'rgb(255, 255, 255)';
 
