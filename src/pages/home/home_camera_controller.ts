@@ -23,12 +23,12 @@ import { GroMoreUtils } from '../../plugin/gromore/gromore_utils';
 import { VexaGromoreAds } from '../../plugin/gromore/vexa_gromore_ads';
 import { UserRoleService } from '../../common/user_role_service';
 import { Nav } from '../../toolkit/navigator';
-import { Prefs } from '../../toolkit/prefs';
 import { Get } from '../../toolkit/registry';
 import { w } from '../../toolkit/screen';
 import { GlobalKey } from '../../utils/extension/screenshot_extension';
 import { LogUtil } from '../../utils/log_util';
 import { AgreementSheet } from '../splash/agreement_sheet/agreement_sheet';
+import { SplashPrefs } from '../splash/splash_prefs';
 import { DialogUtil } from '../../utils/dialog_util';
 import { CameraCaptureController, RecordType, type CaptureModeItem, BottomControlViewType } from './camera_capture_controller';
 import type { LocationModel } from './location_choose/model/location_model';
@@ -117,7 +117,7 @@ export class HomeCameraController extends AdBaseController {
   /** The stored profile; an unreadable one counts as logged out. */
   userInfo: CenterInfoResponseData | undefined = UserStore.getUserInfoModel();
   countDownTime = 0;
-  privacyAccepted = readPrivacyAccepted();
+  privacyAccepted = SplashPrefs.isPrivacyAccepted();
   cameraGranted = false;
   locationBannerVisible = false;
 
@@ -181,7 +181,7 @@ export class HomeCameraController extends AdBaseController {
   }
 
   async checkPrivacy(): Promise<void> {
-    this.privacyAccepted = readPrivacyAccepted();
+    this.privacyAccepted = SplashPrefs.isPrivacyAccepted();
     let businessId = '';
     try {
       businessId = await GroMoreUtils.getBusinessId();
@@ -210,11 +210,7 @@ export class HomeCameraController extends AdBaseController {
   }
 
   private async onAgreePrivacy(dialogId: number | undefined): Promise<void> {
-    try {
-      await Prefs.setBool('privacy_accept', true);
-    } catch (e) {
-      LogUtil.d(`privacy_accept could not be stored: ${String(e)}`);
-    }
+    if (!(await SplashPrefs.setPrivacyAccepted())) LogUtil.d('privacy_accept could not be stored');
     if (dialogId !== undefined) Nav.remove(dialogId);
     if (!this.isClosed) await this.onRequestPermission();
   }
@@ -442,10 +438,6 @@ export class HomeCameraController extends AdBaseController {
       { isDelete: true },
     );
   }
-}
-
-function readPrivacyAccepted(): boolean {
-  return Prefs.isOpen ? (Prefs.getBool('privacy_accept') ?? false) : false;
 }
 
 /** Where a top-bar popup hangs: under its button's box (margin included), right-aligned to it less 80w. */
