@@ -8,7 +8,7 @@ import { ensureDir, readFileBytes, writeFileBytes } from '../../utils/app_files'
 import { Get } from '../../toolkit/registry';
 import { exposeForTests } from '../../test_hooks';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
-import { storagePath } from './db_manager/db/storage_path';
+import { storageFolder } from './db_manager/db/storage_path';
 import { HomeCameraController } from './home_camera_controller';
 import { CameraOverlayView } from './view/camera_overlay_view';
 import { HomeScaffold } from './view/home_scaffold';
@@ -22,12 +22,6 @@ export const cameraSensorConfig: SensorConfig = Object.freeze({
   aspectRatio: 'ratio_4_3',
   zoom: 0,
 });
-
-/** A folder under the storage path ("" is the storage root). */
-export function storageFolder(name: string): string {
-  const root = (storagePath ?? '').replace(/\/+$/, '');
-  return root ? `${root}/${name}` : name;
-}
 
 /**
  * Names the files of one capture in "original/": one file named by the epoch

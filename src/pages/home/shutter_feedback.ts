@@ -1,6 +1,6 @@
 import { AppConfig } from '../../config/app_config';
 import { assetUrl } from '../../config/asset_path';
-import { storagePath } from './db_manager/db/storage_path';
+import { storageFolder } from './db_manager/db/storage_path';
 import { LogUtil } from '../../utils/log_util';
 import { ensureDir, fileExists, writeFileBytes } from '../../utils/app_files';
 
@@ -24,14 +24,17 @@ export class ShutterFeedback {
   }
 
   async saveAudioPath(): Promise<void> {
-    const asset = 'packages/' + AppConfig.config.assetPackage + '/assets' + '/file/' + SHUTTER_SOUND;
-    const res = await fetch(assetUrl(asset));
-    if (!res.ok) throw new Error(`${SHUTTER_SOUND}: HTTP ${res.status}`);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    const path = (storagePath ?? '') + '/audio/' + SHUTTER_SOUND;
-    await ensureDir((storagePath ?? '') + '/audio');
-    // An existing copy is kept as it is.
-    if (!(await fileExists(path))) await writeFileBytes(path, bytes);
+    const folder = storageFolder('audio');
+    const path = `${folder}/${SHUTTER_SOUND}`;
+    // An existing copy is kept as it is, and the packaged file is not fetched again.
+    if (!(await fileExists(path))) {
+      const asset = 'packages/' + AppConfig.config.assetPackage + '/assets' + '/file/' + SHUTTER_SOUND;
+      const res = await fetch(assetUrl(asset));
+      if (!res.ok) throw new Error(`${SHUTTER_SOUND}: HTTP ${res.status}`);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      await ensureDir(folder);
+      await writeFileBytes(path, bytes);
+    }
     ShutterFeedback.soundPath = path;
   }
 }

@@ -11,6 +11,12 @@ export function setStoragePath(path: string | undefined): void {
   storagePath = path;
 }
 
+/** A folder under the storage path ("" is the storage root). */
+export function storageFolder(name: string): string {
+  const root = (storagePath ?? '').replace(/\/+$/, '');
+  return root ? `${root}/${name}` : name;
+}
+
 /** The storage folder of this platform: the root of the app's own storage on both. */
 export async function findStoragePath(): Promise<string | undefined> {
   return '';
