@@ -77,11 +77,11 @@ export function standInMode(name: string): StandInMode {
   return { kind: 'ok' };
 }
 
-/** Answer `value()` as the mode for `name` says. */
-export async function answerAs<T>(name: string, value: () => T | Promise<T>): Promise<T> {
+/** Answer `value()` as the mode for `name` says; "fail" rejects with `failure()`. */
+export async function answerAs<T>(name: string, value: () => T | Promise<T>, failure: () => Error = () => new Error(`stand-in: ${name} failed`)): Promise<T> {
   const mode = standInMode(name);
   if (mode.kind === 'never') return new Promise<T>(() => {});
   if (mode.kind === 'late') await new Promise((r) => setTimeout(r, mode.ms));
-  if (mode.kind === 'fail') throw new Error(`stand-in: ${name} failed`);
+  if (mode.kind === 'fail') throw failure();
   return value();
 }

@@ -1,7 +1,7 @@
 import { CapacitorException, ExceptionCode, WebPlugin } from '@capacitor/core';
 import type { AdConfigMap, Answer, FeedPlatformView, RawAdEvent, SplashAdArguments, VexaGromoreAdsPlugin } from './definitions';
 import { EVENT_CHANNEL } from './definitions';
-import { standInMode, standInSetting } from '../standin_settings';
+import { answerAs, standInSetting } from '../standin_settings';
 import { assetUrl } from '../../config/asset_path';
 
 /**
@@ -54,16 +54,16 @@ function num(name: string, fallback: number): number {
   return Number.isFinite(v) && v >= 0 ? v : fallback;
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /** Answers `value()` (or the "ads.<method>.answer" setting) as the mode of "ads.<method>" says. */
-async function answer<T>(method: string, value: () => T): Promise<Answer<T>> {
-  const mode = standInMode('ads.' + method);
-  if (mode.kind === 'never') return new Promise<Answer<T>>(() => {});
-  if (mode.kind === 'late') await sleep(mode.ms);
-  if (mode.kind === 'fail') throw new CapacitorException(`stand-in: ${method} failed`, ExceptionCode.Unavailable, { method });
-  const override = standInSetting<unknown>('ads.' + method + '.answer', undefined);
-  return { value: (override === undefined ? value() : override) as T };
+function answer<T>(method: string, value: () => T): Promise<Answer<T>> {
+  return answerAs(
+    'ads.' + method,
+    () => {
+      const override = standInSetting<unknown>('ads.' + method + '.answer', undefined);
+      return { value: (override === undefined ? value() : override) as T };
+    },
+    () => new CapacitorException(`stand-in: ${method} failed`, ExceptionCode.Unavailable, { method }),
+  );
 }
 
 function agreed(): boolean {
