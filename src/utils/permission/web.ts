@@ -1,5 +1,9 @@
 import { WebPlugin } from '@capacitor/core';
 import type { AppPermissionsPlugin, PermissionStatus, PlatformPermission } from './definitions';
+import { deleteAppFile, writeFileBytes } from '../app_files';
+
+/** A file written and removed again to learn whether the app's storage takes writes. */
+const STORAGE_PROBE = '.storage_probe';
 
 type QueryState = 'granted' | 'denied' | 'prompt' | undefined;
 
@@ -25,12 +29,8 @@ function fromQuery(state: QueryState): PermissionStatus {
 
 async function canWriteAppStorage(): Promise<boolean> {
   try {
-    const dir = await navigator.storage.getDirectory();
-    const probe = await dir.getFileHandle('.storage_probe', { create: true });
-    const w = await probe.createWritable();
-    await w.write(new Blob(['ok']));
-    await w.close();
-    await dir.removeEntry('.storage_probe');
+    await writeFileBytes(STORAGE_PROBE, new Blob(['ok']));
+    await deleteAppFile(STORAGE_PROBE);
     return true;
   } catch {
     return false;
