@@ -301,6 +301,29 @@ describe('video recording', () => {
     session.close();
   });
 
+  it('a second start while the first still waits is refused: one recorder, one file', async () => {
+    stubRecorder();
+    const made: FakeRecorder[] = [];
+    vi.stubGlobal('MediaRecorder', class extends FakeRecorder {
+      constructor(stream: MediaStream, opts?: MediaRecorderOptions) {
+        super(stream, opts);
+        made.push(this);
+      }
+    });
+    const fake = fakeDevices();
+    const { session, written } = sessionWith(fake.devices);
+    await session.open();
+    session.setState('video');
+    const first = session.startRecording();
+    await expect(session.startRecording()).rejects.toThrow(/already recording/);
+    await first;
+    expect(made).toHaveLength(1);
+    await session.stopRecording();
+    expect(written).toEqual([['/original/2.webm', 1234]]);
+    expect(made[0].state).toBe('inactive');
+    session.close();
+  });
+
   it('keeps the recording when the camera is lost or the view closes mid-way', async () => {
     stubRecorder();
     const fake = fakeDevices();

@@ -162,6 +162,7 @@ export class WebCameraSession implements CameraApi {
   private error: CameraError | undefined;
   private video: HTMLVideoElement | null = null;
   private recording: Recording | undefined;
+  private startingRecording = false;
   private paused = false;
   private openSeq = 0;
   private closed = false;
@@ -588,9 +589,19 @@ export class WebCameraSession implements CameraApi {
   // ---- video ----
 
   async startRecording(): Promise<CaptureRequest> {
-    if (this.recording) throw new Error('already recording');
+    if (this.recording || this.startingRecording) throw new Error('already recording');
     const track = this.liveTrack();
     if (typeof MediaRecorder === 'undefined') throw new Error('this platform cannot record video');
+    // A second start while this one waits for its file name or the microphone is refused.
+    this.startingRecording = true;
+    try {
+      return await this.beginRecording(track);
+    } finally {
+      this.startingRecording = false;
+    }
+  }
+
+  private async beginRecording(track: MediaStreamTrack): Promise<CaptureRequest> {
     const asked = await this.saveConfig.videoPathBuilder([this.sensor]);
     let audio: MediaStreamTrack | undefined;
     try {
