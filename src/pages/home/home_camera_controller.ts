@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { UserStore } from '../../common/user_store';
@@ -27,7 +27,7 @@ import { Get } from '../../toolkit/registry';
 import { w } from '../../toolkit/screen';
 import { GlobalKey } from '../../utils/extension/screenshot_extension';
 import { LogUtil } from '../../utils/log_util';
-import { AgreementSheet } from '../splash/agreement_sheet/agreement_sheet';
+import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet';
 import { SplashPrefs } from '../splash/splash_prefs';
 import { DialogUtil } from '../../utils/dialog_util';
 import { CameraCaptureController, RecordType, type CaptureModeItem, BottomControlViewType } from './camera_capture_controller';
@@ -193,16 +193,15 @@ export class HomeCameraController extends AdBaseController {
       await this.onRequestPermission();
       return;
     }
-    const shown = Nav.showDialog(
-      () =>
-        createElement(AgreementSheet, {
-          businessId,
-          showFeedAd: true,
-          checkboxMode: false,
-          onAgree: () => void this.onAgreePrivacy(dialogId),
-          onDisagree: () => Nav.exitApp(),
-        }),
-      { barrierDismissible: false, backClosable: false },
+    const shown = showAgreementSheet(
+      {
+        businessId,
+        showFeedAd: true,
+        checkboxMode: false,
+        onAgree: () => void this.onAgreePrivacy(dialogId),
+        onDisagree: () => Nav.exitApp(),
+      },
+      { barrierDismissible: false },
     );
     // The agreement is the entry just opened; agreeing closes that one.
     const dialogId = Nav.top()?.id;
