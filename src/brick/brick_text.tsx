@@ -84,6 +84,16 @@ export function BrickText(p: BrickTextProps) {
   const anySide = present(leftView) || present(topView) || present(rightView) || present(bottomView);
   const hGap = (v: ReactNode) => (present(v) ? <div style={{ width: gap, flexShrink: 0 }} /> : null);
   const vGap = (v: ReactNode) => (present(v) ? <div style={{ height: gap, flexShrink: 0 }} /> : null);
+  // The text with its left and right views, as one row of either layout.
+  const line = (
+    <>
+      {present(leftView) ? leftView : null}
+      {hGap(leftView)}
+      {text}
+      {hGap(rightView)}
+      {present(rightView) ? rightView : null}
+    </>
+  );
   let content: ReactNode;
   let layout: CSSProperties;
   if (wrap) {
@@ -93,11 +103,7 @@ export function BrickText(p: BrickTextProps) {
         {present(topView) ? topView : null}
         {vGap(topView)}
         <div style={{ display: 'flex', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start', maxWidth: '100%' }}>
-          {present(leftView) ? leftView : null}
-          {hGap(leftView)}
-          {text}
-          {hGap(rightView)}
-          {present(rightView) ? rightView : null}
+          {line}
         </div>
         {vGap(bottomView)}
         {present(bottomView) ? bottomView : null}
@@ -109,11 +115,7 @@ export function BrickText(p: BrickTextProps) {
     layout = { display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch' };
     const row = (
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
-        {present(leftView) ? leftView : null}
-        {hGap(leftView)}
-        {text}
-        {hGap(rightView)}
-        {present(rightView) ? rightView : null}
+        {line}
       </div>
     );
     content = (
