@@ -87,3 +87,4 @@ describe('ScreenshotExtension', () => {
     await expect(ScreenshotExtension.screenShot(new GlobalKey())).resolves.toBeUndefined();
   });
 });
+

@@ -125,46 +125,61 @@ export const ScreenshotExtension = {
   /** The texts the last picture drew shortened with "…" (for diagnostics and tests). */
   lastCutTexts: [] as string[],
 
-  /** PNG bytes of the boundary's picture at the device pixel ratio, or undefined. */
-  async screenShot(key: GlobalKey, pixelRatio = globalThis.devicePixelRatio || 1): Promise<Uint8Array | undefined> {
-    const el = key.currentContext;
-    if (!el || !el.hasAttribute('data-repaint-boundary')) return undefined;
-    try {
-      const { domToBlob } = await import('modern-screenshot');
-      await document.fonts?.ready;
-      const clamped = clampedTexts(el);
-      markSingleLineWraps(el);
-      // The boundary's own size: a scale applied by its holder is not part of the picture.
-      const cs = getComputedStyle(el);
-      const width = parseFloat(cs.width) || el.offsetWidth;
-      const height = parseFloat(cs.height) || el.offsetHeight;
-      ScreenshotExtension.lastCutTexts = [...clamped.values()];
-      let blob: Blob | null;
-      try {
-        blob = await domToBlob(el, {
-          scale: pixelRatio,
-          type: 'image/png',
-          backgroundColor: null,
-          width,
-          height,
-          onCloneEachNode: keepWidths,
-          onCloneNode: (clone) => {
-            if (!('querySelector' in clone)) return;
-            for (const [id, text] of clamped) {
-              const target = (clone as Element).querySelector(`[data-clamp-id="${id}"]`);
-              if (target) target.textContent = text;
-            }
-          },
-        });
-      } finally {
-        el.querySelectorAll('[data-clamp-id]').forEach((n) => n.removeAttribute('data-clamp-id'));
-        el.querySelectorAll('[data-shot-one-line]').forEach((n) => n.removeAttribute('data-shot-one-line'));
-      }
-      if (!blob || blob.size === 0) return undefined;
-      return new Uint8Array(await blob.arrayBuffer());
-    } catch (e) {
-      LogUtil.d(`screenShot failed: ${String(e)}`);
-      return undefined;
-    }
+  /**
+   * PNG bytes of the boundary's picture at the device pixel ratio, or undefined.
+   * Pictures are rendered one at a time: each render marks the page for its copy.
+   */
+  screenShot(key: GlobalKey, pixelRatio = globalThis.devicePixelRatio || 1): Promise<Uint8Array | undefined> {
+    const run = renderQueue.then(() => renderPicture(key, pixelRatio));
+    renderQueue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   },
 };
+
+let renderQueue: Promise<void> = Promise.resolve();
+
+async function renderPicture(key: GlobalKey, pixelRatio: number): Promise<Uint8Array | undefined> {
+  const el = key.currentContext;
+  if (!el || !el.hasAttribute('data-repaint-boundary')) return undefined;
+  try {
+    const { domToBlob } = await import('modern-screenshot');
+    await document.fonts?.ready;
+    const clamped = clampedTexts(el);
+    markSingleLineWraps(el);
+    // The boundary's own size: a scale applied by its holder is not part of the picture.
+    const cs = getComputedStyle(el);
+    const width = parseFloat(cs.width) || el.offsetWidth;
+    const height = parseFloat(cs.height) || el.offsetHeight;
+    ScreenshotExtension.lastCutTexts = [...clamped.values()];
+    let blob: Blob | null;
+    try {
+      blob = await domToBlob(el, {
+        scale: pixelRatio,
+        type: 'image/png',
+        backgroundColor: null,
+        width,
+        height,
+        onCloneEachNode: keepWidths,
+        onCloneNode: (clone) => {
+          if (!('querySelector' in clone)) return;
+          for (const [id, text] of clamped) {
+            const target = (clone as Element).querySelector(`[data-clamp-id="${id}"]`);
+            if (target) target.textContent = text;
+          }
+        },
+      });
+    } finally {
+      el.querySelectorAll('[data-clamp-id]').forEach((n) => n.removeAttribute('data-clamp-id'));
+      el.querySelectorAll('[data-shot-one-line]').forEach((n) => n.removeAttribute('data-shot-one-line'));
+    }
+    if (!blob || blob.size === 0) return undefined;
+    return new Uint8Array(await blob.arrayBuffer());
+  } catch (e) {
+    LogUtil.d(`screenShot failed: ${String(e)}`);
+    return undefined;
+  }
+}
+
