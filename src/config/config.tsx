@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { Prefs } from '../toolkit/prefs';
-import { EasyLoading } from '../toolkit/loading';
+import { LoadingHud } from '../toolkit/loading';
 import { NativeBridge } from '../plugin/native_bridge';
 import { AppConfig } from './app_config';
 import { AssetPath } from './asset_path';
@@ -33,7 +33,7 @@ export class Config {
   }
 
   static initLoading(): void {
-    EasyLoading.configure({
+    LoadingHud.configure({
       displayDurationMs: 2000,
       radius: 14,
       fontSize: 13,

@@ -50,7 +50,7 @@ function set(next: LoadingState | null, autoDismiss: boolean): void {
   }
 }
 
-export const EasyLoading = {
+export const LoadingHud = {
   configure(next: Partial<LoadingStyle>): void {
     style = { ...style, ...next };
   },
@@ -92,7 +92,7 @@ function FadingCircle() {
 }
 
 export function LoadingLayer() {
-  const s = useSyncExternalStore(EasyLoading.subscribe, EasyLoading.snapshot, EasyLoading.snapshot);
+  const s = useSyncExternalStore(LoadingHud.subscribe, LoadingHud.snapshot, LoadingHud.snapshot);
   if (!s) return null;
   return (
     <div
@@ -100,7 +100,7 @@ export function LoadingLayer() {
       data-testid="loading"
       data-kind={s.kind}
       style={{ pointerEvents: style.userInteractions ? 'none' : 'auto' }}
-      onClick={() => style.dismissOnTap && EasyLoading.dismiss()}
+      onClick={() => style.dismissOnTap && LoadingHud.dismiss()}
     >
       <div className="tk-hud" style={{ borderRadius: style.radius, fontSize: style.fontSize }} role="alert">
         {s.kind === 'loading' ? <FadingCircle /> : s.kind === 'success' ? style.successView() : style.errorView()}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { EasyLoading, LoadingLayer } from './loading';
+import { LoadingHud, LoadingLayer } from './loading';
 import { Toast, ToastLayer } from './toast';
 import { Config } from '../config/config';
 
@@ -14,26 +14,26 @@ describe('loading HUD', () => {
         <LoadingLayer />
       </div>,
     );
-    act(() => EasyLoading.showSuccess('保存成功'));
+    act(() => LoadingHud.showSuccess('保存成功'));
     expect(screen.getByText('保存成功')).toBeTruthy();
     expect(document.querySelector('img[src$="RERozov_load_success.png"]')).toBeTruthy();
     act(() => vi.advanceTimersByTime(1999));
-    expect(EasyLoading.isShow).toBe(true);
+    expect(LoadingHud.isShow).toBe(true);
     act(() => vi.advanceTimersByTime(1));
-    expect(EasyLoading.isShow).toBe(false);
+    expect(LoadingHud.isShow).toBe(false);
 
-    act(() => EasyLoading.showError('保存失败'));
+    act(() => LoadingHud.showError('保存失败'));
     expect(screen.getByTestId('loading').getAttribute('data-kind')).toBe('error');
     expect(screen.getByTestId('loading').style.pointerEvents).toBe('auto');
     fireEvent.click(screen.getByText('保存失败'));
-    expect(EasyLoading.isShow).toBe(true);
+    expect(LoadingHud.isShow).toBe(true);
     act(() => vi.advanceTimersByTime(2000));
     expect(screen.queryByTestId('loading')).toBeNull();
 
-    act(() => EasyLoading.show('保存中...'));
+    act(() => LoadingHud.show('保存中...'));
     act(() => vi.advanceTimersByTime(10_000));
     expect(screen.getByText('保存中...')).toBeTruthy();
-    act(() => EasyLoading.dismiss());
+    act(() => LoadingHud.dismiss());
     vi.useRealTimers();
   });
 });
