@@ -10,7 +10,7 @@ interface KitHandles {
   ToastUtil: { show(text: string): void };
   AppConfig: { config: { serviceQQ: string }; permissionModel(p: string): unknown };
   VexaPermissionsUtil: { reqPermission(cb: (g: boolean) => void, model: unknown, o?: { onShowOpenSettingDialog?: (t: string) => void }): Promise<void> };
-  Get: unknown;
+  Registry: unknown;
 }
 
 async function openApp(page: Page): Promise<void> {

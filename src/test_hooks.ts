@@ -1,5 +1,5 @@
 import { Nav } from './toolkit/navigator';
-import { Get } from './toolkit/registry';
+import { Registry } from './toolkit/registry';
 import { AppConfig } from './config/app_config';
 import { Prefs } from './toolkit/prefs';
 import { ScreenshotExtension } from './utils/extension/screenshot_extension';
@@ -10,7 +10,7 @@ import { ScreenshotExtension } from './utils/extension/screenshot_extension';
  */
 export interface AppTestHooks {
   Nav: typeof Nav;
-  Get: typeof Get;
+  Registry: typeof Registry;
   Prefs: typeof Prefs;
   AppConfig: typeof AppConfig;
   clientId(): string;
@@ -27,7 +27,7 @@ declare global {
 export function installTestHooks(): void {
   if (typeof window === 'undefined') return;
   if (!window.__STANDIN__ && !import.meta.env.DEV) return;
-  window.__app = { Nav, Get, Prefs, AppConfig, ScreenshotExtension, clientId: () => AppConfig.config.appClient };
+  window.__app = { Nav, Registry, Prefs, AppConfig, ScreenshotExtension, clientId: () => AppConfig.config.appClient };
 }
 
 /** Add a handle for tests (no-op outside tests). */

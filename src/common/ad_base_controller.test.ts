@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdBaseController } from './ad_base_controller';
 import { GroMoreUtils } from '../plugin/gromore/gromore_utils';
 import { vexaGromoreAdsWeb } from '../plugin/gromore/web';
-import { Get } from '../toolkit/registry';
+import { Registry } from '../toolkit/registry';
 import { captureLog, flush, resetAds, setStandIn } from '../plugin/gromore/test_support';
 
 class PageController extends AdBaseController {}
@@ -13,7 +13,7 @@ let ctrl: PageController;
 beforeEach(async () => {
   log = captureLog();
   await GroMoreUtils._getInstance().eventListener();
-  ctrl = Get.put(new PageController());
+  ctrl = Registry.put(new PageController());
 });
 afterEach(async () => {
   log.restore();
@@ -71,7 +71,7 @@ describe('AdBaseController matching', () => {
   it('hears nothing once the controller is closed', async () => {
     setStandIn({ 'ads.showSplashAd': 'never' });
     const calls = splashRequest('S1');
-    Get.delete(PageController);
+    Registry.delete(PageController);
     send('S1', 'coldSplashType', 'onFinished');
     await flush();
     expect(calls).toEqual([]);

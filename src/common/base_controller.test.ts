@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseController, parseWorldDateTime, worldTimeBaseUrl } from './base_controller';
-import { Get } from '../toolkit/registry';
+import { Registry } from '../toolkit/registry';
 
 class HomeLike extends BaseController {
   protected override refreshesWatermarkOnMinute = true;
@@ -60,7 +60,7 @@ describe('parseWorldDateTime', () => {
 describe('watermark clock', () => {
   it('takes the world time, then redraws the watermark exactly when the minute turns', async () => {
     const fetchSpy = answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15.123456+08:00' }));
-    const c = Get.put(new HomeLike());
+    const c = Registry.put(new HomeLike());
     const redraws = refreshCount(c, 'waterMarkView');
     c.onGetNetworkTime();
     expect(String(fetchSpy.mock.calls[0][0])).toBe('https://worldtimeapi.org/api/ip');
@@ -81,7 +81,7 @@ describe('watermark clock', () => {
 
   it('does not fall behind a slow answer: it runs meanwhile and corrects by half the round trip', async () => {
     answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15+08:00' }), 4_000);
-    const c = Get.put(new OtherPage());
+    const c = Registry.put(new OtherPage());
     await vi.advanceTimersByTimeAsync(2_000); // the page opens two seconds after the controller was made
     c.onGetNetworkTime();
     await vi.advanceTimersByTimeAsync(2_000);
@@ -99,7 +99,7 @@ describe('watermark clock', () => {
     ['a JSON that is no object', 'null'],
   ])('%s: runs on from the device time', async (_name, body) => {
     answerWith(body, 500);
-    const c = Get.put(new HomeLike());
+    const c = Registry.put(new HomeLike());
     await vi.advanceTimersByTimeAsync(1_000);
     c.onGetNetworkTime();
     await vi.advanceTimersByTimeAsync(3_000);
@@ -109,7 +109,7 @@ describe('watermark clock', () => {
 
   it('follows elapsed time, not ticks or the device clock, once running', async () => {
     answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15' }));
-    const c = Get.put(new OtherPage());
+    const c = Registry.put(new OtherPage());
     c.onGetNetworkTime();
     await vi.advanceTimersByTimeAsync(10_000);
     vi.setSystemTime(new Date(2001, 0, 1)); // the user changes the device clock
@@ -119,7 +119,7 @@ describe('watermark clock', () => {
 
   it('holds the creation time until started; other controllers never redraw the watermark', async () => {
     answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15' }));
-    const c = Get.put(new OtherPage());
+    const c = Registry.put(new OtherPage());
     const redraws = refreshCount(c, 'waterMarkView');
     await vi.advanceTimersByTimeAsync(5_000);
     expect(hms(c.nowTime)).toBe('10:0:30');
@@ -130,7 +130,7 @@ describe('watermark clock', () => {
 
   it('two starts keep one timer; closing cancels it and stops the refreshes', async () => {
     answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15' }));
-    const c = Get.put(new HomeLike());
+    const c = Registry.put(new HomeLike());
     const ticks = refreshCount(c, 'time');
     c.onGetNetworkTime();
     c.onGetNetworkTime();
@@ -139,7 +139,7 @@ describe('watermark clock', () => {
     await vi.advanceTimersByTimeAsync(3_000);
     const seen = ticks();
     expect(seen).toBeGreaterThanOrEqual(3);
-    Get.delete(HomeLike);
+    Registry.delete(HomeLike);
     expect(c.isClosed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     const shown = c.nowTime.getTime();
@@ -150,9 +150,9 @@ describe('watermark clock', () => {
 
   it('an answer that arrives after closing changes nothing', async () => {
     answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15' }), 2_000);
-    const c = Get.put(new HomeLike());
+    const c = Registry.put(new HomeLike());
     c.onGetNetworkTime();
-    Get.delete(HomeLike);
+    Registry.delete(HomeLike);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(hms(c.nowTime)).toBe('10:0:30');
     expect(vi.getTimerCount()).toBe(0);

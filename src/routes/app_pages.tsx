@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteDef } from '../toolkit/navigator';
-import { Get } from '../toolkit/registry';
+import { Registry } from '../toolkit/registry';
 import { PlaceholderPage } from './not_built_page';
 import { HomeCameraController } from '../pages/home/home_camera_controller';
 import { CameraCaptureController } from '../pages/home/camera_capture_controller';
@@ -12,8 +12,8 @@ import { WebViewPage } from '../widgets/web_view/web_view_page';
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
   dependencies(): void {
-    Get.lazyPut(HomeCameraController, () => new HomeCameraController());
-    Get.lazyPut(CameraCaptureController, () => new CameraCaptureController());
+    Registry.lazyPut(HomeCameraController, () => new HomeCameraController());
+    Registry.lazyPut(CameraCaptureController, () => new CameraCaptureController());
   }
 }
 
@@ -30,7 +30,7 @@ export class AppPages {
       {
         name: '/home',
         binding: () => new HomeBinding().dependencies(),
-        page: () => <HomePage controller={Get.find(HomeCameraController)} />,
+        page: () => <HomePage controller={Registry.find(HomeCameraController)} />,
       },
       { name: '/loginCode', page: notBuilt('/loginCode') },
       { name: '/imageEditor', page: notBuilt('/imageEditor') },

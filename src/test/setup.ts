@@ -1,10 +1,10 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { Get } from '../toolkit/registry';
+import { Registry } from '../toolkit/registry';
 import { Nav } from '../toolkit/navigator';
 
 afterEach(() => {
   cleanup();
   Nav.reset();
-  Get.reset();
+  Registry.reset();
 });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Controller } from './controller';
 import { Refresh } from './hooks';
-import { Get } from './registry';
+import { Registry } from './registry';
 
 class Counter extends Controller {
   a = 0;
@@ -37,12 +37,12 @@ describe('Controller refresh ids', () => {
   it('cancels its timers and closes once when it is removed', () => {
     vi.useFakeTimers();
     const tick = vi.fn();
-    const c = Get.put(new Counter());
+    const c = Registry.put(new Counter());
     const close = vi.spyOn(c, 'onClose');
     c.setInterval(tick, 1000);
     vi.advanceTimersByTime(2000);
-    Get.delete(Counter);
-    Get.delete(Counter);
+    Registry.delete(Counter);
+    Registry.delete(Counter);
     vi.advanceTimersByTime(5000);
     expect(tick).toHaveBeenCalledTimes(2);
     expect(close).toHaveBeenCalledOnce();
@@ -52,9 +52,9 @@ describe('Controller refresh ids', () => {
 
   it('lazy registrations are made at their first lookup', () => {
     const make = vi.fn(() => new Counter());
-    Get.lazyPut(Counter, make);
+    Registry.lazyPut(Counter, make);
     expect(make).not.toHaveBeenCalled();
-    expect(Get.find(Counter)).toBe(Get.find(Counter));
+    expect(Registry.find(Counter)).toBe(Registry.find(Counter));
     expect(make).toHaveBeenCalledOnce();
   });
 });

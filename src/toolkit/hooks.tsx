@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ALL, type Controller, type ControllerClass } from './controller';
-import { Get, ROOT_OWNER } from './registry';
+import { Registry, ROOT_OWNER } from './registry';
 
 /** The navigator entry (route, sheet or dialog) a view is built in. */
 export const OwnerContext = createContext<number>(ROOT_OWNER);
@@ -14,7 +14,7 @@ export function usePutController<T extends Controller>(cls: ControllerClass<T>, 
   const owner = useContext(OwnerContext);
   const ref = useRef<T | null>(null);
   if (ref.current === null || ref.current.isClosed) {
-    ref.current = Get.findInOwner(cls, owner, tag) ?? Get.put(make(), { tag, owner });
+    ref.current = Registry.findInOwner(cls, owner, tag) ?? Registry.put(make(), { tag, owner });
   }
   const ctrl = ref.current;
   useEffect(() => {
@@ -26,7 +26,7 @@ export function usePutController<T extends Controller>(cls: ControllerClass<T>, 
 
 /** Look up a registered controller (throws when missing). */
 export function useFind<T extends Controller>(cls: ControllerClass<T>, tag?: string): T {
-  return Get.find(cls, tag);
+  return Registry.find(cls, tag);
 }
 
 /** Rebuild the calling view whenever one of `ids` (or any id, for none) is refreshed. */

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Nav } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { Controller } from './controller';
-import { Get } from './registry';
+import { Registry } from './registry';
 import { usePutController } from './hooks';
 
 class PageController extends Controller {
@@ -59,7 +59,7 @@ describe('Nav', () => {
     vi.useFakeTimers();
     setup();
     act(() => void Nav.toNamed('/a'));
-    const first = Get.find(PageController);
+    const first = Registry.find(PageController);
     act(() => void Nav.toNamed('/b'));
     act(() => void Nav.offAllNamed('/home'));
     act(() => vi.advanceTimersByTime(400));
@@ -73,12 +73,12 @@ describe('Nav', () => {
     setup();
     act(() => void Nav.toNamed('/a'));
     act(() => void Nav.toNamed('/b'));
-    const b = Get.find(PageController);
+    const b = Registry.find(PageController);
     act(() => Nav.back());
     expect(b.closed).toBe(false);
     act(() => vi.advanceTimersByTime(300));
     expect(b.closed).toBe(true);
-    expect(Get.find(PageController).args).toEqual({});
+    expect(Registry.find(PageController).args).toEqual({});
     vi.useRealTimers();
   });
 

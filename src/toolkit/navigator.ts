@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Get } from './registry';
+import { Registry } from './registry';
 import { LogUtil } from '../utils/log_util';
 
 /**
@@ -61,7 +61,7 @@ function emit(): void {
 function disposeLater(entry: Entry, animate: boolean): void {
   const finish = () => {
     leaving = leaving.filter((e) => e !== entry);
-    Get.disposeOwner(entry.id);
+    Registry.disposeOwner(entry.id);
     emit();
   };
   if (animate) {
@@ -141,7 +141,7 @@ export const Nav = {
     const prev = building;
     building = entry;
     try {
-      return Get.withOwner(entry.id, () => entry.build());
+      return Registry.withOwner(entry.id, () => entry.build());
     } finally {
       building = prev;
     }
@@ -158,7 +158,7 @@ export const Nav = {
     }
     const def = routes.get(name) ?? unknownRoute(name);
     const { entry, result } = makeEntry('page', name, opts.arguments ?? {}, def.page, {});
-    if (def.binding) Get.withOwner(entry.id, def.binding);
+    if (def.binding) Registry.withOwner(entry.id, def.binding);
     stack = [...stack, entry];
     emit();
     return result as Promise<T | undefined>;
@@ -248,7 +248,7 @@ export const Nav = {
 
   /** For tests. */
   reset(): void {
-    for (const e of [...stack, ...leaving].reverse()) Get.disposeOwner(e.id);
+    for (const e of [...stack, ...leaving].reverse()) Registry.disposeOwner(e.id);
     stack = [];
     leaving = [];
     building = undefined;

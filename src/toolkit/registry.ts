@@ -40,10 +40,10 @@ function instantiate(r: Registration): Controller {
   return r.instance;
 }
 
-export const Get = {
+export const Registry = {
   /** Register a controller now (onInit runs at once). An existing one of the same class and tag is returned instead. */
   put<T extends Controller>(instance: T, opts: { tag?: string; owner?: number } = {}): T {
-    const existing = Get.findInOwner(instance.constructor as ControllerClass<T>, opts.owner ?? currentOwner, opts.tag);
+    const existing = Registry.findInOwner(instance.constructor as ControllerClass<T>, opts.owner ?? currentOwner, opts.tag);
     if (existing) return existing;
     const r: Registration = { cls: instance.constructor as ControllerClass, tag: opts.tag, owner: opts.owner ?? currentOwner, instance };
     registrations.push(r);

@@ -5,7 +5,7 @@ import { StringExtension } from './extension/string_extension';
 import { NumExtension } from './extension/num_extension';
 import { dp } from './extension/dp_extension';
 import { setScreenSizeForTest, w, h } from '../toolkit/screen';
-import { GlobalKey, ScreenshotExtension } from './extension/screenshot_extension';
+import { ViewKey, ScreenshotExtension } from './extension/screenshot_extension';
 
 describe('DebounceUtil', () => {
   afterEach(() => vi.useRealTimers());
@@ -84,7 +84,7 @@ describe('LogUtil', () => {
 
 describe('ScreenshotExtension', () => {
   it('answers nothing for a key whose view is not on screen', async () => {
-    await expect(ScreenshotExtension.screenShot(new GlobalKey())).resolves.toBeUndefined();
+    await expect(ScreenshotExtension.screenShot(new ViewKey())).resolves.toBeUndefined();
   });
 });
 

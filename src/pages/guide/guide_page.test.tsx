@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Nav } from '../../toolkit/navigator';
 import { Prefs } from '../../toolkit/prefs';
-import { Get } from '../../toolkit/registry';
+import { Registry } from '../../toolkit/registry';
 import { vexaGromoreAdsWeb } from '../../plugin/gromore/web';
 import { resetAds, setStandIn } from '../../plugin/gromore/test_support';
 import { GuidePage, guideBinding } from './guide_page';
@@ -38,7 +38,7 @@ const onBar = (index: number) => [...screen.getByTestId(`guide-indicator-${index
 describe('first-run guide', () => {
   it('has its controller before the page builds and asks for an interstitial when it opens', async () => {
     const show = openGuide();
-    expect(Get.isRegistered(GuideController)).toBe(true);
+    expect(Registry.isRegistered(GuideController)).toBe(true);
     await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     expect(screen.getAllByText(/^第\d步$/).map((n) => n.textContent)).toEqual(['第1步', '第2步', '第3步']);
   });
@@ -56,7 +56,7 @@ describe('first-run guide', () => {
 
   it.each([
     ['"继续" on the last step', async () => {
-      act(() => Get.find(GuideController).pageController.jumpToPage(2));
+      act(() => Registry.find(GuideController).pageController.jumpToPage(2));
       act(() => fireEvent.click(screen.getByTestId('guide-continue')));
     }],
     ['"跳过引导" on the first step', async () => {
@@ -67,6 +67,6 @@ describe('first-run guide', () => {
     await end();
     await vi.waitFor(() => expect(Nav.stack().map((e) => e.name)).toEqual(['/home']));
     expect(Prefs.getBool('isShowGuide')).toBe(true);
-    expect(Get.isRegistered(GuideController)).toBe(false);
+    expect(Registry.isRegistered(GuideController)).toBe(false);
   });
 });

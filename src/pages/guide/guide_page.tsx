@@ -3,14 +3,14 @@ import { useDrag } from '@use-gesture/react';
 import { BrickColumn, BrickContainer, BrickImage, BrickRow, BrickStack, BrickText, Positioned, PositionedFill } from '../../brick';
 import { kAppColor } from '../../style/app_colors';
 import { Refresh, usePutController } from '../../toolkit/hooks';
-import { Get } from '../../toolkit/registry';
+import { Registry } from '../../toolkit/registry';
 import { useScreenSize, w } from '../../toolkit/screen';
 import { GuideController, GuideType, type GuideStep } from './guide_controller';
 import type { PageController } from './page_controller';
 
 /** The "/guide" route registers a new guide controller before its page is built. */
 export function guideBinding(): void {
-  Get.put(new GuideController());
+  Registry.put(new GuideController());
 }
 
 /** The three-step first-run guide. */

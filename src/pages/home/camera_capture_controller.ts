@@ -1,5 +1,5 @@
 import { BaseController } from '../../common/base_controller';
-import { Get } from '../../toolkit/registry';
+import { Registry } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
 import type { LocationModel } from './location_choose/model/location_model';
 import { HomeCameraController } from './home_camera_controller';
@@ -53,7 +53,7 @@ export class CameraCaptureController extends BaseController {
 
   constructor() {
     super();
-    this.home = Get.find(HomeCameraController);
+    this.home = Registry.find(HomeCameraController);
   }
 
   override onInit(): void {
@@ -77,6 +77,6 @@ export class CameraCaptureController extends BaseController {
 
   /** The text the watermark shows in place of an address while there is none. */
   static onGetLocationErrorDescription(): string {
-    return Get.maybeFind(CameraCaptureController)?.locationGranted ? '定位失败' : '定位权限未开启';
+    return Registry.maybeFind(CameraCaptureController)?.locationGranted ? '定位失败' : '定位权限未开启';
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { Prefs } from '../../toolkit/prefs';
-import { Get } from '../../toolkit/registry';
+import { Registry } from '../../toolkit/registry';
 import { Nav } from '../../toolkit/navigator';
 import { w } from '../../toolkit/screen';
 import { NavigatorView } from '../../toolkit/navigator_view';
@@ -54,8 +54,8 @@ function makeHome(): HomeCameraController {
     interstitialClosers.push(onClose);
   });
   vi.spyOn(home, 'onGetNetworkTime').mockImplementation(() => void log.push('network time'));
-  Get.lazyPut(HomeCameraController, () => home);
-  Get.find(HomeCameraController);
+  Registry.lazyPut(HomeCameraController, () => home);
+  Registry.find(HomeCameraController);
   return home;
 }
 
@@ -190,7 +190,7 @@ describe('return to the foreground', () => {
     const home = makeHome();
     await flush();
     home.locationBannerVisible = true;
-    const capture = Get.put(new CameraCaptureController());
+    const capture = Registry.put(new CameraCaptureController());
     const start = vi.spyOn(capture, 'onStartLocation');
     // The location answer takes its time; every query waiting for it gets it at once.
     const waiting: Array<(v: boolean) => void> = [];
@@ -215,7 +215,7 @@ describe('return to the foreground', () => {
     isGranted.mockResolvedValue(true);
     const home = makeHome();
     await flush();
-    const capture = Get.put(new CameraCaptureController());
+    const capture = Registry.put(new CameraCaptureController());
     const start = vi.spyOn(capture, 'onStartLocation');
     home.locationBannerVisible = false;
     home.didChangeAppLifecycleState('resumed');
@@ -247,7 +247,7 @@ describe('minute refresh', () => {
     vi.advanceTimersByTime(1000); // 9:32:00.5
     expect(refreshes).toBe(2);
 
-    Get.delete(HomeCameraController);
+    Registry.delete(HomeCameraController);
     vi.advanceTimersByTime(60_000);
     expect(refreshes).toBe(2);
   });
@@ -281,7 +281,7 @@ describe('filling the watermark before editing', () => {
     const home = makeHome();
     home.onInitTypeList();
     home.currentWatermark = home.catalog[0].watermarks[0];
-    const capture = Get.put(new CameraCaptureController());
+    const capture = Registry.put(new CameraCaptureController());
     capture.locationModel = location;
     home.doClickWatermarkView();
     expect(rows(home)).toEqual({ ...expected, time: '2026-12-31 星期四' });
@@ -367,7 +367,7 @@ describe('top-bar popups and camera settings', () => {
 
   it('the photo tab re-applies the filter; the puzzle tab leaves the camera in its mode', () => {
     const home = makeHome();
-    const capture = Get.put(new CameraCaptureController());
+    const capture = Registry.put(new CameraCaptureController());
     const setState = vi.fn();
     const setFilter = vi.fn();
     home.cameraState = { setState } as unknown as HomeCameraController['cameraState'];
@@ -397,7 +397,7 @@ describe('the home route', () => {
     await flush();
     expect(view.getByTestId('home-page')).toBeTruthy();
     expect(view.getByTestId('camera-permission-prompt').textContent).toContain('允许相机和存储权限,即可拍摄');
-    const home = Get.find(HomeCameraController);
+    const home = Registry.find(HomeCameraController);
     expect(home.userInfo).toBeUndefined();
     // Once the page has been drawn the first template is live over the prompt.
     await vi.waitFor(() => expect(view.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001'));

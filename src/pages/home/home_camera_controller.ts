@@ -23,9 +23,9 @@ import { GroMoreUtils } from '../../plugin/gromore/gromore_utils';
 import { VexaGromoreAds } from '../../plugin/gromore/vexa_gromore_ads';
 import { UserRoleService } from '../../common/user_role_service';
 import { Nav } from '../../toolkit/navigator';
-import { Get } from '../../toolkit/registry';
+import { Registry } from '../../toolkit/registry';
 import { w } from '../../toolkit/screen';
-import { GlobalKey } from '../../utils/extension/screenshot_extension';
+import { ViewKey } from '../../utils/extension/screenshot_extension';
 import { LogUtil } from '../../utils/log_util';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet';
 import { SplashPrefs } from '../splash/splash_prefs';
@@ -88,22 +88,22 @@ export class HomeCameraController extends AdBaseController {
   filter: CameraFilter | undefined = undefined;
 
   ratioController!: PopupAnimation;
-  readonly ratioKey = new GlobalKey();
+  readonly ratioKey = new ViewKey();
   ratioTop = 0;
   ratioLeft = 0;
   delayController!: PopupAnimation;
-  readonly delayKey = new GlobalKey();
+  readonly delayKey = new ViewKey();
   delayTop = 0;
   delayLeft = 0;
   flashController!: PopupAnimation;
-  readonly flashKey = new GlobalKey();
+  readonly flashKey = new ViewKey();
   flashTop = 0;
   flashLeft = 0;
 
   /** The zoom slider's value: 1, 2 or 3. */
   zoom = 1;
   /** Marks the live watermark, whose picture every capture composites. */
-  readonly watermarkKey = new GlobalKey();
+  readonly watermarkKey = new ViewKey();
   minuteTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
   /** The catalogue tabs; empty until the home page is ready. */
@@ -273,7 +273,7 @@ export class HomeCameraController extends AdBaseController {
       const granted = await isPermissionGranted('location');
       if (this.isClosed) return;
       this.locationBannerVisible = !granted;
-      const capture = Get.maybeFind(CameraCaptureController);
+      const capture = Registry.maybeFind(CameraCaptureController);
       if (capture) {
         capture.locationGranted = granted;
         capture.update(['location']);
@@ -310,7 +310,7 @@ export class HomeCameraController extends AdBaseController {
   doClickWatermarkView(): void {
     const watermark = this.currentWatermark;
     if (!watermark) return;
-    const capture = Get.maybeFind(CameraCaptureController) ?? Get.put(new CameraCaptureController());
+    const capture = Registry.maybeFind(CameraCaptureController) ?? Registry.put(new CameraCaptureController());
     const location = capture.locationModel;
     const first = (type: OptionType) => watermark.options.find((o) => o.type === type);
 
@@ -429,7 +429,7 @@ export class HomeCameraController extends AdBaseController {
       '确定退出拍摄吗?',
       '退出拍摄当前视频将会丢失',
       () => {
-        const capture = Get.maybeFind(CameraCaptureController);
+        const capture = Registry.maybeFind(CameraCaptureController);
         if (!capture) return;
         capture.recordType = RecordType.none;
         capture.update(['recordType']);
@@ -440,7 +440,7 @@ export class HomeCameraController extends AdBaseController {
 }
 
 /** Where a top-bar popup hangs: under its button's box (margin included), right-aligned to it less 80w. */
-function anchorOf(key: GlobalKey): { top: number; left: number } {
+function anchorOf(key: ViewKey): { top: number; left: number } {
   const el = key.currentContext;
   if (!el) return { top: 0, left: 0 };
   const r = el.getBoundingClientRect();

@@ -5,7 +5,7 @@ import { presetFilters } from '../../plugin/camera/camera_filters';
 import { Sensors, type CameraState, type CaptureRequest, type PreviewInfo, type SaveConfig, type Sensor, type SensorConfig } from '../../plugin/camera/definitions';
 import { LogUtil } from '../../utils/log_util';
 import { ensureDir, readFileBytes, writeFileBytes } from '../../utils/app_files';
-import { Get } from '../../toolkit/registry';
+import { Registry } from '../../toolkit/registry';
 import { exposeForTests } from '../../test_hooks';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { storageFolder } from './db_manager/db/storage_path';
@@ -61,12 +61,12 @@ export function HomePage({ controller }: { controller: HomeCameraController }) {
   const home = usePutController(HomeCameraController, () => controller);
   useEffect(() => {
     exposeForTests('home', {
-      controller: () => Get.maybeFind(HomeCameraController),
+      controller: () => Registry.maybeFind(HomeCameraController),
       readFile: readFileBytes,
       filters: presetFilters,
       /** The live watermark's picture as captures take it: PNG size and the boundary's unscaled CSS size. */
       async watermarkPicture() {
-        const key = Get.maybeFind(HomeCameraController)?.watermarkKey;
+        const key = Registry.maybeFind(HomeCameraController)?.watermarkKey;
         const png = key && (await ScreenshotExtension.screenShot(key));
         if (!key?.currentContext || !png) return undefined;
         const v = new DataView(png.buffer, png.byteOffset, png.byteLength);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Nav } from '../../toolkit/navigator';
 import { Prefs } from '../../toolkit/prefs';
-import { Get } from '../../toolkit/registry';
+import { Registry } from '../../toolkit/registry';
 import { NativeBridge } from '../../plugin/native_bridge';
 import { UserRoleService } from '../../common/user_role_service';
 import { captureLog, resetAds, setStandIn } from '../../plugin/gromore/test_support';
@@ -146,6 +146,6 @@ describe('splash', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(initAd).not.toHaveBeenCalled();
     expect(routes()).toEqual(['/splash']);
-    expect(Get.isRegistered(SplashController)).toBe(true);
+    expect(Registry.isRegistered(SplashController)).toBe(true);
   });
 });

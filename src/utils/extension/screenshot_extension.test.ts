@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalKey, ScreenshotExtension } from './screenshot_extension';
+import { ViewKey, ScreenshotExtension } from './screenshot_extension';
 
 const render = vi.hoisted(() => ({ calls: 0, active: 0, maxActive: 0 }));
 
@@ -20,7 +20,7 @@ describe('ScreenshotExtension', () => {
     const el = document.createElement('div');
     el.setAttribute('data-repaint-boundary', '');
     document.body.appendChild(el);
-    const key = new GlobalKey();
+    const key = new ViewKey();
     key.element = el;
     const [a, b] = await Promise.all([ScreenshotExtension.screenShot(key, 1), ScreenshotExtension.screenShot(key, 1)]);
     expect(render.maxActive).toBe(1);

@@ -3,16 +3,16 @@ import { LogUtil } from '../log_util';
 
 /**
  * A repaint boundary: the element whose picture `ScreenshotExtension.screenShot`
- * renders. Its key is a `GlobalKey` that the boundary binds to itself.
+ * renders. Its key is a `ViewKey` that the boundary binds to itself.
  */
-export class GlobalKey {
+export class ViewKey {
   element: HTMLElement | null = null;
   get currentContext(): HTMLElement | null {
     return this.element && this.element.isConnected ? this.element : null;
   }
 }
 
-export const RepaintBoundary = forwardRef<HTMLDivElement, { boundaryKey: GlobalKey; children: ReactNode; style?: CSSProperties; className?: string }>(
+export const RepaintBoundary = forwardRef<HTMLDivElement, { boundaryKey: ViewKey; children: ReactNode; style?: CSSProperties; className?: string }>(
   function RepaintBoundary({ boundaryKey, children, style, className }, ref) {
     const el = useRef<HTMLDivElement | null>(null);
     useImperativeHandle(ref, () => el.current!);
@@ -129,7 +129,7 @@ export const ScreenshotExtension = {
    * PNG bytes of the boundary's picture at the device pixel ratio, or undefined.
    * Pictures are rendered one at a time: each render marks the page for its copy.
    */
-  screenShot(key: GlobalKey, pixelRatio = globalThis.devicePixelRatio || 1): Promise<Uint8Array | undefined> {
+  screenShot(key: ViewKey, pixelRatio = globalThis.devicePixelRatio || 1): Promise<Uint8Array | undefined> {
     const run = renderQueue.then(() => renderPicture(key, pixelRatio));
     renderQueue = run.then(
       () => undefined,
@@ -141,7 +141,7 @@ export const ScreenshotExtension = {
 
 let renderQueue: Promise<void> = Promise.resolve();
 
-async function renderPicture(key: GlobalKey, pixelRatio: number): Promise<Uint8Array | undefined> {
+async function renderPicture(key: ViewKey, pixelRatio: number): Promise<Uint8Array | undefined> {
   const el = key.currentContext;
   if (!el || !el.hasAttribute('data-repaint-boundary')) return undefined;
   try {

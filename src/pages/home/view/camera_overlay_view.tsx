@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Refresh } from '../../../toolkit/hooks';
-import { Get } from '../../../toolkit/registry';
+import { Registry } from '../../../toolkit/registry';
 import { sp, w } from '../../../toolkit/screen';
 import { RepaintBoundary } from '../../../utils/extension/screenshot_extension';
 import { CommonButton } from '../../../widgets/common/common_button';
@@ -20,9 +20,9 @@ import { openAppSettings } from '../home_permissions';
  * their places marked below.
  */
 export function CameraOverlayView() {
-  const home = Get.find(HomeCameraController);
+  const home = Registry.find(HomeCameraController);
   // Made here when nothing asked for it yet, so that the templates can read the place.
-  if (!Get.maybeFind(CameraCaptureController)) Get.put(new CameraCaptureController());
+  if (!Registry.maybeFind(CameraCaptureController)) Registry.put(new CameraCaptureController());
   return (
     <div
       className="camera-overlay"

@@ -1,8 +1,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { buildWatermarkCatalog } from '../../../../model/watermark_catalog';
 import type { WaterMarkModel } from '../../../../model/water_mark_model';
-import { Get } from '../../../../toolkit/registry';
-import { GlobalKey, RepaintBoundary, ScreenshotExtension } from '../../../../utils/extension/screenshot_extension';
+import { Registry } from '../../../../toolkit/registry';
+import { ViewKey, RepaintBoundary, ScreenshotExtension } from '../../../../utils/extension/screenshot_extension';
 import { CameraCaptureController } from '../../camera_capture_controller';
 import { HomeCameraController } from '../../home_camera_controller';
 import { AddressPlacemark } from '../../location_choose/model/address_placemark';
@@ -42,7 +42,7 @@ function fixedClock(target: object, time: Date): void {
 
 /** Register the two controllers with the bench's values (fails when the home route already registered them). */
 export function setUpWatermarkControllers(opts: BenchOptions): BenchControllers {
-  if (Get.isRegistered(HomeCameraController) || Get.isRegistered(CameraCaptureController)) {
+  if (Registry.isRegistered(HomeCameraController) || Registry.isRegistered(CameraCaptureController)) {
     throw new Error('the watermark bench needs an app without the home controllers');
   }
   const [y, mo, d, hh, mi, ss] = opts.time;
@@ -54,8 +54,8 @@ export function setUpWatermarkControllers(opts: BenchOptions): BenchControllers 
   const watermark = home.catalog.flatMap((c) => c.watermarks).find((w) => w.id === opts.id);
   if (!watermark) throw new Error(`no template ${opts.id}`);
   home.currentWatermark = watermark;
-  Get.lazyPut(HomeCameraController, () => home);
-  Get.find(HomeCameraController);
+  Registry.lazyPut(HomeCameraController, () => home);
+  Registry.find(HomeCameraController);
   const capture = new CameraCaptureController();
   capture.onInit = () => {};
   capture.locationGranted = opts.locationGranted ?? true;
@@ -67,12 +67,12 @@ export function setUpWatermarkControllers(opts: BenchOptions): BenchControllers 
     location.temperature = opts.temperature;
     capture.locationModel = location;
   }
-  Get.lazyPut(CameraCaptureController, () => capture);
-  Get.find(CameraCaptureController);
+  Registry.lazyPut(CameraCaptureController, () => capture);
+  Registry.find(CameraCaptureController);
   return { home, capture, watermark };
 }
 
-let mounted: { root: Root; host: HTMLElement; key: GlobalKey; controllers: BenchControllers } | undefined;
+let mounted: { root: Root; host: HTMLElement; key: ViewKey; controllers: BenchControllers } | undefined;
 
 function pngSize(bytes: Uint8Array): { width: number; height: number } {
   const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -88,7 +88,7 @@ export const WatermarkBench = {
     host.setAttribute('data-testid', 'watermark-bench');
     Object.assign(host.style, { position: 'fixed', left: '0', bottom: '0', zIndex: '100000', padding: '14px 0 18px 14px', background: '#6b7b86' });
     document.body.appendChild(host);
-    const key = new GlobalKey();
+    const key = new ViewKey();
     const View = controllers.watermark.view;
     const root = createRoot(host);
     root.render(
@@ -126,8 +126,8 @@ export const WatermarkBench = {
     if (!mounted) return;
     mounted.root.unmount();
     mounted.host.remove();
-    Get.delete(CameraCaptureController);
-    Get.delete(HomeCameraController);
+    Registry.delete(CameraCaptureController);
+    Registry.delete(HomeCameraController);
     mounted = undefined;
   },
 };

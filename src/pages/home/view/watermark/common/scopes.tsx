@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Refresh } from '../../../../../toolkit/hooks';
-import { Get } from '../../../../../toolkit/registry';
+import { Registry } from '../../../../../toolkit/registry';
 import type { WaterMarkModel } from '../../../../../model/water_mark_model';
 import { CameraCaptureController } from '../../../camera_capture_controller';
 import { HomeCameraController } from '../../../home_camera_controller';
@@ -18,7 +18,7 @@ export const kWeatherId = 'weather';
  * should there be none, the scope draws nothing.
  */
 export function WaterMarkViewScope({ children }: { children: (home: HomeCameraController, watermark: WaterMarkModel) => ReactNode }) {
-  const home = Get.find(HomeCameraController);
+  const home = Registry.find(HomeCameraController);
   return (
     <Refresh ctrl={home} id={kWaterMarkViewId}>
       {() => (home.currentWatermark ? children(home, home.currentWatermark) : null)}
@@ -37,7 +37,7 @@ export function TimeFormatScope({ home, children }: { home: HomeCameraController
 
 /** A location scope: bound to the capture controller and "location". */
 export function LocationScope({ children }: { children: (capture: CameraCaptureController) => ReactNode }) {
-  const capture = Get.find(CameraCaptureController);
+  const capture = Registry.find(CameraCaptureController);
   return (
     <Refresh ctrl={capture} id={kLocationId}>
       {() => children(capture)}
@@ -47,7 +47,7 @@ export function LocationScope({ children }: { children: (capture: CameraCaptureC
 
 /** A weather scope: bound to the capture controller and "weather". */
 export function WeatherScope({ children }: { children: (capture: CameraCaptureController) => ReactNode }) {
-  const capture = Get.find(CameraCaptureController);
+  const capture = Registry.find(CameraCaptureController);
   return (
     <Refresh ctrl={capture} id={kWeatherId}>
       {() => children(capture)}

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { OptionType } from '../../../../../model/option_type';
 import { Prefs } from '../../../../../toolkit/prefs';
-import { Get } from '../../../../../toolkit/registry';
+import { Registry } from '../../../../../toolkit/registry';
 import { CameraCaptureController } from '../../../camera_capture_controller';
 import { HomeCameraController } from '../../../home_camera_controller';
 import { setUpWatermarkControllers, type BenchOptions } from '../watermark_bench';
@@ -39,8 +39,8 @@ export function mountTemplate(id: string, opts: Omit<BenchOptions, 'id' | 'time'
     /** Remove the view and the bench's controllers, so that another template can be mounted. */
     unmount: () => {
       view.unmount();
-      Get.delete(CameraCaptureController);
-      Get.delete(HomeCameraController);
+      Registry.delete(CameraCaptureController);
+      Registry.delete(HomeCameraController);
     },
     /** Every text of the view in reading order (a label and its value are two texts). */
     texts: () => all('[data-brick-text]'),
