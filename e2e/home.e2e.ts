@@ -237,7 +237,7 @@ describe('home camera page', () => {
       await waitForPreview(page);
       expect(await live()).toBe(1);
 
-      await page.evaluate(() => void (window as unknown as { __app: { Nav: { offAllNamed(n: string): unknown } } }).__app.Nav.offAllNamed('/aboutUs'));
+      await page.evaluate(() => void (window as unknown as { __app: { Nav: { openAlone(n: string): unknown } } }).__app.Nav.openAlone('/aboutUs'));
       await page.locator('[data-route="/home"]').waitFor({ state: 'detached' });
       expect(await live()).toBe(0);
     });

@@ -51,7 +51,7 @@ describe('start-up', () => {
       await page.waitForSelector('[data-route]');
       const result = await page.evaluate(async () => {
         const app = (window as unknown as { __app: { Nav: typeof import('../src/toolkit/navigator').Nav } }).__app;
-        const pending = app.Nav.toNamed('/changePhone', { arguments: { title: 'x' } });
+        const pending = app.Nav.open('/changePhone', { arguments: { title: 'x' } });
         await new Promise((r) => setTimeout(r, 350));
         const entry = app.Nav.stack().find((e) => e.name === '/changePhone')!;
         const args = entry.arguments;
@@ -67,7 +67,7 @@ describe('start-up', () => {
     await withApp('unknown-route', {}, async ({ page }) => {
       await page.goto(BASE_URL + '/');
       await page.waitForSelector('[data-route]');
-      await page.evaluate(() => void (window as unknown as { __app: { Nav: { toNamed(n: string): void } } }).__app.Nav.toNamed('/nope'));
+      await page.evaluate(() => void (window as unknown as { __app: { Nav: { open(n: string): void } } }).__app.Nav.open('/nope'));
       await page.getByText('页面不存在').waitFor();
       await page.evaluate(() => history.back());
       await page.waitForTimeout(400);

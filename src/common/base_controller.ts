@@ -174,13 +174,13 @@ export class BaseController extends Controller {
   /** The user agreement in the web page. */
   async onGotoAgreement({ title }: { title?: string } = {}): Promise<void> {
     const channel = await NativeBridge.getChannel();
-    void Nav.toNamed('/webView', { arguments: { webUrl: H5UrlUtil.buildH5Url(H5Type.service, channel), title: title ?? '用户协议' } });
+    void Nav.open('/webView', { arguments: { webUrl: H5UrlUtil.buildH5Url(H5Type.service, channel), title: title ?? '用户协议' } });
   }
 
   /** The privacy policy in the web page. */
   async onGotoPrivacy(): Promise<void> {
     const channel = await NativeBridge.getChannel();
-    void Nav.toNamed('/webView', { arguments: { webUrl: H5UrlUtil.buildH5Url(H5Type.policy, channel), title: '隐私政策' } });
+    void Nav.open('/webView', { arguments: { webUrl: H5UrlUtil.buildH5Url(H5Type.policy, channel), title: '隐私政策' } });
   }
 
   /** Decode an app file ("original/123.jpg") into a picture; a missing file or no picture fails. */

@@ -34,7 +34,7 @@ export function AppRoot() {
     Nav.setExitHandler(exitApp);
     const onExit = () => setClosed(true);
     window.addEventListener('app-exit', onExit);
-    if (Nav.stack().length === 0) void Nav.toNamed(INITIAL_ROUTE);
+    if (Nav.stack().length === 0) void Nav.open(INITIAL_ROUTE);
     void AppConfig.onGetPackageInfo().then(() => setTitle(AppConfig.packageInfo?.appName ?? ''));
     return () => window.removeEventListener('app-exit', onExit);
   }, []);

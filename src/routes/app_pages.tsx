@@ -12,8 +12,8 @@ import { WebViewPage } from '../widgets/web_view/web_view_page';
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
   dependencies(): void {
-    Registry.lazyPut(HomeCameraController, () => new HomeCameraController());
-    Registry.lazyPut(CameraCaptureController, () => new CameraCaptureController());
+    Registry.putLazy(HomeCameraController, () => new HomeCameraController());
+    Registry.putLazy(CameraCaptureController, () => new CameraCaptureController());
   }
 }
 

@@ -52,7 +52,7 @@ describe('Controller refresh ids', () => {
 
   it('lazy registrations are made at their first lookup', () => {
     const make = vi.fn(() => new Counter());
-    Registry.lazyPut(Counter, make);
+    Registry.putLazy(Counter, make);
     expect(make).not.toHaveBeenCalled();
     expect(Registry.find(Counter)).toBe(Registry.find(Counter));
     expect(make).toHaveBeenCalledOnce();

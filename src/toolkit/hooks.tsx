@@ -10,7 +10,7 @@ export const OwnerContext = createContext<number>(ROOT_OWNER);
  * and mark it ready after the first paint. A controller that this route's
  * builder or binding registered already is reused; one of another route never is.
  */
-export function usePutController<T extends Controller>(cls: ControllerClass<T>, make: () => T, tag?: string): T {
+export function useController<T extends Controller>(cls: ControllerClass<T>, make: () => T, tag?: string): T {
   const owner = useContext(OwnerContext);
   const ref = useRef<T | null>(null);
   if (ref.current === null || ref.current.isClosed) {

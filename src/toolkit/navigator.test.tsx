@@ -4,7 +4,7 @@ import { Nav } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { Controller } from './controller';
 import { Registry } from './registry';
-import { usePutController } from './hooks';
+import { useController } from './hooks';
 
 class PageController extends Controller {
   readonly args = Nav.arguments;
@@ -15,7 +15,7 @@ class PageController extends Controller {
 }
 
 function Page({ label }: { label: string }) {
-  const c = usePutController(PageController, () => new PageController());
+  const c = useController(PageController, () => new PageController());
   return <div>{label + ':' + JSON.stringify(c.args)}</div>;
 }
 
@@ -34,7 +34,7 @@ describe('Nav', () => {
     setup();
     let pending!: Promise<unknown>;
     act(() => {
-      pending = Nav.toNamed('/a', { arguments: { title: 'x' } });
+      pending = Nav.open('/a', { arguments: { title: 'x' } });
     });
     expect(screen.getByText('A:{"title":"x"}')).toBeTruthy();
     act(() => Nav.back('done'));
@@ -43,25 +43,25 @@ describe('Nav', () => {
 
   it('ignores opening the route already on top unless duplicates are allowed', async () => {
     setup();
-    act(() => void Nav.toNamed('/a'));
+    act(() => void Nav.open('/a'));
     let again!: Promise<unknown>;
     act(() => {
-      again = Nav.toNamed('/a');
+      again = Nav.open('/a');
     });
     await expect(again).resolves.toBeUndefined();
     expect(Nav.stack().map((e) => e.name)).toEqual(['/a']);
-    act(() => void Nav.toNamed('/uploadLogo'));
-    act(() => void Nav.toNamed('/uploadLogo', { preventDuplicates: false }));
+    act(() => void Nav.open('/uploadLogo'));
+    act(() => void Nav.open('/uploadLogo', { preventDuplicates: false }));
     expect(Nav.stack().map((e) => e.name)).toEqual(['/a', '/uploadLogo', '/uploadLogo']);
   });
 
-  it('offAllNamed removes every earlier route and closes their controllers', () => {
+  it('openAlone removes every earlier route and closes their controllers', () => {
     vi.useFakeTimers();
     setup();
-    act(() => void Nav.toNamed('/a'));
+    act(() => void Nav.open('/a'));
     const first = Registry.find(PageController);
-    act(() => void Nav.toNamed('/b'));
-    act(() => void Nav.offAllNamed('/home'));
+    act(() => void Nav.open('/b'));
+    act(() => void Nav.openAlone('/home'));
     act(() => vi.advanceTimersByTime(400));
     expect(Nav.stack().map((e) => e.name)).toEqual(['/home']);
     expect(first.closed).toBe(true);
@@ -71,8 +71,8 @@ describe('Nav', () => {
   it('closes a page controller after its slide-out when the page is popped', () => {
     vi.useFakeTimers();
     setup();
-    act(() => void Nav.toNamed('/a'));
-    act(() => void Nav.toNamed('/b'));
+    act(() => void Nav.open('/a'));
+    act(() => void Nav.open('/b'));
     const b = Registry.find(PageController);
     act(() => Nav.back());
     expect(b.closed).toBe(false);
@@ -86,8 +86,8 @@ describe('Nav', () => {
     setup();
     const exit = vi.fn();
     Nav.setExitHandler(exit);
-    act(() => void Nav.toNamed('/a'));
-    act(() => void Nav.toNamed('/b'));
+    act(() => void Nav.open('/a'));
+    act(() => void Nav.open('/b'));
     const dialog = Nav.showDialog(() => <div>dlg</div>);
     await act(() => Nav.systemBack());
     await expect(dialog).resolves.toBeUndefined();
@@ -106,7 +106,7 @@ describe('Nav', () => {
 
   it('a dialog that the back key may not close stays', async () => {
     setup();
-    act(() => void Nav.toNamed('/a'));
+    act(() => void Nav.open('/a'));
     act(() => void Nav.showDialog(() => <div>agreement</div>, { backClosable: false, barrierDismissible: false }));
     await act(() => Nav.systemBack());
     expect(Nav.top()!.kind).toBe('dialog');
@@ -115,7 +115,7 @@ describe('Nav', () => {
   it('an unknown route name opens the error page', () => {
     setup();
     Nav.unknownRoutePage = (n) => <div>missing {n}</div>;
-    act(() => void Nav.toNamed('/nope'));
+    act(() => void Nav.open('/nope'));
     expect(screen.getByText('missing /nope')).toBeTruthy();
   });
 });

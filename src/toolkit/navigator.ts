@@ -151,7 +151,7 @@ export const Nav = {
    * Open a route by name. Opening the route that is already on top is ignored
    * (the promise then resolves with undefined) unless `preventDuplicates` is false.
    */
-  toNamed<T = unknown>(name: string, opts: { arguments?: Record<string, unknown>; preventDuplicates?: boolean } = {}): Promise<T | undefined> {
+  open<T = unknown>(name: string, opts: { arguments?: Record<string, unknown>; preventDuplicates?: boolean } = {}): Promise<T | undefined> {
     const top = Nav.top();
     if ((opts.preventDuplicates ?? true) && top && top.kind === 'page' && top.name === name) {
       return Promise.resolve(undefined);
@@ -165,25 +165,25 @@ export const Nav = {
   },
 
   /** Remove every route and open `name` (the end of the splash and of the guide). */
-  offAllNamed<T = unknown>(name: string, opts: { arguments?: Record<string, unknown> } = {}): Promise<T | undefined> {
+  openAlone<T = unknown>(name: string, opts: { arguments?: Record<string, unknown> } = {}): Promise<T | undefined> {
     const old = stack;
     stack = [];
     for (const e of [...old].reverse()) {
       e.resolve(undefined);
       disposeLater(e, false);
     }
-    return Nav.toNamed<T>(name, { ...opts, preventDuplicates: false });
+    return Nav.open<T>(name, { ...opts, preventDuplicates: false });
   },
 
   /** Replace the top page with `name`. */
-  offNamed<T = unknown>(name: string, opts: { arguments?: Record<string, unknown> } = {}): Promise<T | undefined> {
+  replaceWith<T = unknown>(name: string, opts: { arguments?: Record<string, unknown> } = {}): Promise<T | undefined> {
     const top = Nav.top();
     if (top) {
       stack = stack.slice(0, -1);
       top.resolve(undefined);
       disposeLater(top, false);
     }
-    return Nav.toNamed<T>(name, { ...opts, preventDuplicates: false });
+    return Nav.open<T>(name, { ...opts, preventDuplicates: false });
   },
 
   /** Close the top entry (dialog, sheet or page) with a result. */

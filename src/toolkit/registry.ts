@@ -52,7 +52,7 @@ export const Registry = {
   },
 
   /** Register a factory; the controller is made at its first lookup. */
-  lazyPut<T extends Controller>(cls: ControllerClass<T>, factory: () => T, opts: { tag?: string; owner?: number } = {}): void {
+  putLazy<T extends Controller>(cls: ControllerClass<T>, factory: () => T, opts: { tag?: string; owner?: number } = {}): void {
     if (lookup(cls, opts.tag)) return;
     registrations.push({ cls, tag: opts.tag, owner: opts.owner ?? currentOwner, factory });
   },

@@ -125,7 +125,7 @@ describe('base controller pages and settings question', () => {
     ['服务条款', '服务条款'],
   ])('the agreement with title %s opens "/webView" titled %s', async (title, shown) => {
     vi.spyOn(NativeBridge, 'getChannel').mockResolvedValue('huawei');
-    const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const open = vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
     await new Page().onGotoAgreement(title === undefined ? undefined : { title });
     expect(open).toHaveBeenCalledWith('/webView', {
       arguments: { webUrl: AppConfig.config.h5BaseUrl + '/service?appId=17&aliasCode=huawei', title: shown },
@@ -134,7 +134,7 @@ describe('base controller pages and settings question', () => {
 
   it('the privacy policy opens "/webView" with the policy page', async () => {
     vi.spyOn(NativeBridge, 'getChannel').mockResolvedValue('');
-    const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const open = vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
     await new Page().onGotoPrivacy();
     expect(open).toHaveBeenCalledWith('/webView', { arguments: { webUrl: AppConfig.config.h5BaseUrl + '/policy?appId=17&aliasCode=', title: '隐私政策' } });
   });

@@ -46,6 +46,6 @@ export class GuideController extends AdBaseController {
     if (this.completed || this.isClosed) return;
     this.completed = true;
     if (!(await SplashPrefs.setGuideShown())) LogUtil.d('isShowGuide could not be stored');
-    void Nav.offAllNamed('/home');
+    void Nav.openAlone('/home');
   }
 }

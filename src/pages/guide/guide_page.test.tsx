@@ -21,13 +21,13 @@ beforeEach(async () => {
     { name: '/home', page: () => <div>home</div> },
   ]);
   render(<NavigatorView />);
-  act(() => void Nav.toNamed('/splash'));
+  act(() => void Nav.open('/splash'));
 });
 afterEach(() => resetAds());
 
 function openGuide() {
   const show = vi.spyOn(vexaGromoreAdsWeb, 'showInterstitialAd');
-  act(() => void Nav.toNamed('/guide'));
+  act(() => void Nav.open('/guide'));
   return show;
 }
 

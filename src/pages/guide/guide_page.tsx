@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { BrickColumn, BrickContainer, BrickImage, BrickRow, BrickStack, BrickText, Positioned, PositionedFill } from '../../brick';
 import { kAppColor } from '../../style/app_colors';
-import { Refresh, usePutController } from '../../toolkit/hooks';
+import { Refresh, useController } from '../../toolkit/hooks';
 import { Registry } from '../../toolkit/registry';
 import { useScreenSize, w } from '../../toolkit/screen';
 import { GuideController, GuideType, type GuideStep } from './guide_controller';
@@ -15,7 +15,7 @@ export function guideBinding(): void {
 
 /** The three-step first-run guide. */
 export function GuidePage() {
-  const ctrl = usePutController(GuideController, () => new GuideController());
+  const ctrl = useController(GuideController, () => new GuideController());
   return (
     <div data-testid="guide-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: kAppColor('#111111') }}>
       <Refresh ctrl={ctrl}>{() => <GuidePager ctrl={ctrl} />}</Refresh>

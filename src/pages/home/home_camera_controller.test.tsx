@@ -54,7 +54,7 @@ function makeHome(): HomeCameraController {
     interstitialClosers.push(onClose);
   });
   vi.spyOn(home, 'onGetNetworkTime').mockImplementation(() => void log.push('network time'));
-  Registry.lazyPut(HomeCameraController, () => home);
+  Registry.putLazy(HomeCameraController, () => home);
   Registry.find(HomeCameraController);
   return home;
 }
@@ -239,7 +239,7 @@ describe('minute refresh', () => {
     vi.advanceTimersByTime(59_000); // up to 9:30:59.5
     expect(refreshes).toBe(1);
 
-    void Nav.toNamed('/imageEditor');
+    void Nav.open('/imageEditor');
     vi.advanceTimersByTime(60_000); // 9:31:59.5, editor open over 9:31:00
     expect(refreshes).toBe(1);
 
@@ -392,7 +392,7 @@ describe('the home route', () => {
     Nav.setRoutes(AppPages.pages);
     const view = render(<NavigatorView />);
     await act(async () => {
-      void Nav.toNamed('/home');
+      void Nav.open('/home');
     });
     await flush();
     expect(view.getByTestId('home-page')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Refresh, usePutController } from '../../toolkit/hooks';
+import { Refresh, useController } from '../../toolkit/hooks';
 import { CameraView } from '../../plugin/camera/camera_view';
 import { presetFilters } from '../../plugin/camera/camera_filters';
 import { Sensors, type CameraState, type CaptureRequest, type PreviewInfo, type SaveConfig, type Sensor, type SensorConfig } from '../../plugin/camera/definitions';
@@ -58,7 +58,7 @@ const saveConfig: SaveConfig = { photoPathBuilder: buildPhotoPath, videoPathBuil
  * the permission prompt or the live camera with its overlay.
  */
 export function HomePage({ controller }: { controller: HomeCameraController }) {
-  const home = usePutController(HomeCameraController, () => controller);
+  const home = useController(HomeCameraController, () => controller);
   useEffect(() => {
     exposeForTests('home', {
       controller: () => Registry.maybeFind(HomeCameraController),

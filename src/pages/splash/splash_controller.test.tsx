@@ -43,7 +43,7 @@ afterEach(async () => {
 function start(settings: Record<string, unknown> = {}) {
   setStandIn({ ...FAST, ...settings });
   render(<NavigatorView />);
-  act(() => void Nav.toNamed('/splash'));
+  act(() => void Nav.open('/splash'));
 }
 
 const routes = () => Nav.stack().map((e) => e.name);
@@ -114,7 +114,7 @@ describe('splash', () => {
     ['a role answer that cannot be read', { 'ads.isBlack.answer': 'yes' }],
   ])('%s still goes on to home once, and says why', async (_name, settings) => {
     await Prefs.setBool('privacy_accept', true);
-    const offAll = vi.spyOn(Nav, 'offAllNamed');
+    const offAll = vi.spyOn(Nav, 'openAlone');
     start({ 'splash.initWaitMs': 40, ...settings });
     await waitForRoute('/home');
     await new Promise((r) => setTimeout(r, 60));

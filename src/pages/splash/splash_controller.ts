@@ -199,7 +199,7 @@ export class SplashController extends AdBaseController {
   goToNextPage(): void {
     if (this.leaving || this.isClosed) return;
     this.leaving = true;
-    if (UserRoleService.instance.role === UserRole.blacklisted && !SplashPrefs.isGuideShown()) void Nav.toNamed('/guide');
-    else void Nav.offAllNamed('/home');
+    if (UserRoleService.instance.role === UserRole.blacklisted && !SplashPrefs.isGuideShown()) void Nav.open('/guide');
+    else void Nav.openAlone('/home');
   }
 }

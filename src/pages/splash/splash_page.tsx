@@ -1,13 +1,13 @@
 import { BrickColumn, BrickImage, BrickStack, BrickText, PositionedFill } from '../../brick';
 import { AppConfig } from '../../config/app_config';
 import { kAppColor } from '../../style/app_colors';
-import { Refresh, usePutController } from '../../toolkit/hooks';
+import { Refresh, useController } from '../../toolkit/hooks';
 import { w } from '../../toolkit/screen';
 import { BLOCKED_ID, SplashController } from './splash_controller';
 
 /** The launch picture with the app's logo and name; no controls. */
 export function SplashPage() {
-  const ctrl = usePutController(SplashController, () => new SplashController());
+  const ctrl = useController(SplashController, () => new SplashController());
   return (
     <div data-testid="splash-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <BrickStack style={{ flex: 1, width: '100%' }}>

@@ -47,7 +47,7 @@ describe('DoubleBackExitScope', () => {
     Nav.setExitHandler(exit);
     Nav.setRoutes([{ name: '/home', page: () => <DoubleBackExitScope interval={2500} scaffold={<div>home</div>} /> }]);
     render(<NavigatorView />);
-    act(() => void Nav.toNamed('/home'));
+    act(() => void Nav.open('/home'));
     return exit;
   }
 

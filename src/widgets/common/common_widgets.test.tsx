@@ -30,8 +30,8 @@ describe('CommonAppBar', () => {
       { name: '/a', page: () => <div /> },
       { name: '/b', page: () => <CommonAppBar title="" /> },
     ]);
-    act(() => void Nav.toNamed('/a'));
-    act(() => void Nav.toNamed('/b'));
+    act(() => void Nav.open('/a'));
+    act(() => void Nav.open('/b'));
     const page = Nav.top()!;
     let allow = false;
     Nav.setWillPop(page.id, () => allow);

@@ -10,11 +10,11 @@ beforeEach(() => {
     { name: '/webView', page: () => <WebViewPage /> },
   ]);
   render(<NavigatorView />);
-  act(() => void Nav.toNamed('/home'));
+  act(() => void Nav.open('/home'));
 });
 
 function open(args: Record<string, unknown>) {
-  act(() => void Nav.toNamed('/webView', { arguments: args, preventDuplicates: false }));
+  act(() => void Nav.open('/webView', { arguments: args, preventDuplicates: false }));
 }
 
 const pages = () => screen.getAllByTestId('web-view-page');

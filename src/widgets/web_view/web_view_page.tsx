@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { usePutController } from '../../toolkit/hooks';
+import { useController } from '../../toolkit/hooks';
 import { dp } from '../../toolkit/screen';
 import { CommonAppBar } from '../common/common_app_bar';
 import { WebPageController } from './web_page_controller';
@@ -12,7 +12,7 @@ function randomTag(): string {
 /** A title bar and a web view of one address (the agreement and privacy pages). */
 export function WebViewPage() {
   const [tag] = useState(randomTag);
-  const ctrl = usePutController(WebPageController, () => new WebPageController(), tag);
+  const ctrl = useController(WebPageController, () => new WebPageController(), tag);
   const web = ctrl.webController;
   return (
     <div data-testid="web-view-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF', minHeight: 0 }}>

@@ -3,7 +3,7 @@ import { BrickColumn, BrickContainer, BrickImage, BrickRow, BrickStack, BrickTex
 import { BaseController } from '../../../common/base_controller';
 import { AppConfig } from '../../../config/app_config';
 import { kAppColor } from '../../../style/app_colors';
-import { OwnerContext, Refresh, usePutController } from '../../../toolkit/hooks';
+import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
 import { Nav, type OverlayOptions } from '../../../toolkit/navigator';
 import { dp, sp, useScreenSize } from '../../../toolkit/screen';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -56,7 +56,7 @@ const TEXT = '#333333';
  * back action never closes it.
  */
 export function AgreementSheet(p: AgreementSheetProps) {
-  const ctrl = usePutController(AgreementSheetController, () => new AgreementSheetController());
+  const ctrl = useController(AgreementSheetController, () => new AgreementSheetController());
   const owner = useContext(OwnerContext);
   const size = useScreenSize();
   useRefuseBack(owner);

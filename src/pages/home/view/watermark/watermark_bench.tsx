@@ -54,7 +54,7 @@ export function setUpWatermarkControllers(opts: BenchOptions): BenchControllers 
   const watermark = home.catalog.flatMap((c) => c.watermarks).find((w) => w.id === opts.id);
   if (!watermark) throw new Error(`no template ${opts.id}`);
   home.currentWatermark = watermark;
-  Registry.lazyPut(HomeCameraController, () => home);
+  Registry.putLazy(HomeCameraController, () => home);
   Registry.find(HomeCameraController);
   const capture = new CameraCaptureController();
   capture.onInit = () => {};
@@ -67,7 +67,7 @@ export function setUpWatermarkControllers(opts: BenchOptions): BenchControllers 
     location.temperature = opts.temperature;
     capture.locationModel = location;
   }
-  Registry.lazyPut(CameraCaptureController, () => capture);
+  Registry.putLazy(CameraCaptureController, () => capture);
   Registry.find(CameraCaptureController);
   return { home, capture, watermark };
 }
