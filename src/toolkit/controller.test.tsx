@@ -50,6 +50,17 @@ describe('Controller refresh ids', () => {
     vi.useRealTimers();
   });
 
+  it('a timeout that has run is not kept until the controller closes', () => {
+    vi.useFakeTimers();
+    const c = Registry.put(new Counter());
+    const before = c.pendingDisposers;
+    for (let i = 0; i < 5; i++) c.setTimeout(() => {}, 10);
+    expect(c.pendingDisposers).toBe(before + 5);
+    vi.advanceTimersByTime(10);
+    expect(c.pendingDisposers).toBe(before);
+    vi.useRealTimers();
+  });
+
   it('lazy registrations are made at their first lookup', () => {
     const make = vi.fn(() => new Counter());
     Registry.putLazy(Counter, make);

@@ -16,7 +16,7 @@ export const ALL = '__all__';
 export abstract class Controller {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly versions = new Map<string, number>();
-  private readonly disposers: Array<() => void> = [];
+  private readonly disposers = new Set<() => void>();
   private _closed = false;
   private _ready = false;
 
@@ -59,19 +59,27 @@ export abstract class Controller {
     return this.versions.get(id) ?? 0;
   }
 
-  /** Register clean-up work (timers, subscriptions) that runs when the controller closes. */
-  addDisposer(dispose: () => void): void {
+  /**
+   * Register clean-up work (timers, subscriptions) that runs when the
+   * controller closes. The answer takes it back without running it.
+   */
+  addDisposer(dispose: () => void): () => void {
     if (this._closed) {
       dispose();
-      return;
+      return () => {};
     }
-    this.disposers.push(dispose);
+    const entry = () => dispose();
+    this.disposers.add(entry);
+    return () => void this.disposers.delete(entry);
   }
 
-  /** A timeout that is cancelled when the controller closes. */
+  /** A timeout that is cancelled when the controller closes; once it has run it holds nothing. */
   setTimeout(fn: () => void, ms: number): ReturnType<typeof globalThis.setTimeout> {
-    const handle = globalThis.setTimeout(fn, ms);
-    this.addDisposer(() => globalThis.clearTimeout(handle));
+    const handle = globalThis.setTimeout(() => {
+      forget();
+      fn();
+    }, ms);
+    const forget = this.addDisposer(() => globalThis.clearTimeout(handle));
     return handle;
   }
 
@@ -80,6 +88,11 @@ export abstract class Controller {
     const handle = globalThis.setInterval(fn, ms);
     this.addDisposer(() => globalThis.clearInterval(handle));
     return handle;
+  }
+
+  /** Clean-up entries still held (for tests). */
+  get pendingDisposers(): number {
+    return this.disposers.size;
   }
 
   /** @internal called by the registry. */
@@ -98,7 +111,9 @@ export abstract class Controller {
       LogUtil.d(`controller onClose failed: ${String(e)}`);
     }
     this._closed = true;
-    for (const d of this.disposers.splice(0).reverse()) {
+    const pending = [...this.disposers].reverse();
+    this.disposers.clear();
+    for (const d of pending) {
       try {
         d();
       } catch (e) {
