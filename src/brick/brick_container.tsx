@@ -1,4 +1,4 @@
-import { Children, isValidElement, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { Children, isValidElement, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import './brick.css';
 import { useBrickGestures, type BrickGestureProps } from './gesture';
 import { BrickParentContext, marginCss, paddingCss, sizingCss, useBrickParent, type BrickParent, type FillWish } from './layout';
@@ -29,6 +29,16 @@ export interface BrickWidgetProps extends BrickGestureProps {
   /** `data-testid` of the box. */
   testId?: string;
   ref?: Ref<HTMLDivElement>;
+  /** Accessible name, read by screen readers (needed where the box shows only a picture). */
+  semanticLabel?: string;
+  /** Accessible role; a box with `onTap` is a button unless another role is given ("link", "tab", "checkbox", ...). */
+  semanticRole?: string;
+  /** Selected state for assistive technology (tabs, cells, swatches, list rows). */
+  semanticSelected?: boolean;
+  /** Checked state for a box with the role "checkbox", "radio" or "switch". */
+  semanticChecked?: boolean;
+  /** Dimmed and inert for assistive technology too. */
+  semanticDisabled?: boolean;
 }
 
 /** The decorated box. Lengths are kit lengths (`Dim`): numbers are design units. */
@@ -229,10 +239,39 @@ export function BrickBox({ props: p, parts }: { props: BrickContainerProps; part
     );
   }
   return (
-    <div ref={p.ref} className={p.className} data-testid={p.testId} {...parts.attrs} style={{ ...style, ...p.style }} {...gestures}>
+    <div ref={p.ref} className={p.className} data-testid={p.testId} {...parts.attrs} {...semantics(p)} style={{ ...style, ...p.style }} {...gestures}>
       {inner}
     </div>
   );
+}
+
+/**
+ * What assistive technology sees of a kit box. A box with a tap callback is a
+ * button: focusable, and pressed by Enter and Space as by a tap.
+ */
+export function semantics(p: BrickWidgetProps): HTMLAttributes<HTMLDivElement> {
+  const tappable = !!p.onTap;
+  const role = p.semanticRole ?? (tappable ? 'button' : undefined);
+  const out: HTMLAttributes<HTMLDivElement> = {};
+  if (role) out.role = role;
+  if (p.semanticLabel !== undefined) out['aria-label'] = p.semanticLabel;
+  if (p.semanticSelected !== undefined) {
+    if (role === 'tab' || role === 'option' || role === 'gridcell' || role === 'row') out['aria-selected'] = p.semanticSelected;
+    else out['aria-pressed'] = p.semanticSelected;
+  }
+  if (p.semanticChecked !== undefined) out['aria-checked'] = p.semanticChecked;
+  if (p.semanticDisabled) out['aria-disabled'] = true;
+  if (tappable) {
+    out.tabIndex = p.semanticDisabled ? -1 : 0;
+    out.onKeyDown = (e) => {
+      if (e.target !== e.currentTarget) return;
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        if (!p.semanticDisabled) p.onTap?.();
+      }
+    };
+  }
+  return out;
 }
 
 /** Flex CSS that places one child in a box by its alignment (top-left when absent). */
