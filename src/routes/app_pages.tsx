@@ -8,6 +8,7 @@ import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { GuidePage, guideBinding } from '../pages/guide/guide_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
+import { LocationChoosePage } from '../pages/home/location_choose/location_choose_page';
 import { AddressFormatPage } from '../pages/home/location_choose/address_format/address_format_page';
 import { CameraSettingPage } from '../pages/home/menu_drawer/camera_setting/camera_setting_page';
 import { CameraResolutionPage } from '../pages/home/menu_drawer/camera_setting/camera_resolution/camera_resolution_page';
@@ -37,7 +38,7 @@ export class AppPages {
       },
       { name: '/loginCode', page: notBuilt('/loginCode') },
       { name: '/imageEditor', page: notBuilt('/imageEditor') },
-      { name: '/locationChoose', page: notBuilt('/locationChoose') },
+      { name: '/locationChoose', page: () => <LocationChoosePage /> },
       { name: '/addressFormat', page: () => <AddressFormatPage /> },
       { name: '/timeFormat', page: notBuilt('/timeFormat') },
       { name: '/addCustomOption', page: notBuilt('/addCustomOption') },
