@@ -39,6 +39,8 @@ export function AddressFormatPage() {
                     width={20}
                     height={20}
                     margin={{ left: 10 }}
+                    // The unselected mark is drawn white; on these light rows it is shown grey.
+                    imageColor={selected ? undefined : kAppColor('#C8C8CC')}
                   />
                 </BrickRow>
               );
