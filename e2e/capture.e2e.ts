@@ -69,8 +69,8 @@ function checkPicture(page: Page, record: RecordJson): Promise<PictureCheck> {
     const a = await createImageBitmap(new Blob([finished as Uint8Array<ArrayBuffer>]));
     const b = await createImageBitmap(new Blob([original as Uint8Array<ArrayBuffer>]));
     const scale = Math.max(1, Math.min(b.width / 1920, b.height / 1080));
-    const expectedWidth = Math.trunc(b.width / scale);
-    const expectedHeight = Math.trunc(b.height / scale);
+    const expectedWidth = Math.round(b.width / scale);
+    const expectedHeight = Math.round(b.height / scale);
     const W = a.width;
     const H = a.height;
     const draw = (img: ImageBitmap) => {

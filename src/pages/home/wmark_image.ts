@@ -74,11 +74,12 @@ export function logoFactor(photoWidth: number, logoWidth: number): number {
 /**
  * The compressor's output size: scaled down (never up) by the smaller of the
  * two ratios to the minimum width and height, so that the picture stays at
- * least that large where it can; sizes truncated.
+ * least that large where it can; sizes rounded (so that the side that sets
+ * the scale comes out at exactly its minimum).
  */
 export function compressedSize(width: number, height: number, minWidth = 1920, minHeight = 1080): { width: number; height: number } {
   const scale = Math.max(1, Math.min(width / minWidth, height / minHeight));
-  return { width: Math.trunc(width / scale), height: Math.trunc(height / scale) };
+  return { width: Math.round(width / scale), height: Math.round(height / scale) };
 }
 
 type Ctx2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
