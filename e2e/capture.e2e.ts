@@ -159,4 +159,105 @@ describe('photo capture road', () => {
       await snap(page, 'capture-after-one');
     });
   });
+
+  it('ten quick taps give ten records and ten files, in the order taken', async () => {
+    await withApp('capture-ten', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      const shutter = page.getByRole('button', { name: '拍照' });
+      for (let i = 0; i < 10; i++) await shutter.click();
+      const list = await waitForRecords(page, 10);
+      const originals = list.map((r) => r.originalPath!);
+      expect([...originals].sort()).toEqual(originals);
+      expect(new Set(originals).size).toBe(10);
+      expect(list.map((r) => r.watermarkPath)).toEqual(originals.map((o) => o.replace('original/', 'watermark/')));
+      const heads = await page.evaluate(
+        (paths) => Promise.all(paths.map(async (p) => [...(await (window as unknown as App).__app.home.readFile(p)).slice(0, 4)])),
+        list.map((r) => r.watermarkPath!),
+      );
+      expect(heads.every((h) => h.join() === '137,80,78,71')).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as App).__app.Prefs.getInt('camera_count'))).toBe(11);
+    });
+  });
+
+  it('with the remove-logo setting on the photo gets the watermark and no logo', async () => {
+    await withApp('capture-no-logo', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await page.evaluate(() => (window as unknown as { __app: { Prefs: { setBool(k: string, v: boolean): Promise<void> } } }).__app.Prefs.setBool('is_remove_watermark_0', true));
+      await page.getByRole('button', { name: '拍照' }).click();
+      const [r] = await waitForRecords(page, 1);
+      const pic = await checkPicture(page, r);
+      expect(pic.markChanged).toBeGreaterThan(0.2);
+      expect(pic.logoChanged).toBeLessThan(0.01);
+      expect(pic.logoOrange).toBe(0);
+    });
+  });
+
+  it('the ratio, flash and delay buttons open their popups and change the preview and the capture', async () => {
+    await withApp('capture-popups', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      const view = page.locator('.camera-view');
+      await page.getByRole('button', { name: /^画面比例/ }).click();
+      await page.getByTestId('ratio-popup').waitFor();
+      await snap(page, 'capture-ratio-popup');
+      expect(await page.getByTestId('ratio-popup').getByRole('button', { name: '4:3' }).getAttribute('aria-pressed')).toBe('true');
+      await page.getByRole('button', { name: '16:9' }).click();
+      await expect.poll(() => view.getAttribute('data-aspect-ratio')).toBe('ratio_16_9');
+      await page.getByTestId('ratio-popup').waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByRole('button', { name: /^画面比例/ }).getAttribute('aria-label')).toBe('画面比例 16:9');
+
+      await page.getByRole('button', { name: /^闪光灯/ }).click();
+      await page.getByTestId('flash-popup').waitFor();
+      await page.getByRole('button', { name: '闪光灯打开' }).click();
+      await expect.poll(() => view.getAttribute('data-flash')).toBe('on');
+      await page.getByTestId('flash-popup').waitFor({ state: 'detached' });
+
+      // A tap beside an open popup closes it and changes nothing.
+      await page.getByRole('button', { name: /^延时拍摄/ }).click();
+      await page.getByTestId('delay-popup').waitFor();
+      await page.getByTestId('popup-catcher').click({ position: { x: 200, y: 400 } });
+      await page.getByTestId('delay-popup').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: /^延时拍摄/ }).click();
+      await page.getByRole('button', { name: '延时3秒' }).click();
+      await page.getByTestId('delay-popup').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '拍照' }).click();
+      await expect.poll(() => page.getByTestId('countdown').innerText()).toBe('3');
+      // A second tap while the countdown runs is ignored.
+      await page.getByRole('button', { name: '拍照' }).click();
+      await page.getByTestId('countdown').waitFor({ state: 'detached', timeout: 6000 });
+      const list = await waitForRecords(page, 1);
+      expect(list).toHaveLength(1);
+      // The 16:9 crop of the preview is what was saved.
+      const pic = await checkPicture(page, list[0]);
+      expect(pic.height / pic.width).toBeCloseTo(16 / 9, 1);
+    });
+  });
+
+  it('the album slot with no record opens the picker; a device picture is imported into "original/" and its record page opens', async () => {
+    await withApp('capture-import', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await expect.poll(() => page.getByRole('button', { name: '相册' }).count()).toBe(1);
+      await page.getByRole('button', { name: '相册' }).click();
+      await page.getByTestId('asset-picker').waitFor();
+      await snap(page, 'capture-picker');
+      const png = await page.evaluate(async () => {
+        const c = new OffscreenCanvas(40, 30);
+        const ctx = c.getContext('2d')!;
+        ctx.fillStyle = '#3060c0';
+        ctx.fillRect(0, 0, 40, 30);
+        const b = await c.convertToBlob({ type: 'image/png' });
+        return [...new Uint8Array(await b.arrayBuffer())];
+      });
+      await page.getByTestId('asset-picker-input').setInputFiles({ name: 'IMG_1.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+      const [r] = await waitForRecords(page, 1);
+      expect(r.type).toBe(1);
+      expect(r.imageName).toBe('IMG_1.png');
+      expect(r.originalPath).toMatch(/^original\/\d{13}\.png$/);
+      expect(r.watermarkPath).toBeNull();
+      expect(r.albumId).toMatch(/^[0-9a-f-]{36}$/);
+      const copy = await page.evaluate((p) => (window as unknown as App).__app.home.readFile(p).then((b) => b.length), r.originalPath!);
+      expect(copy).toBe(png.length);
+      await page.locator('[data-route="/imageEditorAuto"]').waitFor();
+    });
+  });
 });
