@@ -1,8 +1,7 @@
-import { BaseController } from '../../../common/base_controller';
+import { LocationBaseController } from '../../../common/location_base_controller';
 import { UserStore } from '../../../common/user_store';
 import { Nav } from '../../../toolkit/navigator';
 import { Registry } from '../../../toolkit/registry';
-import { LogUtil } from '../../../utils/log_util';
 import { CameraCaptureController } from '../camera_capture_controller';
 import { AddressPlacemark } from './model/address_placemark';
 import { LocationModel } from './model/location_model';
@@ -22,14 +21,13 @@ export class TextController {
  * deleting change it and the model's `placemarks` separately, and a deletion
  * removes the very place that was tapped, once from each.
  */
-export class LocationChooseController extends BaseController {
+export class LocationChooseController extends LocationBaseController {
   readonly captureController: CameraCaptureController | undefined;
   readonly textController = new TextController();
   /** The search text last applied. */
   keyword = '';
   /** The places shown as rows, in row order. */
   shownPlaces: AddressPlacemark[] = [];
-  locationModel: LocationModel | undefined = undefined;
 
   constructor(private readonly entryId?: number) {
     super();
@@ -45,12 +43,6 @@ export class LocationChooseController extends BaseController {
     if (!this.locationModel) this.onStartLocation();
     else this.update(['location']);
     this.getPlaceMarks();
-  }
-
-  /** Starts a new location run; the first fix hands its model to this page through `getPlaceMarks`. */
-  onStartLocation(): void {
-    this.locationModel = undefined;
-    LogUtil.d('wqx location run requested by the location page');
   }
 
   /** Shows every place of the model, in its order (a new list holding the same places). */
@@ -176,3 +168,14 @@ function removeSame(list: AddressPlacemark[], place: AddressPlacemark): void {
   const i = list.indexOf(place);
   if (i >= 0) list.splice(i, 1);
 }
+
+// While the page is open, every new model of a location run (its own or the
+// capture controller's) becomes the page's model and its rows.
+LocationBaseController.addReceiver({
+  onLocationModel(model, refresh) {
+    const page = Registry.maybeFind(LocationChooseController);
+    if (!page || page.isClosed || !refresh) return;
+    page.locationModel = model;
+    page.getPlaceMarks();
+  },
+});

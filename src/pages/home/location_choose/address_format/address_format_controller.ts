@@ -1,4 +1,4 @@
-import { BaseController } from '../../../../common/base_controller';
+import { LocationBaseController } from '../../../../common/location_base_controller';
 import { Nav } from '../../../../toolkit/navigator';
 import { Registry } from '../../../../toolkit/registry';
 import { CameraCaptureController } from '../../camera_capture_controller';
@@ -7,12 +7,12 @@ import { LocationModel } from '../model/location_model';
 import { routeArguments } from '../route_arguments';
 
 /**
- * The address format page's controller. It changes the format of the model
+ * The address format page's controller. Of its location base it uses only
+ * the model (its own location client is never started). It changes the format of the model
  * it was given in place and hands the model to the capture controller, so
  * the watermark's address follows at once.
  */
-export class AddressFormatController extends BaseController {
-  locationModel: LocationModel | undefined = undefined;
+export class AddressFormatController extends LocationBaseController {
   /** The eight prefixes of the selected place; empty without a model or without places. */
   formatList: string[] = [];
 
