@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import type { AMapLocationPlugin } from './definitions';
 
 export const AMapLocation = registerPlugin<AMapLocationPlugin>('AMapLocation', {
-  web: () => import('./web').then((m) => new m.AMapLocationWeb()),
+  web: () => import('./web').then((m) => m.aMapLocationWeb),
 });
 
 export * from './definitions';

@@ -112,3 +112,6 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
     c.watch = undefined;
   }
 }
+
+/** One instance: the plugin loader may be asked twice before its first answer. */
+export const aMapLocationWeb = new AMapLocationWeb();

@@ -54,7 +54,8 @@ export const AMapPoi = {
 
 let plugin: AmapVexaSearchPlugin | undefined;
 
-async function channel(): Promise<AmapVexaSearchPlugin> {
+/** The channel (never handed through a promise: a plugin proxy answers every property, "then" too). */
+function channel(): AmapVexaSearchPlugin {
   return plugin ?? AmapVexaSearchPluginInstance;
 }
 
@@ -66,7 +67,7 @@ export const AmapVexaSearch = {
    * of the channel reaches the caller.
    */
   async searchAround(point: LocationPoint): Promise<AMapPoiModel[]> {
-    const answer = await (await channel()).searchAround({ keyword: '', city: '', pageSize: 20, page: 1, longitude: point.longitude ?? 0, latitude: point.latitude ?? 0 });
+    const answer = await channel().searchAround({ keyword: '', city: '', pageSize: 20, page: 1, longitude: point.longitude ?? 0, latitude: point.latitude ?? 0 });
     const list = answer?.pois;
     if (!Array.isArray(list)) return [];
     const out: AMapPoiModel[] = [];
@@ -80,12 +81,12 @@ export const AmapVexaSearch = {
 
   /** The privacy statement was shown (and contained the search); not awaited by callers. */
   updatePrivacyShow(shown: boolean): Promise<void> {
-    return channel().then((p) => p.updatePrivacyStatement({ hasContains: shown, hasShow: shown }));
+    return channel().updatePrivacyStatement({ hasContains: shown, hasShow: shown });
   },
 
   /** The user agreed to the privacy statement; not awaited by callers. */
   updatePrivacyAgree(agreed: boolean): Promise<void> {
-    return channel().then((p) => p.updatePrivacyStatement({ hasAgree: agreed }));
+    return channel().updatePrivacyStatement({ hasAgree: agreed });
   },
 
   /** For tests. */

@@ -2,5 +2,5 @@ import { registerPlugin } from '@capacitor/core';
 import type { AmapVexaSearchPlugin } from './definitions';
 
 export const AmapVexaSearchPluginInstance = registerPlugin<AmapVexaSearchPlugin>('amap_vexa_search', {
-  web: () => import('./web').then((m) => new m.AmapVexaSearchWeb()),
+  web: () => import('./web').then((m) => m.amapVexaSearchWeb),
 });

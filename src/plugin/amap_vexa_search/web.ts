@@ -35,3 +35,6 @@ export class AmapVexaSearchWeb extends WebPlugin implements AmapVexaSearchPlugin
     return { pois: Array.isArray(pois) ? pois : null };
   }
 }
+
+/** One instance: the plugin loader may be asked twice before its first answer. */
+export const amapVexaSearchWeb = new AmapVexaSearchWeb();

@@ -18,3 +18,6 @@ export class TokenKeystoreWeb extends WebPlugin implements TokenKeystorePlugin {
     localStorage.removeItem(KEY);
   }
 }
+
+/** One instance: the plugin loader may be asked twice before its first answer. */
+export const tokenKeystoreWeb = new TokenKeystoreWeb();
