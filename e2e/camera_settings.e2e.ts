@@ -42,6 +42,8 @@ describe('camera settings page', () => {
     const profile = mkdtempSync(join(tmpdir(), 'qc-e2e-settings-'));
     await withApp('camera-settings', { standIn: FAST, userDataDir: profile }, async ({ page }) => {
       await openHome(page, true);
+      await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+      expect(await page.getByTestId('reference-lines').count()).toBe(0);
       await openSettings(page);
       await expect.poll(() => page.getByRole('heading', { name: '相机设置' }).count()).toBe(1);
       const names = ['快门声', '拍照自动保存', '拍照振动', '参考线'];
@@ -50,10 +52,18 @@ describe('camera settings page', () => {
       for (const n of names) await page.getByRole('switch', { name: n }).click();
       await expect.poll(() => app(page, (a) => ['is_play_sound', 'isAutoSave', 'is_vibrate', 'isShowReferenceLine'].map((k) => a.Prefs.getBool(k)))).toEqual([false, false, false, true]);
       expect(await app(page, (a) => [a.home.controller().isAutoSave, a.home.controller().isShowReferenceLine])).toEqual([false, true]);
+      // Back on the camera: the reference lines are there at once, and with
+      // auto-save off the next photo opens the photo editor.
+      await page.getByRole('button', { name: '返回' }).click();
+      await settled(page, '/home');
+      await page.getByTestId('reference-lines').waitFor();
+      await page.getByRole('button', { name: '拍照' }).click();
+      await page.locator('[data-route="/imageEditor"]').waitFor();
     });
     await withApp('camera-settings-restart', { standIn: FAST, userDataDir: profile }, async ({ page }) => {
       await openHome(page, false);
       expect(await app(page, (a) => [a.home.controller().isAutoSave, a.home.controller().isShowReferenceLine])).toEqual([false, true]);
+      await page.getByTestId('reference-lines').waitFor();
       await openSettings(page);
       const checked = await Promise.all(['快门声', '拍照自动保存', '拍照振动', '参考线'].map((n) => page.getByRole('switch', { name: n }).getAttribute('aria-checked')));
       expect(checked).toEqual(['false', 'false', 'false', 'true']);

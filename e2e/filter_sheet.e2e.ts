@@ -19,15 +19,15 @@ async function openHome(page: Page): Promise<void> {
  * How far a picture is from grey: the mean over sampled pixels of the
  * largest difference between its colour channels (0 for a grey picture).
  */
-async function colourfulness(page: Page, path: string): Promise<number> {
-  return page.evaluate(async (p) => {
+async function colourfulness(page: Page, path: string, topShare: number): Promise<number> {
+  return page.evaluate(async ([p, share]) => {
     const app = (window as unknown as { __app: { home: { readFile(path: string): Promise<Uint8Array> } } }).__app;
-    const bytes = await app.home.readFile(p);
+    const bytes = await app.home.readFile(p as string);
     const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
     const c = new OffscreenCanvas(bmp.width, bmp.height);
     const ctx = c.getContext('2d')!;
     ctx.drawImage(bmp, 0, 0);
-    const d = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+    const d = ctx.getImageData(0, 0, bmp.width, Math.max(1, Math.floor(bmp.height * (share as number)))).data;
     let sum = 0;
     let n = 0;
     for (let i = 0; i < d.length; i += 4 * 97) {
@@ -35,26 +35,36 @@ async function colourfulness(page: Page, path: string): Promise<number> {
       n++;
     }
     return sum / n;
-  }, path);
+  }, [path, topShare] as const);
 }
 
-/** Takes a photo with the camera layer and answers its file. */
-async function takePhoto(page: Page): Promise<string> {
+type RecordJson = { originalPath: string | null; watermarkPath: string | null };
+
+/** The capture records. */
+function records(page: Page): Promise<RecordJson[]> {
   return page.evaluate(async () => {
-    const app = (window as unknown as { __app: { home: { controller(): { photoState: { takePhoto(): Promise<{ file: string }> } } } } }).__app;
-    const req = await app.home.controller().photoState.takePhoto();
-    return req.file;
+    const app = (window as unknown as { __app: { DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } } } }).__app;
+    return (await app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson());
   });
+}
+
+/** A tap on the shutter; answers the record of the photo it saved. */
+async function shoot(page: Page): Promise<RecordJson> {
+  const before = (await records(page)).map((r) => r.originalPath);
+  await page.getByRole('button', { name: '拍照' }).click();
+  await expect.poll(async () => (await records(page)).length, { timeout: 30_000 }).toBe(before.length + 1);
+  return (await records(page)).find((r) => !before.includes(r.originalPath))!;
 }
 
 describe('filter sheet', () => {
   it('shows live thumbnails, and "Inkwell" turns the preview and the next photo grey', async () => {
     await withApp('filter-sheet', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
-      const before = await colourfulness(page, await takePhoto(page));
-      expect(before).toBeGreaterThan(20);
+      const first = await shoot(page);
+      // Above the watermark and the logo, the saved picture is the camera's.
+      expect(await colourfulness(page, first.watermarkPath!, 0.6)).toBeGreaterThan(20);
 
-      await page.evaluate(() => void (window as unknown as { __app: { home: { showFilterSheet(): Promise<unknown> } } }).__app.home.showFilterSheet());
+      await page.getByRole('button', { name: '滤镜' }).click();
       const sheet = page.getByRole('dialog', { name: '滤镜' });
       await sheet.waitFor();
       // Opened with no filter chosen, the sheet starts on "Original".
@@ -82,8 +92,9 @@ describe('filter sheet', () => {
       await page.getByRole('button', { name: '确定' }).click();
       await sheet.waitFor({ state: 'detached' });
 
-      const after = await colourfulness(page, await takePhoto(page));
-      expect(after).toBeLessThan(3);
+      const next = await shoot(page);
+      expect(await colourfulness(page, next.originalPath!, 1)).toBeLessThan(3);
+      expect(await colourfulness(page, next.watermarkPath!, 0.6)).toBeLessThan(3);
       expect(await page.locator('.camera-view').getAttribute('data-filter')).toBe('INKWELL');
     });
   });

@@ -19,35 +19,13 @@ async function settled(page: Page, route: string): Promise<void> {
 }
 
 /**
- * Opens the location page as the bottom bar does, then, when no location
- * run has given it places, hands it a fix with two nearby places (the
- * state a run leaves), shared with the capture controller.
+ * Waits for the home page's own location run to put a place on the
+ * watermark, then opens the location page from the bottom bar's "定位".
  */
 async function openLocationChoose(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const app = (window as unknown as { __app: { Nav: { open(n: string, o: unknown): Promise<unknown> } } }).__app;
-    void app.Nav.open('/locationChoose', { arguments: { locationModel: undefined } });
-  });
+  await expect.poll(() => page.getByTestId('live-watermark').innerText(), { timeout: 15_000 }).not.toMatch(/定位失败|定位权限未开启/);
+  await page.getByRole('button', { name: '定位', exact: true }).click();
   await settled(page, '/locationChoose');
-  await page.evaluate(() => {
-    type Handles = {
-      controller(): { locationModel?: { placemarks: unknown[] }; captureController?: { locationModel?: unknown; update(ids: string[]): void }; getPlaceMarks(): void };
-      LocationModel: new (fix: object) => { placemarks: unknown[] };
-      AddressPlacemark: new (fields: object) => unknown;
-    };
-    const h = (window as unknown as { __app: { locationChoose: Handles } }).__app.locationChoose;
-    const c = h.controller();
-    if (c.locationModel && c.locationModel.placemarks.length > 0) return;
-    const model = new h.LocationModel({ latitude: 30.274084, longitude: 120.15507 });
-    const admin = { administrativeArea: '浙江省', subAdministrativeArea: '杭州市', locality: '杭州市', subLocality: '下城区', thoroughfare: '中山北路' };
-    model.placemarks.push(new h.AddressPlacemark({ name: '西湖文化广场', ...admin }), new h.AddressPlacemark({ name: '杭州市图书馆', ...admin }));
-    c.locationModel = model;
-    if (c.captureController) {
-      c.captureController.locationModel = model;
-      c.captureController.update(['location']);
-    }
-    c.getPlaceMarks();
-  });
   await page.getByRole('radio').first().waitFor();
 }
 
@@ -61,7 +39,7 @@ describe('location choose page', () => {
       await page.getByRole('button', { name: '创建', exact: true }).click();
       const created = page.getByRole('radio', { name: '测试地点' });
       await created.waitFor();
-      await page.getByRole('radio').first().click();
+      await created.click();
       await expect.poll(() => created.getAttribute('aria-checked')).toBe('true');
       await snap(page, 'location-choose-created');
       await page.getByRole('button', { name: '返回' }).click();
@@ -76,17 +54,33 @@ describe('location choose page', () => {
     await withApp('address-format', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
       await openLocationChoose(page);
+      const place = (await page.getByRole('radio', { checked: true }).getAttribute('aria-label'))!;
       await page.getByRole('button', { name: '地址级别设置' }).click();
       await settled(page, '/addressFormat');
       const rows = page.getByRole('option');
       await expect.poll(() => rows.count()).toBe(8);
       expect(await rows.first().getAttribute('aria-selected')).toBe('true');
       await snap(page, 'address-format');
-      await page.getByRole('option', { name: '杭州市·下城区·西湖文化广场' }).click();
+      const row = (await rows.nth(4).innerText()).trim();
+      expect(row.endsWith('·' + place)).toBe(true);
+      await rows.nth(4).click();
       await settled(page, '/locationChoose');
       await page.getByRole('button', { name: '返回' }).click();
       await settled(page, '/home');
-      await expect.poll(() => page.getByTestId('live-watermark').innerText()).toContain('杭州市·下城区西湖文化广场');
+      // The watermark writes the prefix and the name with no dot between them.
+      const address = row.slice(0, row.length - place.length - 1) + place;
+      await expect.poll(() => page.getByTestId('live-watermark').innerText()).toContain(address);
+
+      // "刷新" runs a new fix: a new model, first place selected, in the plain format.
+      await page.getByRole('button', { name: '定位', exact: true }).click();
+      await settled(page, '/locationChoose');
+      await page.getByRole('button', { name: '刷新' }).click();
+      await page.getByRole('radio', { checked: true }).waitFor();
+      await expect.poll(() => page.getByRole('radio').first().getAttribute('aria-checked')).toBe('true');
+      await page.getByRole('button', { name: '返回' }).click();
+      await settled(page, '/home');
+      await expect.poll(() => page.getByTestId('live-watermark').innerText()).not.toContain(address);
+      expect(await page.getByTestId('live-watermark').innerText()).toContain(place);
     });
   });
 });

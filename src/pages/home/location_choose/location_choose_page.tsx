@@ -1,13 +1,11 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { exposeForTests } from '../../../test_hooks';
-import { LocationModel } from './model/location_model';
+import { useContext, useState, type ReactNode } from 'react';
 import { ArrowRightIcon, BrickColumn, BrickImage, BrickRow, BrickText, Expanded } from '../../../brick';
 import { AppColors, kAppColor } from '../../../style/app_colors';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
 import { CommonAppBar } from '../../../widgets/common/common_app_bar';
 import { CommonButton, CommonOutlineButton } from '../../../widgets/common/common_button';
 import { LocationChooseController } from './location_choose_controller';
-import { AddressPlacemark } from './model/address_placemark';
+import type { AddressPlacemark } from './model/address_placemark';
 
 /** The subtitle of a place row: "自定义地址", or its province, city, district and street run together. */
 export function placeSubtitle(place: AddressPlacemark): string {
@@ -19,10 +17,6 @@ export function placeSubtitle(place: AddressPlacemark): string {
 export function LocationChoosePage() {
   const owner = useContext(OwnerContext);
   const ctrl = useController(LocationChooseController, () => new LocationChooseController(owner));
-  useEffect(() => {
-    // Tests set up a location state through these.
-    exposeForTests('locationChoose', { controller: () => ctrl, LocationModel, AddressPlacemark });
-  }, [ctrl]);
   return (
     <div data-testid="location-choose-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF', minHeight: 0 }}>
       <CommonAppBar title="定位选择" backgroundColor="#FFFFFF" />
