@@ -12,7 +12,8 @@ import { HomeCameraController } from './home_camera_controller';
 import { uniqueCaptureMillis } from './capture_names';
 import { CameraOverlayView } from './view/camera_overlay_view';
 import { HomeScaffold } from './view/home_scaffold';
-import { showFilterSheet } from './filter_sheet/filter_sheet';
+// Installs the filter sheet that the bottom bar's filter button opens.
+import './filter_sheet/filter_sheet';
 import { DoubleBackExitScope } from '../../widgets/business/double_back_exit_scope';
 import './home_page.css';
 
@@ -65,7 +66,6 @@ export function HomePage({ controller }: { controller: HomeCameraController }) {
       controller: () => Registry.maybeFind(HomeCameraController),
       readFile: readFileBytes,
       filters: presetFilters,
-      showFilterSheet,
       /** The live watermark's picture as captures take it: PNG size and the boundary's unscaled CSS size. */
       async watermarkPicture() {
         const key = Registry.maybeFind(HomeCameraController)?.watermarkKey;
