@@ -8,6 +8,19 @@ import { HomeCameraController } from '../../home_camera_controller';
 import { openStore, registerHome } from '../../places_test_kit';
 import { CameraSettingPage } from './camera_setting_page';
 import { CameraResolutionPage } from './camera_resolution/camera_resolution_page';
+import { ShutterFeedback } from '../../shutter_feedback';
+
+/** What the next capture's feedback does: whether it plays the sound and whether it vibrates. */
+function captureFeedback(): { sound: boolean; vibrate: boolean } {
+  const feedback = Object.create(ShutterFeedback.prototype) as ShutterFeedback;
+  const play = vi.spyOn(ShutterFeedback.prototype as unknown as { playSound(): Promise<void> }, 'playSound').mockResolvedValue();
+  const vibrate = vi.fn(() => true);
+  Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+  void feedback.playSoundAndVibration();
+  const out = { sound: play.mock.calls.length > 0, vibrate: vibrate.mock.calls.length > 0 };
+  play.mockRestore();
+  return out;
+}
 
 vi.mock('../../home_permissions', () => ({
   isPermissionGranted: vi.fn(async () => false),
@@ -31,9 +44,9 @@ async function toggle(title: string): Promise<void> {
 describe('camera settings page', () => {
   it.each([
     // title, key, stored before, what the rest of the app reads afterwards
-    ['快门声', 'is_play_sound', true, () => UserStore.getIsPlaySound(), undefined],
+    ['快门声', 'is_play_sound', true, () => captureFeedback().sound, undefined],
     ['拍照自动保存', 'isAutoSave', true, () => Registry.find(HomeCameraController).isAutoSave, 'autoSave'],
-    ['拍照振动', 'is_vibrate', true, () => UserStore.getIsVibrate(), undefined],
+    ['拍照振动', 'is_vibrate', true, () => captureFeedback().vibrate, undefined],
     ['参考线', 'isShowReferenceLine', false, () => Registry.find(HomeCameraController).isShowReferenceLine, 'referenceLine'],
   ] as const)('"%s" switches "%s" from %s, takes effect at once and is stored', async (title, key, before, live, refreshId) => {
     const { home } = registerHome();
@@ -41,6 +54,7 @@ describe('camera settings page', () => {
     render(<CameraSettingPage />);
     const sw = screen.getByRole('switch', { name: title });
     expect(sw.getAttribute('aria-checked')).toBe(String(before));
+    expect(live()).toBe(before);
     await toggle(title);
     expect(live()).toBe(!before);
     expect(Prefs.getBool(key)).toBe(!before);
