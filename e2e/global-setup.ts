@@ -5,8 +5,9 @@ import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
 /**
- * Starts the stand-in API server on 127.0.0.1 at a free port, builds the app
- * once pointed at it (unless E2E_SKIP_BUILD is set and a build for a port
+ * Starts the stand-in API server on 127.0.0.1 at a free port, builds the test
+ * build of the app (stand-in settings from the page and storage, test
+ * handles) once pointed at it (unless E2E_SKIP_BUILD is set and a build for a port
  * that is free again exists), and serves the build on 127.0.0.1 at a fixed
  * port, so storage persists across reloads. Tests read the stand-in's
  * address with inject('standinUrl').
@@ -77,6 +78,7 @@ export async function setup(project: TestProject): Promise<void> {
     const env = {
       ...process.env,
       NODE_ENV: 'production',
+      APP_TEST_BUILD: '1',
       VITE_STANDIN_APIBASEURL: standinUrl,
       VITE_STANDIN_PLACESEARCHBASEURL: standinUrl,
       VITE_STANDIN_WORLDTIMEBASEURL: standinUrl,

@@ -221,7 +221,8 @@ export class LocationBaseController extends BaseController {
     if (model.selectIndex >= model.placemarks.length) model.selectIndex = 0;
     this.pushModel(model, true);
     this.update(['location']);
-    this.onGetWeather(latitude === undefined ? '' : String(latitude), longitude === undefined ? '' : String(longitude));
+    // A fix without coordinates has no weather to ask for.
+    if (latitude !== undefined && longitude !== undefined) this.onGetWeather(String(latitude), String(longitude));
   }
 
   /** Ask for the weather at the fix and keep it in this run's model when it comes. */

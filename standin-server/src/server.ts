@@ -27,6 +27,8 @@ export interface StandInOptions {
   /** Initial failure mode for every path. */
   mode?: string;
   logger?: boolean;
+  /** Time zone of the world-time answer (default "Asia/Shanghai"). */
+  timeZone?: string;
 }
 
 interface User {
@@ -69,8 +71,25 @@ export async function writeFileAtomic(path: string, content: string): Promise<vo
   await rename(tmp, path);
 }
 
+/** The world-time answer for an instant in a time zone: "datetime" is the local time there with its offset. */
+export function worldTime(now: Date, timeZone: string): Record<string, unknown> {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
+      .formatToParts(now)
+      .map((p) => [p.type, p.value]),
+  );
+  const localAsUtc = Date.UTC(Number(parts.year), Number(parts.month) - 1, Number(parts.day), Number(parts.hour), Number(parts.minute), Number(parts.second));
+  const offMin = Math.round((localAsUtc - Math.floor(now.getTime() / 1000) * 1000) / 60_000);
+  const pad = (n: number) => String(Math.abs(n)).padStart(2, '0');
+  const offset = `${offMin >= 0 ? '+' : '-'}${pad(Math.floor(Math.abs(offMin) / 60))}:${pad(Math.abs(offMin) % 60)}`;
+  const ms = String(now.getMilliseconds()).padStart(3, '0');
+  const datetime = `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}.${ms}000${offset}`;
+  return { datetime, timezone: timeZone, unixtime: Math.floor(now.getTime() / 1000), utc_offset: offset, utc_datetime: now.toISOString() };
+}
+
 export function buildStandInServer(opts: StandInOptions): FastifyInstance {
   const print = opts.print ?? ((line: string) => console.log(line));
+  const timeZone = opts.timeZone ?? 'Asia/Shanghai';
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 });
   const users = new Map<number, User>();
   const tokens = new Map<string, number>();
@@ -277,17 +296,9 @@ export function buildStandInServer(opts: StandInOptions): FastifyInstance {
     return reply.send(regeo(lat, lon));
   });
 
-  // The world-time answer the watermark clock reads: local time of this machine with its offset.
-  app.get('/api/ip', async () => {
-    const now = new Date();
-    const off = -now.getTimezoneOffset();
-    const pad = (n: number, w = 2) => String(Math.abs(n)).padStart(w, '0');
-    const local = new Date(now.getTime() + off * 60_000);
-    const iso = local.toISOString().slice(0, 23) + '000';
-    const sign = off >= 0 ? '+' : '-';
-    const offset = `${sign}${pad(Math.floor(Math.abs(off) / 60))}:${pad(Math.abs(off) % 60)}`;
-    return { datetime: iso + offset, unixtime: Math.floor(now.getTime() / 1000), utc_offset: offset, utc_datetime: now.toISOString() };
-  });
+  // The world-time answer the watermark clock reads, in the stand-in's time zone (the users' one, as
+  // the real service answers in the zone of the caller's address).
+  app.get('/api/ip', async () => worldTime(new Date(), timeZone));
 
   app.get('/service', async (_req, reply) => reply.type('text/html; charset=utf-8').send(SERVICE_PAGE));
   app.get('/policy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(POLICY_PAGE));

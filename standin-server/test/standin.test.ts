@@ -4,7 +4,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildStandInServer } from '../src/server';
+import { buildStandInServer, worldTime } from '../src/server';
 import { AppConfig } from '../../src/config/app_config';
 import { ProductFlavorType } from '../../src/config/product_config';
 import { NativeBridge } from '../../src/plugin/native_bridge';
@@ -151,7 +151,15 @@ describe('stand-in server pages and services', () => {
     expect(await service.text()).toContain('<h1>用户协议</h1>');
     expect(await (await fetch(base + '/policy?appId=17&aliasCode=huawei')).text()).toContain('<h1>隐私政策</h1>');
     const time = (await (await fetch(base + '/api/ip')).json()) as { datetime: string };
-    expect(time.datetime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}[+-]\d{2}:\d{2}$/);
+    expect(time.datetime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}\+08:00$/);
+  });
+
+  it.each([
+    ['Asia/Shanghai', '2026-12-31T23:30:05.123000+08:00'],
+    ['UTC', '2026-12-31T15:30:05.123000+00:00'],
+    ['America/New_York', '2026-12-31T10:30:05.123000-05:00'],
+  ])('gives the world time in %s', (zone, datetime) => {
+    expect(worldTime(new Date(Date.UTC(2026, 11, 31, 15, 30, 5, 123)), zone).datetime).toBe(datetime);
   });
 
   it('finds places around a point, the same for the same point', async () => {

@@ -1,3 +1,4 @@
+import { z } from 'zod/mini';
 import { LoadingHud } from '../../toolkit/loading';
 import { LogUtil } from '../../utils/log_util';
 import { ApiNetworkError } from './api_client_holder';
@@ -11,12 +12,17 @@ function failureText(e: unknown): string | undefined {
     return '服务器返回的数据有误';
   }
   if (e instanceof ApiNetworkError) return e.timedOut ? '网络请求超时,请稍后重试' : '网络连接失败,请检查网络后重试';
-  if (e instanceof Error && e.name === 'ZodError') return '服务器返回的数据有误';
+  if (isModelError(e)) return '服务器返回的数据有误';
   return '请求失败,请稍后重试';
 }
 
+/** An answer that does not fit its model (a member missing, null or of another type). */
+function isModelError(e: unknown): boolean {
+  return e instanceof z.core.$ZodError;
+}
+
 function describe(e: unknown): string {
-  if (e instanceof Error && e.name === 'ZodError') return 'the answer does not fit its model';
+  if (isModelError(e)) return 'the answer does not fit its model: ' + (e as z.core.$ZodError).issues.map((i) => i.path.join('.') + ' ' + i.message).join('; ');
   return e instanceof Error ? e.message : String(e);
 }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * The user profile as the server answers it and as the app keeps it under
@@ -11,7 +11,7 @@ export const CenterInfoResponseDataSchema = z.object({
   isBindWechat: z.boolean(),
   mobile: z.string(),
   nickname: z.string(),
-  userId: z.number().int(),
+  userId: z.int(),
 });
 
 export type CenterInfoResponseData = z.infer<typeof CenterInfoResponseDataSchema>;

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The data of a login answer: who logged in and the login token to store. */
 export const CommonLoginRespDataSchema = z.object({
   mobile: z.string(),
   nickname: z.string(),
   token: z.string(),
-  userId: z.number().int(),
+  userId: z.int(),
 });
 
 export type CommonLoginRespData = z.infer<typeof CommonLoginRespDataSchema>;

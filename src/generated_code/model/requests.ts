@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * The request models of the login and WeChat-binding calls. "realChannel",
@@ -7,8 +7,8 @@ import { z } from 'zod';
  */
 const device = {
   realChannel: z.string(),
-  model: z.string().nullish(),
-  oaid: z.string().nullish(),
+  model: z.nullish(z.string()),
+  oaid: z.nullish(z.string()),
 };
 
 export const AliMobileRequestSchema = z.object({ ...device, accessToken: z.string() });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { CenterInfoResponseDataSchema } from './center_info_response_data';
 import { CommonLoginRespDataSchema } from './common_login_resp_data';
 import { WeatherResponseDataSchema } from './weather_response_data';
@@ -7,8 +7,8 @@ import { WeatherResponseDataSchema } from './weather_response_data';
  * The answer models: each is the whole answer envelope with "code", "data"
  * and "msg", every member required.
  */
-function envelope<D extends z.ZodType>(data: D) {
-  return z.object({ code: z.number().int(), data, msg: z.string() });
+function envelope<D extends z.ZodMiniType>(data: D) {
+  return z.object({ code: z.int(), data, msg: z.string() });
 }
 
 /** Any JSON value but null (a null or missing "data" fails the reading). */

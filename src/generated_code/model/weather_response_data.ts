@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The weather at a point: a weather code, the words shown and the temperature in degrees Celsius. */
 export const WeatherResponseDataSchema = z.object({

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { LogUtil } from '../../utils/log_util';
 import type { AmapVexaSearchPlugin } from './definitions';
 import { AmapVexaSearchPluginInstance } from './plugin_instance';
 
 /** A point: latitude and longitude in degrees. */
 export const LocationSchema = z.object({
-  latitude: z.number().nullish(),
-  longitude: z.number().nullish(),
+  latitude: z.nullish(z.number()),
+  longitude: z.nullish(z.number()),
 });
 export type LocationPoint = z.infer<typeof LocationSchema>;
 
@@ -15,7 +15,7 @@ export const Location = {
   toJson: (l: LocationPoint): Record<string, unknown> => ({ latitude: l.latitude ?? null, longitude: l.longitude ?? null }),
 };
 
-const text = z.string().nullish();
+const text = z.nullish(z.string());
 
 /** One point of interest as the native search reports it; every member optional. */
 export const AMapPoiSchema = z.object({
@@ -25,12 +25,12 @@ export const AMapPoiSchema = z.object({
   city: text,
   citycode: text,
   direction: text,
-  distance: z.number().int().nullish(),
+  distance: z.nullish(z.int()),
   district: text,
   email: text,
   gridcode: text,
-  hasIndoorMap: z.boolean().nullish(),
-  location: LocationSchema.nullish(),
+  hasIndoorMap: z.nullish(z.boolean()),
+  location: z.nullish(LocationSchema),
   name: text,
   parkingType: text,
   pcode: text,
