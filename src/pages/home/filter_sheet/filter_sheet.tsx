@@ -155,12 +155,10 @@ function FilterCarousel({ ctrl }: { ctrl: FilterSheetController }) {
   });
 
   // The live thumbnails: one shared frame per tick, only the pages in view.
-  const stream = ctrl.previewStream;
+  const hasPreview = ctrl.textureId !== undefined;
   useEffect(() => {
     const v = videoRef.current;
-    if (!v || !stream || pageW === 0) return;
-    v.srcObject = stream;
-    v.play?.()?.catch(() => undefined);
+    if (!v || !hasPreview || pageW === 0) return;
     const visible = (): ThumbnailTarget[] => {
       const el = stripRef.current;
       if (!el) return [];
@@ -173,13 +171,15 @@ function FilterCarousel({ ctrl }: { ctrl: FilterSheetController }) {
       }
       return out;
     };
-    const renderer = new FilterThumbnailRenderer(v, visible, { width: w(THUMB_W), height: w(THUMB_H), frameWidth: w(THUMB_W), frameHeight: w(FRAME_H) });
+    const renderer = new FilterThumbnailRenderer(v, () => ctrl.currentPreview(), visible, {
+      width: w(THUMB_W),
+      height: w(THUMB_H),
+      frameWidth: w(THUMB_W),
+      frameHeight: w(FRAME_H),
+    });
     renderer.start();
-    return () => {
-      renderer.stop();
-      v.srcObject = null;
-    };
-  }, [stream, pageW, width, presets]);
+    return () => renderer.stop();
+  }, [ctrl, hasPreview, pageW, width, presets]);
 
   const side = Math.max(0, (width - pageW) / 2);
   return (

@@ -97,6 +97,12 @@ export class FilterSheetController extends BaseController {
     this.stopPolling = () => globalThis.clearInterval(handle);
   }
 
+  /** The live preview now: the camera's current one (it changes when the camera is opened again). */
+  currentPreview(): MediaStream | undefined {
+    if (!this.hasPhotoState) return undefined;
+    return this.home.photoState?.previewStream() ?? this.previewStream;
+  }
+
   /** A page became current, by a swipe or by a tap's animation. */
   onPageChanged(index: number): void {
     const filter = this.presets[index];

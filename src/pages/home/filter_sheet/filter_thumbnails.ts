@@ -41,6 +41,8 @@ export class FilterThumbnailRenderer {
 
   constructor(
     private readonly video: HTMLVideoElement,
+    /** The preview to draw from; the video follows it when it changes. */
+    private readonly stream: () => MediaStream | undefined,
     /** The thumbnails in view at this moment. */
     private readonly visible: () => readonly ThumbnailTarget[],
     /** Thumbnail box and the frame it shows, in CSS px. */
@@ -62,10 +64,19 @@ export class FilterThumbnailRenderer {
   stop(): void {
     this.stopped = true;
     cancelAnimationFrame(this.raf);
+    this.video.srcObject = null;
+  }
+
+  private follow(): void {
+    const s = this.stream() ?? null;
+    if (this.video.srcObject === s) return;
+    this.video.srcObject = s;
+    if (s) this.video.play?.()?.catch(() => undefined);
   }
 
   /** One tick: answers how many thumbnails were drawn. */
   drawOnce(): number {
+    this.follow();
     const v = this.video;
     if (v.readyState < 2 || v.videoWidth === 0) return 0;
     const targets = this.visible();
