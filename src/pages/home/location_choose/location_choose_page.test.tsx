@@ -9,6 +9,38 @@ import { AddressPlacemark } from './model/address_placemark';
 import { LocationModel } from './model/location_model';
 import { Registry } from '../../../toolkit/registry';
 import { LocationChooseController } from './location_choose_controller';
+import { LocationBaseController } from '../../../common/location_base_controller';
+import type { AMapLocationEvent, AMapLocationPlugin, AMapLocationResult } from '../../../plugin/amap_location';
+import { AmapVexaSearch } from '../../../plugin/amap_vexa_search';
+import { VexaPermissionsUtil } from '../../../utils/permission/vexa_permissions_util';
+import { UserApi } from '../../../api_client/user_api';
+import { FormatType } from './model/format_type';
+
+/** A location service that reports the fixes the test sends, to every client. */
+class FakeLocation implements AMapLocationPlugin {
+  started = 0;
+  private listeners: ((e: AMapLocationEvent) => void)[] = [];
+  private n = 0;
+  async setApiKey() {}
+  async updatePrivacyShow() {}
+  async updatePrivacyAgree() {}
+  async createClient() {
+    return { clientId: `c${++this.n}` };
+  }
+  async setLocationOption() {}
+  async startLocation() {
+    this.started++;
+  }
+  async stopLocation() {}
+  async destroy() {}
+  async addListener(_e: 'locationResult', l: (e: AMapLocationEvent) => void) {
+    this.listeners.push(l);
+    return { remove: async () => void (this.listeners = this.listeners.filter((x) => x !== l)) };
+  }
+  emit(result: AMapLocationResult) {
+    for (let i = 1; i <= this.n; i++) this.listeners.forEach((l) => l({ clientId: `c${i}`, result }));
+  }
+}
 
 vi.mock('../home_permissions', () => ({
   isPermissionGranted: vi.fn(async () => true),
@@ -210,5 +242,37 @@ describe('location choose page: search and selection', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '地址级别设置' })));
     expect(Nav.currentRoute()).toBe('/addressFormat');
     expect(Nav.top()!.arguments).toEqual({ locationModel: model });
+  });
+});
+
+describe('location choose page: a new fix', () => {
+  it('"刷新" runs the page\'s own fix: the rows, the capture controller and the selection and format start anew', async () => {
+    const loc = new FakeLocation();
+    const realPlugin = LocationBaseController.plugin;
+    LocationBaseController.plugin = loc;
+    AmapVexaSearch.useForTest({
+      searchAround: async () => ({ pois: [{ address: '新地点一', city: '杭州市', district: '西湖区' }, { address: '新地点二', city: '杭州市', district: '西湖区' }] }),
+      updatePrivacyStatement: async () => {},
+    });
+    vi.spyOn(VexaPermissionsUtil, 'reqPermission').mockImplementation(async (cb) => cb(true));
+    vi.spyOn(UserApi, 'getWeather').mockReturnValue(new Promise(() => {}));
+    try {
+      const model = nearbyModel();
+      model.selectIndex = 1;
+      model.formatType = FormatType.city;
+      const { capture } = open(model);
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
+      for (let i = 0; i < 50 && loc.started === 0; i++) await flush();
+      expect(loc.started).toBe(1);
+      await act(async () => loc.emit({ errorCode: '0', latitude: 30.1, longitude: 120.1, province: '浙江省', city: '杭州市', district: '西湖区', street: '文三路' }));
+      for (let i = 0; i < 50 && rowNames()[0] !== '新地点一'; i++) await flush();
+      expect(rowNames()).toEqual(['新地点一', '新地点二']);
+      expect(capture.locationModel).not.toBe(model);
+      expect(capture.locationModel!.getAddress()).toBe('新地点一');
+      expect(screen.getByRole('radio', { name: '新地点一' }).getAttribute('aria-checked')).toBe('true');
+    } finally {
+      LocationBaseController.plugin = realPlugin;
+      AmapVexaSearch.useForTest(undefined);
+    }
   });
 });
