@@ -8,6 +8,10 @@ import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { GuidePage, guideBinding } from '../pages/guide/guide_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
+import { LocationChoosePage } from '../pages/home/location_choose/location_choose_page';
+import { AddressFormatPage } from '../pages/home/location_choose/address_format/address_format_page';
+import { CameraSettingPage } from '../pages/home/menu_drawer/camera_setting/camera_setting_page';
+import { CameraResolutionPage } from '../pages/home/menu_drawer/camera_setting/camera_resolution/camera_resolution_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -34,14 +38,14 @@ export class AppPages {
       },
       { name: '/loginCode', page: notBuilt('/loginCode') },
       { name: '/imageEditor', page: notBuilt('/imageEditor') },
-      { name: '/locationChoose', page: notBuilt('/locationChoose') },
-      { name: '/addressFormat', page: notBuilt('/addressFormat') },
+      { name: '/locationChoose', page: () => <LocationChoosePage /> },
+      { name: '/addressFormat', page: () => <AddressFormatPage /> },
       { name: '/timeFormat', page: notBuilt('/timeFormat') },
       { name: '/addCustomOption', page: notBuilt('/addCustomOption') },
       { name: '/changeTitle', page: notBuilt('/changeTitle') },
       { name: '/changeCount', page: notBuilt('/changeCount') },
-      { name: '/cameraSetting', page: notBuilt('/cameraSetting') },
-      { name: '/cameraResolution', page: notBuilt('/cameraResolution') },
+      { name: '/cameraSetting', page: () => <CameraSettingPage /> },
+      { name: '/cameraResolution', page: () => <CameraResolutionPage /> },
       { name: '/accountSetting', page: notBuilt('/accountSetting') },
       { name: '/changePhone', page: notBuilt('/changePhone') },
       { name: '/bindPhone', page: notBuilt('/bindPhone') },
