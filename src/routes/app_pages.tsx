@@ -8,6 +8,8 @@ import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { GuidePage, guideBinding } from '../pages/guide/guide_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
+import { SearchWatermarkPage } from '../pages/home/choose_watermark_sheet/search_watermark/search_watermark_page';
+import { UploadLogoPage } from '../pages/home/edit_watermark_sheet/upload_logo/upload_logo_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -49,10 +51,10 @@ export class AppPages {
       { name: '/watermarkEditor', page: notBuilt('/watermarkEditor') },
       { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
       { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
-      { name: '/uploadLogo', page: notBuilt('/uploadLogo') },
+      { name: '/uploadLogo', page: () => <UploadLogoPage /> },
       { name: '/puzzleSure', page: notBuilt('/puzzleSure') },
       { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
-      { name: '/searchWatermark', page: notBuilt('/searchWatermark') },
+      { name: '/searchWatermark', page: () => <SearchWatermarkPage /> },
       { name: '/feedback', page: notBuilt('/feedback') },
       { name: '/aboutUs', page: notBuilt('/aboutUs') },
     ]);

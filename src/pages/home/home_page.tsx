@@ -11,6 +11,7 @@ import { ScreenshotExtension } from '../../utils/extension/screenshot_extension'
 import { storageFolder } from './db_manager/db/storage_path';
 import { HomeCameraController } from './home_camera_controller';
 import { CameraOverlayView } from './view/camera_overlay_view';
+import { chooseWatermarkFromHome } from './choose_watermark_sheet/choose_watermark_sheet';
 import { HomeScaffold } from './view/home_scaffold';
 import { DoubleBackExitScope } from '../../widgets/business/double_back_exit_scope';
 import './home_page.css';
@@ -64,6 +65,7 @@ export function HomePage({ controller }: { controller: HomeCameraController }) {
       controller: () => Registry.maybeFind(HomeCameraController),
       readFile: readFileBytes,
       filters: presetFilters,
+      chooseWatermark: chooseWatermarkFromHome,
       /** The live watermark's picture as captures take it: PNG size and the boundary's unscaled CSS size. */
       async watermarkPicture() {
         const key = Registry.maybeFind(HomeCameraController)?.watermarkKey;
