@@ -4,6 +4,7 @@ import { OwnerContext, Refresh, useController } from '../../../../toolkit/hooks'
 import { sp, w } from '../../../../toolkit/screen';
 import { CommonAppBar } from '../../../../widgets/common/common_app_bar';
 import { SearchWatermarkController } from './search_watermark_controller';
+import './search_watermark_page.css';
 
 /** The page of "/searchWatermark": a keyword field, the hot words, and the templates found. */
 export function SearchWatermarkPage() {
