@@ -2,7 +2,6 @@ import { BaseController } from '../../../common/base_controller';
 import type { WaterMarkModel } from '../../../model/water_mark_model';
 import { Nav } from '../../../toolkit/navigator';
 import { Registry } from '../../../toolkit/registry';
-import { LogUtil } from '../../../utils/log_util';
 import { HomeCameraController } from '../home_camera_controller';
 import { TabController } from './tab_controller';
 
@@ -65,9 +64,13 @@ export class ChooseWatermarkSheetController extends BaseController {
     return this.selectedWatermark !== undefined && this.selectedWatermark.id === watermark.id;
   }
 
-  /** A grid cell: its own template, whichever page the pager stands on. */
+  /**
+   * A grid cell: its own template, whichever page the pager stands on (a tap
+   * while the pages still slide belongs to the cell under the finger, not to
+   * the position in the tab last settled).
+   */
   doClickWatermarkItem(watermark: WaterMarkModel, position: number): void {
-    LogUtil.d(`wqx watermark ${watermark.id} chosen at ${position}`);
+    void position;
     this.chooseWatermark(watermark);
   }
 
