@@ -54,7 +54,6 @@ export class TabController {
   /** The pager has come to rest on a page (after a swipe or a slide). */
   settleAt(page: number): void {
     if (!this.valid(page)) return;
-    if (page === this.index && this.animationValue === page) return;
     if (page !== this.index) {
       this.previousIndex = this.index;
       this.index = page;
