@@ -43,6 +43,14 @@ async function showTab(page: Page, name: string, index: number): Promise<void> {
   await expect.poll(() => homeValue(page, (h) => h.categoryIndex)).toBe(index);
 }
 
+/** Wait until the slides and fades have finished, then keep a screenshot. */
+async function snapSettled(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await snap(page, name);
+}
+
 const cellIn = (page: Page, tab: string, title: string) => page.getByRole('tabpanel', { name: tab }).getByRole('button', { name: title, exact: true });
 
 describe('choosing the watermark', () => {
@@ -58,7 +66,7 @@ describe('choosing the watermark', () => {
       await cellIn(page, '品牌', '品牌').first().click();
       await expect.poll(() => page.getByTestId('choose-preview').getAttribute('data-watermark-id')).toBe('2001');
       expect(await cellIn(page, '品牌', '品牌').first().getAttribute('aria-pressed')).toBe('true');
-      await snap(page, 'choose-sheet-brand');
+      await snapSettled(page, 'choose-sheet-brand');
 
       // Closing: the overlay comes back with the new template once the sheet has been gone 500 ms.
       await page.evaluate(() => {
@@ -79,7 +87,7 @@ describe('choosing the watermark', () => {
       // The sheet's fade-out (200 ms) runs inside the 500 ms.
       expect(shownAfter).toBeGreaterThanOrEqual(250);
       expect(shownAfter).toBeLessThan(1500);
-      await snap(page, 'choose-live-2001');
+      await snapSettled(page, 'choose-live-2001');
 
       // Reopened on the tab it was left on, the chosen cell marked.
       await openSheet(page);
@@ -95,7 +103,7 @@ describe('choosing the watermark', () => {
       await page.getByText('搜索结果').waitFor();
       const found = await page.locator('[data-testid^="search-result-"]:not([data-testid="search-result-view"])').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
       expect(found.slice(0, 2)).toEqual(['search-result-0001', 'search-result-0002']);
-      await snap(page, 'search-results');
+      await snapSettled(page, 'search-results');
       await page.getByTestId('search-result-0002').click();
       await expect.poll(() => page.getByTestId('choose-preview').getAttribute('data-watermark-id')).toBe('0002');
       await expect.poll(() => homeValue(page, (h) => h.categoryIndex)).toBe(0);
@@ -194,13 +202,13 @@ describe('logo upload and crop', () => {
 
       await openUpload(page);
       await page.getByTestId('upload-logo-prompt').waitFor();
-      await snap(page, 'upload-logo-empty');
+      await snapSettled(page, 'upload-logo-empty');
       await pick(page, { name: 'logo.png', mimeType: 'image/png', buffer: await makePicture(page, 300, 200) });
       await waitForCropPicture(page);
-      await snap(page, 'logo-crop');
+      await snapSettled(page, 'logo-crop');
       await page.getByRole('button', { name: '裁剪' }).click();
       await page.getByTestId('upload-logo-picture').waitFor();
-      await snap(page, 'upload-logo-cropped');
+      await snapSettled(page, 'upload-logo-cropped');
       await page.getByText('保存').click();
       const path = (await page.evaluate(() => (window as unknown as AppWindow).__logoResult)) as string;
       expect(path).toMatch(/^logo\/cropped_image\d{13}\.jpg$/);
@@ -232,7 +240,7 @@ describe('logo upload and crop', () => {
         return n;
       });
       expect(magenta).toBeGreaterThan(500);
-      await snap(page, 'live-2001-logo');
+      await snapSettled(page, 'live-2001-logo');
 
       // A corrupt picture and a video: a message, no crop page, nothing written, the logo unchanged.
       await openUpload(page);
