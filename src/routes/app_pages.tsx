@@ -8,6 +8,7 @@ import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { GuidePage, guideBinding } from '../pages/guide/guide_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
+import { editWatermarkRoutes } from '../pages/home/edit_watermark_sheet/routes';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -36,10 +37,10 @@ export class AppPages {
       { name: '/imageEditor', page: notBuilt('/imageEditor') },
       { name: '/locationChoose', page: notBuilt('/locationChoose') },
       { name: '/addressFormat', page: notBuilt('/addressFormat') },
-      { name: '/timeFormat', page: notBuilt('/timeFormat') },
-      { name: '/addCustomOption', page: notBuilt('/addCustomOption') },
-      { name: '/changeTitle', page: notBuilt('/changeTitle') },
-      { name: '/changeCount', page: notBuilt('/changeCount') },
+      { name: '/timeFormat', page: editWatermarkRoutes['/timeFormat'] },
+      { name: '/addCustomOption', page: editWatermarkRoutes['/addCustomOption'] },
+      { name: '/changeTitle', page: editWatermarkRoutes['/changeTitle'] },
+      { name: '/changeCount', page: editWatermarkRoutes['/changeCount'] },
       { name: '/cameraSetting', page: notBuilt('/cameraSetting') },
       { name: '/cameraResolution', page: notBuilt('/cameraResolution') },
       { name: '/accountSetting', page: notBuilt('/accountSetting') },
