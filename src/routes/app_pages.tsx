@@ -10,6 +10,7 @@ import { GuidePage, guideBinding } from '../pages/guide/guide_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
 import { SearchWatermarkPage } from '../pages/home/choose_watermark_sheet/search_watermark/search_watermark_page';
 import { UploadLogoPage } from '../pages/home/edit_watermark_sheet/upload_logo/upload_logo_page';
+import { editWatermarkRoutes } from '../pages/home/edit_watermark_sheet/routes';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -38,10 +39,10 @@ export class AppPages {
       { name: '/imageEditor', page: notBuilt('/imageEditor') },
       { name: '/locationChoose', page: notBuilt('/locationChoose') },
       { name: '/addressFormat', page: notBuilt('/addressFormat') },
-      { name: '/timeFormat', page: notBuilt('/timeFormat') },
-      { name: '/addCustomOption', page: notBuilt('/addCustomOption') },
-      { name: '/changeTitle', page: notBuilt('/changeTitle') },
-      { name: '/changeCount', page: notBuilt('/changeCount') },
+      { name: '/timeFormat', page: editWatermarkRoutes['/timeFormat'] },
+      { name: '/addCustomOption', page: editWatermarkRoutes['/addCustomOption'] },
+      { name: '/changeTitle', page: editWatermarkRoutes['/changeTitle'] },
+      { name: '/changeCount', page: editWatermarkRoutes['/changeCount'] },
       { name: '/cameraSetting', page: notBuilt('/cameraSetting') },
       { name: '/cameraResolution', page: notBuilt('/cameraResolution') },
       { name: '/accountSetting', page: notBuilt('/accountSetting') },
