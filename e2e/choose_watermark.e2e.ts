@@ -14,11 +14,9 @@ type Home = {
 };
 type AppWindow = {
   __app: {
-    home: { controller(): Home; chooseWatermark(): Promise<void>; readFile(path: string): Promise<Uint8Array> };
-    Nav: { open(name: string, opts: unknown): Promise<unknown> };
-    ScreenshotExtension: { screenShot(key: unknown): Promise<Uint8Array | undefined> };
+    home: { controller(): Home; readFile(path: string): Promise<Uint8Array> };
+    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): { watermarkPath: string | null } }>> } } };
   };
-  __logoResult?: Promise<unknown>;
 };
 
 async function openHome(page: Page): Promise<void> {
@@ -28,9 +26,10 @@ async function openHome(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001');
 }
 
-/** The bottom bar's watermark button opens the sheet this way. */
+/** The bottom bar's watermark button. */
 async function openSheet(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as AppWindow).__app.home.chooseWatermark());
+  await page.getByTestId('choose-watermark-sheet').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '水印', exact: true }).click();
   await page.getByTestId('choose-watermark-sheet').waitFor();
 }
 
@@ -160,25 +159,23 @@ const logoFiles = (page: Page) =>
     }
   });
 
-/** Open the upload page as the edit sheet's logo row does, writing its result into the current watermark. */
+/** The edit sheet's logo row opens the upload page (the live watermark opens the edit sheet). */
 async function openUpload(page: Page): Promise<void> {
   await page.getByTestId('upload-logo-page').waitFor({ state: 'detached' });
-  await page.evaluate(() => {
-    const w = window as unknown as AppWindow;
-    const home = w.__app.home.controller();
-    w.__logoResult = w.__app.Nav.open('/uploadLogo', { arguments: { logo: home.currentWatermark?.logo } }).then((path) => {
-      if (typeof path === 'string' && home.currentWatermark) {
-        home.currentWatermark.logo = path;
-        home.update(['waterMarkView']);
-      }
-      return path;
-    });
-  });
+  const sheet = page.getByRole('dialog', { name: '编辑水印' });
+  if (!(await sheet.count())) {
+    await page.getByTestId('live-watermark').click();
+    await sheet.waitFor();
+  }
+  await sheet.getByRole('button', { name: /^品牌Logo/ }).click();
   await page.getByTestId('upload-logo-page').waitFor();
 }
 
+/** The upload area, the gallery picker, and a file taken from the device into it. */
 async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '从本地上传' }).click()]);
+  await page.getByRole('button', { name: '从本地上传' }).click();
+  await page.getByTestId('asset-picker').waitFor();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '从设备导入' }).click()]);
   await chooser.setFiles(file);
 }
 
@@ -189,8 +186,23 @@ async function waitForCropPicture(page: Page): Promise<void> {
   });
 }
 
+/** Share of pixels near the logo's magenta in a picture file of the app's storage. */
+function magentaIn(page: Page, path: string): Promise<number> {
+  return page.evaluate(async (p) => {
+    const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
+    const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const canvas = new OffscreenCanvas(bmp.width, bmp.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bmp, 0, 0);
+    const px = g.getImageData(0, 0, bmp.width, bmp.height).data;
+    let n = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] < 70 && px[i + 2] > 200) n++;
+    return n / (bmp.width * bmp.height);
+  }, path);
+}
+
 describe('logo upload and crop', () => {
-  it('a cropped square logo shows in template 2001 and in its capture picture; refused files leave the logo alone', async () => {
+  it('a cropped square logo shows in template 2001 and in the next photo; refused files leave the logo alone', async () => {
     await withApp('logo-upload', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
       await openSheet(page);
@@ -210,8 +222,9 @@ describe('logo upload and crop', () => {
       await page.getByTestId('upload-logo-picture').waitFor();
       await snapSettled(page, 'upload-logo-cropped');
       await page.getByText('保存').click();
-      const path = (await page.evaluate(() => (window as unknown as AppWindow).__logoResult)) as string;
-      expect(path).toMatch(/^logo\/cropped_image\d{13}\.jpg$/);
+      await page.getByTestId('upload-logo-page').waitFor({ state: 'detached' });
+      await expect.poll(() => homeValue(page, (h) => h.currentWatermark?.logo ?? '')).toMatch(/^logo\/cropped_image\d{13}\.jpg$/);
+      const path = (await homeValue(page, (h) => h.currentWatermark?.logo))!;
       expect(await logoFiles(page)).toEqual([path.slice('logo/'.length)]);
 
       // A square JPEG of the picture's height.
@@ -222,38 +235,37 @@ describe('logo upload and crop', () => {
       }, path);
       expect(stored).toEqual({ jpeg: true, width: 200, height: 200 });
 
-      // The live template draws it, and so does the picture every capture composites.
+      // The live template draws it once the edit sheet is closed, and the next photo carries it.
+      await page.getByRole('dialog', { name: '编辑水印' }).getByRole('button', { name: '关闭' }).click();
       await page.waitForFunction(() => {
         const img = document.querySelector('[data-testid="live-watermark"] [data-testid="brand-logo-picture"]') as HTMLImageElement | null;
         return !!img && img.complete && img.naturalWidth === 200;
       });
-      const magenta = await page.evaluate(async () => {
-        const w = window as unknown as AppWindow;
-        const png = await w.__app.ScreenshotExtension.screenShot(w.__app.home.controller().watermarkKey);
-        const bmp = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]));
-        const canvas = new OffscreenCanvas(bmp.width, bmp.height);
-        const g = canvas.getContext('2d')!;
-        g.drawImage(bmp, 0, 0);
-        const px = g.getImageData(0, 0, bmp.width, bmp.height).data;
-        let n = 0;
-        for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] < 70 && px[i + 2] > 200) n++;
-        return n;
-      });
-      expect(magenta).toBeGreaterThan(500);
       await snapSettled(page, 'live-2001-logo');
+      await page.getByRole('button', { name: '拍照' }).click();
+      const records = () =>
+        page.evaluate(async () => (await (window as unknown as AppWindow).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
+      await expect.poll(async () => (await records()).length, { timeout: 30_000 }).toBe(1);
+      const [photo] = await records();
+      expect(await magentaIn(page, photo.watermarkPath!)).toBeGreaterThan(0.0005);
 
-      // A corrupt picture and a video: a message, no crop page, nothing written, the logo unchanged.
+      // A corrupt picture: a message, no crop page, nothing written, the logo unchanged.
       await openUpload(page);
       await page.getByTestId('upload-logo-picture').waitFor();
-      for (const [file, message] of [
-        [{ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('this is not a picture at all') }, '图片无法读取,请换一张'],
-        [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]) }, '请选择图片文件'],
-      ] as const) {
-        await pick(page, { ...file, buffer: Buffer.from(file.buffer) });
-        await page.locator('.tk-toast', { hasText: message }).waitFor();
-        expect(await page.getByTestId('logo-crop-page').count()).toBe(0);
-        expect(await logoFiles(page)).toHaveLength(1);
-      }
+      const broken = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('this is not a picture at all')]);
+      await pick(page, { name: 'broken.png', mimeType: 'image/png', buffer: broken });
+      await page.locator('.tk-toast', { hasText: '图片无法读取,请换一张' }).waitFor();
+      expect(await page.getByTestId('logo-crop-page').count()).toBe(0);
+      expect(await logoFiles(page)).toHaveLength(1);
+
+      // A video is not offered and not taken.
+      const video = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32, 0, 0, 0, 0]);
+      await pick(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: video });
+      await page.locator('.tk-toast', { hasText: '请选择照片' }).waitFor();
+      await page.getByTestId('asset-picker').getByRole('button', { name: '取消' }).click();
+      await page.getByTestId('asset-picker').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('logo-crop-page').count()).toBe(0);
+      expect(await logoFiles(page)).toHaveLength(1);
 
       // Two quick taps on the crop button store one new file.
       await pick(page, { name: 'wide.png', mimeType: 'image/png', buffer: await makePicture(page, 400, 100) });
@@ -261,12 +273,11 @@ describe('logo upload and crop', () => {
       await page.getByRole('button', { name: '裁剪' }).dblclick();
       await page.getByTestId('logo-crop-page').waitFor({ state: 'detached' });
       await expect.poll(() => logoFiles(page).then((f) => f.length)).toBe(2);
-      await page.waitForTimeout(300);
-      expect(await logoFiles(page)).toHaveLength(2);
       // Leaving with the back action hands nothing back: the watermark keeps its logo.
-      await page.getByRole('button', { name: '返回' }).click();
-      expect(await page.evaluate(() => (window as unknown as AppWindow).__logoResult)).toBeUndefined();
+      await page.getByTestId('upload-logo-page').getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('upload-logo-page').waitFor({ state: 'detached' });
       expect(await homeValue(page, (h) => h.currentWatermark?.logo)).toBe(path);
+      expect(await logoFiles(page)).toHaveLength(2);
     });
   });
 });

@@ -9,6 +9,8 @@ import { SplashPage } from '../pages/splash/splash_page';
 import { GuidePage, guideBinding } from '../pages/guide/guide_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
 import { SearchWatermarkPage } from '../pages/home/choose_watermark_sheet/search_watermark/search_watermark_page';
+// Installs the choose-watermark sheet on the bottom bar.
+import '../pages/home/choose_watermark_sheet/choose_watermark_sheet';
 import { UploadLogoPage } from '../pages/home/edit_watermark_sheet/upload_logo/upload_logo_page';
 import { editWatermarkRoutes } from '../pages/home/edit_watermark_sheet/routes';
 

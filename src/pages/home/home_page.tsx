@@ -11,7 +11,6 @@ import { storageFolder } from './db_manager/db/storage_path';
 import { HomeCameraController } from './home_camera_controller';
 import { uniqueCaptureMillis } from './capture_names';
 import { CameraOverlayView } from './view/camera_overlay_view';
-import { chooseWatermarkFromHome } from './choose_watermark_sheet/choose_watermark_sheet';
 import { HomeScaffold } from './view/home_scaffold';
 import { DoubleBackExitScope } from '../../widgets/business/double_back_exit_scope';
 import './home_page.css';
@@ -65,7 +64,6 @@ export function HomePage({ controller }: { controller: HomeCameraController }) {
       controller: () => Registry.maybeFind(HomeCameraController),
       readFile: readFileBytes,
       filters: presetFilters,
-      chooseWatermark: chooseWatermarkFromHome,
       /** The live watermark's picture as captures take it: PNG size and the boundary's unscaled CSS size. */
       async watermarkPicture() {
         const key = Registry.maybeFind(HomeCameraController)?.watermarkKey;

@@ -9,7 +9,8 @@ import { setUpWatermarkControllers } from '../view/watermark/watermark_bench';
 import type { HomeCameraController } from '../home_camera_controller';
 import { SearchWatermarkController } from './search_watermark/search_watermark_controller';
 import { ChooseWatermarkSheetController, type RecordWatermarkHolder } from './choose_watermark_sheet_controller';
-import { chooseWatermarkFromHome, showChooseWatermarkSheet } from './choose_watermark_sheet';
+import { showChooseWatermarkSheet } from './choose_watermark_sheet';
+import { CameraCaptureController } from '../camera_capture_controller';
 
 const BRAND = 7;
 const SPOT = 2;
@@ -28,9 +29,9 @@ function setUp(opts: { categoryIndex?: number; current?: string | null } = {}) {
   return home;
 }
 
-/** Opens the sheet the way the home page does and answers its controller. */
+/** Opens the sheet the way the bottom bar's watermark button does and answers its controller. */
 function open(): ChooseWatermarkSheetController {
-  act(() => void chooseWatermarkFromHome());
+  act(() => Registry.find(CameraCaptureController).doClickWatermark());
   return Registry.find(ChooseWatermarkSheetController);
 }
 

@@ -4,12 +4,11 @@ import type { WaterMarkModel } from '../../../model/water_mark_model';
 import type { WatermarkCategory } from '../../../model/watermark_category';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
 import { Nav } from '../../../toolkit/navigator';
-import { Registry } from '../../../toolkit/registry';
 import { sp, useScreenSize, w } from '../../../toolkit/screen';
 import { AppColors } from '../../../style/app_colors';
 import { FixedWidthTabIndicator, FixedWidthTabIndicatorView } from '../../../widgets/business/fixed_width_tab_indicator';
-import { HomeCameraController } from '../home_camera_controller';
-import { ChooseWatermarkSheetController, SHEET_CLOSED_DELAY_MS } from './choose_watermark_sheet_controller';
+import { CameraCaptureController } from '../camera_capture_controller';
+import { ChooseWatermarkSheetController } from './choose_watermark_sheet_controller';
 import type { TabController } from './tab_controller';
 import './choose_watermark_sheet.css';
 
@@ -22,9 +21,10 @@ const INDICATOR = new FixedWidthTabIndicator(0, 16, { color: '#0068FF', width: 3
 
 /**
  * Open the choose-watermark sheet (scroll-controlled, on a transparent
- * barrier) with the watermark to show as selected. The promise settles when
- * the sheet has closed; it hands nothing back. Showing the live watermark
- * again is the opener's business.
+ * barrier) with the watermark to show as selected, as the photo editor and
+ * the record watermark editor do. The promise settles when the sheet has
+ * closed; it hands nothing back. Showing the live watermark again is the
+ * opener's business.
  */
 export function showChooseWatermarkSheet(currentWatermark: WaterMarkModel | undefined): Promise<void> {
   return Nav.showBottomSheet(() => <ChooseWatermarkSheet currentWatermark={currentWatermark} />, {
@@ -33,19 +33,8 @@ export function showChooseWatermarkSheet(currentWatermark: WaterMarkModel | unde
   }).then(() => undefined);
 }
 
-/**
- * The home page's way into the sheet: with the home camera's current
- * watermark, and the live watermark shown again 500 ms after the sheet has gone.
- */
-export async function chooseWatermarkFromHome(): Promise<void> {
-  const home = Registry.find(HomeCameraController);
-  await showChooseWatermarkSheet(home.currentWatermark);
-  home.setTimeout(() => {
-    home.showWatermark = true;
-    home.update(['waterMarkView']);
-  }, SHEET_CLOSED_DELAY_MS);
-}
-
+// The bottom bar's watermark button opens this sheet.
+CameraCaptureController.chooseWatermarkSheet = ({ waterMarkModel }) => <ChooseWatermarkSheet currentWatermark={waterMarkModel} />;
 
 /** The sheet: the selected template's preview over the white panel with the tabs and the paged grids. */
 export function ChooseWatermarkSheet({ currentWatermark }: ChooseWatermarkSheetProps) {

@@ -160,6 +160,7 @@ describe('upload logo page', () => {
     ['the permission is refused', { requestStorage: vi.fn(async () => false) }, false],
     ['the picker is closed without a choice', { pick: vi.fn(async () => undefined) }, false],
     ['the crop page is left with the back action', { crop: vi.fn(async () => undefined) }, false],
+    ['the picked item cannot be read', { pick: vi.fn(async () => Promise.reject(new Error('file not found'))) }, true],
     ['the file is a video', { prepare: vi.fn(async () => Promise.reject(new LogoPictureError(LogoMessages.notPicture))) }, true],
     ['the picture cannot be read', { prepare: vi.fn(async () => Promise.reject(new LogoPictureError(LogoMessages.unreadable))) }, true],
   ])('when %s the logo stays as it was', async (_, over, message) => {

@@ -52,7 +52,14 @@ export class UploadLogoController extends Controller {
    */
   async doClickUpload(): Promise<void> {
     if (!(await this.deps.requestStorage())) return;
-    const file = await this.deps.pick();
+    let file: File | undefined;
+    try {
+      file = await this.deps.pick();
+    } catch (e) {
+      LogUtil.d(`picked logo cannot be read: ${String(e)}`);
+      if (!this.isClosed) ToastUtil.show(LogoMessages.unreadable);
+      return;
+    }
     if (!file || this.isClosed) return;
     let picture: PreparedPicture;
     try {
