@@ -122,6 +122,13 @@ describe('choosing the watermark', () => {
       await cellIn(page, '考勤', '考勤打卡').first().click();
       await page.getByTestId('choose-watermark-outside').click({ position: { x: 300, y: 100 } });
       await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001');
+
+      // "编辑" on the selected cell closes the sheet and opens the edit sheet for that template.
+      await openSheet(page);
+      await page.getByRole('button', { name: '编辑', exact: true }).click();
+      await page.getByTestId('choose-watermark-sheet').waitFor({ state: 'detached' });
+      await page.getByRole('dialog', { name: '编辑水印' }).waitFor();
+      expect(await homeValue(page, (h) => h.currentWatermark?.id)).toBe('0001');
     });
   });
 });
