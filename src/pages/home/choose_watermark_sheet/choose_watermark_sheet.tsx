@@ -17,8 +17,6 @@ export interface ChooseWatermarkSheetProps {
   currentWatermark: WaterMarkModel | undefined;
 }
 
-const INDICATOR = new FixedWidthTabIndicator(0, 16, { color: '#0068FF', width: 3 });
-
 /**
  * Open the choose-watermark sheet (scroll-controlled, on a transparent
  * barrier) with the watermark to show as selected, as the photo editor and
@@ -160,7 +158,7 @@ function TabIndicator() {
   }, []);
   return (
     <span ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <FixedWidthTabIndicatorView indicator={new FixedWidthTabIndicator(INDICATOR.bottomOffset, w(16), { color: INDICATOR.borderSide.color, width: w(3) })} tabWidth={box.width} tabHeight={box.height} />
+      <FixedWidthTabIndicatorView indicator={new FixedWidthTabIndicator(0, w(16), { color: '#0068FF', width: w(3) })} tabWidth={box.width} tabHeight={box.height} />
     </span>
   );
 }
