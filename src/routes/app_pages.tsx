@@ -12,6 +12,11 @@ import { LocationChoosePage } from '../pages/home/location_choose/location_choos
 import { AddressFormatPage } from '../pages/home/location_choose/address_format/address_format_page';
 import { CameraSettingPage } from '../pages/home/menu_drawer/camera_setting/camera_setting_page';
 import { CameraResolutionPage } from '../pages/home/menu_drawer/camera_setting/camera_resolution/camera_resolution_page';
+import { SearchWatermarkPage } from '../pages/home/choose_watermark_sheet/search_watermark/search_watermark_page';
+// Installs the choose-watermark sheet on the bottom bar.
+import '../pages/home/choose_watermark_sheet/choose_watermark_sheet';
+import { UploadLogoPage } from '../pages/home/edit_watermark_sheet/upload_logo/upload_logo_page';
+import { editWatermarkRoutes } from '../pages/home/edit_watermark_sheet/routes';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -40,10 +45,10 @@ export class AppPages {
       { name: '/imageEditor', page: notBuilt('/imageEditor') },
       { name: '/locationChoose', page: () => <LocationChoosePage /> },
       { name: '/addressFormat', page: () => <AddressFormatPage /> },
-      { name: '/timeFormat', page: notBuilt('/timeFormat') },
-      { name: '/addCustomOption', page: notBuilt('/addCustomOption') },
-      { name: '/changeTitle', page: notBuilt('/changeTitle') },
-      { name: '/changeCount', page: notBuilt('/changeCount') },
+      { name: '/timeFormat', page: editWatermarkRoutes['/timeFormat'] },
+      { name: '/addCustomOption', page: editWatermarkRoutes['/addCustomOption'] },
+      { name: '/changeTitle', page: editWatermarkRoutes['/changeTitle'] },
+      { name: '/changeCount', page: editWatermarkRoutes['/changeCount'] },
       { name: '/cameraSetting', page: () => <CameraSettingPage /> },
       { name: '/cameraResolution', page: () => <CameraResolutionPage /> },
       { name: '/accountSetting', page: notBuilt('/accountSetting') },
@@ -53,10 +58,10 @@ export class AppPages {
       { name: '/watermarkEditor', page: notBuilt('/watermarkEditor') },
       { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
       { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
-      { name: '/uploadLogo', page: notBuilt('/uploadLogo') },
+      { name: '/uploadLogo', page: () => <UploadLogoPage /> },
       { name: '/puzzleSure', page: notBuilt('/puzzleSure') },
       { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
-      { name: '/searchWatermark', page: notBuilt('/searchWatermark') },
+      { name: '/searchWatermark', page: () => <SearchWatermarkPage /> },
       { name: '/feedback', page: notBuilt('/feedback') },
       { name: '/aboutUs', page: notBuilt('/aboutUs') },
     ]);

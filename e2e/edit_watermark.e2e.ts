@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { ARTIFACTS, BASE_URL, snap, withApp } from './harness';
+
+const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+
+type Home = {
+  catalog: { watermarks: { id: string }[] }[];
+  currentWatermark: { id: string } | undefined;
+  update(ids: string[]): void;
+};
+type Handles = { __app: { home: { controller(): Home; watermarkPicture(): Promise<unknown> }; Registry: unknown; ScreenshotExtension: { screenShot(k: unknown): Promise<Uint8Array | undefined> } } };
+
+/** Waits until no sheet or page is still sliding. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('agreement-agree').click();
+  await page.locator('[data-route="/home"]').waitFor();
+  await page.getByTestId('live-watermark').waitFor();
+}
+
+/** Sets up a state: the template with this id becomes the current watermark. */
+async function useTemplate(page: Page, id: string): Promise<void> {
+  await page.evaluate((id) => {
+    const home = (window as unknown as Handles).__app.home.controller();
+    home.currentWatermark = home.catalog.flatMap((c) => c.watermarks).find((w) => w.id === id);
+    home.update(['waterMarkView']);
+  }, id);
+  await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe(id);
+}
+
+/** The live watermark's picture as captures take it, as PNG bytes. */
+async function livePicture(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const app = (window as unknown as Handles).__app;
+    const key = (app.home.controller() as unknown as { watermarkKey: unknown }).watermarkKey;
+    const png = await app.ScreenshotExtension.screenShot(key);
+    return png ? [...png] : [];
+  });
+}
+
+describe('edit-watermark sheet', () => {
+  it('a text row saved on "/changeTitle" shows in the sheet, then on the live watermark and in its picture', async () => {
+    await withApp('edit-watermark-title', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await useTemplate(page, '4001');
+      const before = await livePicture(page);
+      expect(before.length).toBeGreaterThan(0);
+
+      await page.getByTestId('live-watermark').click();
+      const sheet = page.getByRole('dialog', { name: '编辑水印' });
+      await sheet.waitFor();
+      // The live watermark is hidden while the sheet shows its own preview.
+      await page.getByTestId('live-watermark-empty').waitFor({ state: 'attached' });
+      await expect.poll(() => page.getByTestId('edit-watermark-preview').innerText()).toContain('请输入巡检人');
+      await snap(page, 'edit-watermark-sheet');
+
+      await sheet.getByRole('button', { name: /^巡检人/ }).click();
+      await page.locator('[data-route="/changeTitle"]').waitFor();
+      await expect.poll(() => page.locator('[data-route="/changeTitle"]').innerText()).toContain('请输入巡检人');
+      await page.getByRole('textbox', { name: '巡检人' }).fill('张三');
+      await snap(page, 'edit-watermark-change-title');
+      await page.getByRole('button', { name: '保存' }).click();
+      await page.locator('[data-route="/changeTitle"]').waitFor({ state: 'detached' });
+
+      await expect.poll(() => sheet.getByRole('button', { name: /^巡检人/ }).innerText()).toContain('张三');
+      await expect.poll(() => page.getByTestId('edit-watermark-preview').innerText()).toContain('张三');
+
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      const closedAt = Date.now();
+      await page.getByTestId('live-watermark').waitFor();
+      // Shown again half a second after the sheet closed.
+      expect(Date.now() - closedAt).toBeGreaterThanOrEqual(300);
+      expect(await page.getByTestId('live-watermark').innerText()).toContain('张三');
+
+      const after = await livePicture(page);
+      expect(after.length).toBeGreaterThan(0);
+      expect(after).not.toEqual(before);
+      mkdirSync(ARTIFACTS, { recursive: true });
+      writeFileSync(join(ARTIFACTS, 'edit-watermark-live-picture.png'), Uint8Array.from(after));
+    });
+  });
+
+  it('the colour, opacity and size sheets change the preview at once and keep their values', async () => {
+    await withApp('edit-watermark-style', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await page.getByTestId('live-watermark').click();
+      const sheet = page.getByRole('dialog', { name: '编辑水印' });
+      await sheet.waitFor();
+      const preview = page.getByTestId('edit-watermark-preview');
+      await settled(page);
+      const box0 = (await preview.boundingBox())!;
+
+      await page.getByTestId('edit-watermark-scale').click();
+      const slider = page.getByRole('slider', { name: '水印大小' });
+      await slider.fill('1');
+      expect(await slider.getAttribute('aria-valuetext')).toBe('100%');
+      await expect.poll(() => page.getByTestId('edit-watermark-scale').innerText()).toContain('100%');
+      await settled(page);
+      const box1 = (await preview.boundingBox())!;
+      // From 1x to 1.5x, anchored bottom-left.
+      expect(box1.width / box0.width).toBeCloseTo(1.5, 1);
+      expect(box1.x).toBeCloseTo(box0.x, 0);
+      expect(box1.y + box1.height).toBeCloseTo(box0.y + box0.height, 0);
+      await snap(page, 'edit-watermark-scale-sheet');
+      await page.getByRole('button', { name: '确定' }).click();
+
+      await page.getByTestId('edit-watermark-opacity').click();
+      await page.getByRole('slider', { name: '水印透明度' }).fill('0.3');
+      await expect.poll(() => page.getByTestId('edit-watermark-opacity').innerText()).toContain('30%');
+      await page.getByRole('button', { name: '关闭' }).last().click();
+
+      await page.getByTestId('edit-watermark-color').click();
+      const red = page.getByRole('radio', { name: '红色' });
+      await red.click();
+      expect(await red.getAttribute('aria-checked')).toBe('true');
+      expect(await page.getByRole('radio', { name: '黑色' }).getAttribute('aria-checked')).toBe('false');
+      await snap(page, 'edit-watermark-color-sheet');
+      // The preview's panel takes the colour at the chosen opacity.
+      const panel = await page.getByTestId('watermark-0001').evaluate((e) => getComputedStyle(e.firstElementChild!).backgroundColor);
+      expect(panel).toMatch(/^rgba\(255, 11, 18, 0\.3\d*\)$/);
+    });
+  });
+});
