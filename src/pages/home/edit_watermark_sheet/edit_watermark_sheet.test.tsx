@@ -250,6 +250,17 @@ describe('edit sheet: switches', () => {
     expect(within(s.sheet()).getByRole('switch', { name: '经纬度' }).getAttribute('aria-checked')).toBe('false');
   });
 
+  it('a sheet closed during the delay still leaves the row off', async () => {
+    const s = await openSheet('6001');
+    const altitude = s.row(OptionType.altitude);
+    isGranted.mockResolvedValue(false);
+    await s.edit.onSwitchOption(altitude, true);
+    expect(altitude.isShow).toBeNull();
+    await act(async () => Nav.back());
+    await vi.waitFor(() => expect(s.edit.isClosed).toBe(true));
+    expect(altitude.isShow).toBe(false);
+  });
+
   it('a weather row switched on with the permission simply shows', async () => {
     const s = await openSheet('0001');
     await tap(within(s.sheet()).getByRole('switch', { name: '天气' }));
