@@ -55,6 +55,9 @@ async function faultsOf(page: Page, id: string, timeFormatIndex: number, value: 
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       await document.fonts.ready;
       const root = document.querySelector('[data-testid="watermark-bench"] [data-repaint-boundary]')!.firstElementChild as HTMLElement;
+      // Pictures take their size once loaded.
+      await Promise.all([...root.querySelectorAll('img')].map((i) => i.decode().catch(() => {})));
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       const box = root.getBoundingClientRect();
       const faults: string[] = [];
       const name = (el: Element) => `"${(el.textContent ?? '').slice(0, 16)}"`;
