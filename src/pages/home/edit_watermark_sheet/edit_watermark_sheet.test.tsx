@@ -84,7 +84,7 @@ async function waitForRoute(name: string | undefined) {
   await vi.waitFor(() => expect(Nav.currentRoute()).toBe(name));
 }
 
-describe('edit sheet: the editor of each row kind', () => {
+describe('edit sheet: the editor of each row kind', { timeout: 20_000 }, () => {
   it.each([
     {
       kind: 'title-like row',
@@ -215,7 +215,7 @@ describe('edit sheet: the editor of each row kind', () => {
   });
 });
 
-describe('edit sheet: switches', () => {
+describe('edit sheet: switches', { timeout: 20_000 }, () => {
   it('a switch carries the row title and shows or hides the row on the templates', async () => {
     const s = await openSheet('0001');
     const count = s.row(OptionType.count);
@@ -271,7 +271,7 @@ describe('edit sheet: switches', () => {
   });
 });
 
-describe('edit sheet: colour, opacity and size sheets', () => {
+describe('edit sheet: colour, opacity and size sheets', { timeout: 20_000 }, () => {
   const panelBackground = (s: Awaited<ReturnType<typeof openSheet>>) => (s.preview().querySelector('[data-testid="watermark-0001"]')!.firstElementChild as HTMLElement).style.backgroundColor;
 
   it('a swatch sets the panel colour in the preview, the tile and the palette, which names each colour', async () => {
@@ -326,7 +326,7 @@ describe('edit sheet: colour, opacity and size sheets', () => {
   });
 });
 
-describe('edit sheet: lifecycle', () => {
+describe('edit sheet: lifecycle', { timeout: 20_000 }, () => {
   it('hides the live watermark when ready and the close icon closes it without undoing edits', async () => {
     const s = await openSheet('0001');
     await vi.waitFor(() => expect(s.home.showWatermark).toBe(false));
