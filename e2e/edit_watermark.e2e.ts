@@ -108,7 +108,7 @@ describe('edit-watermark sheet', () => {
       const before = await livePicture(page);
       expect(before.length).toBeGreaterThan(0);
 
-      await page.getByTestId('live-watermark').click();
+      await page.getByRole('button', { name: '编辑水印' }).click();
       const sheet = page.getByRole('dialog', { name: '编辑水印' });
       await sheet.waitFor();
       // The live watermark is hidden while the sheet shows its own preview.
@@ -164,7 +164,7 @@ describe('edit-watermark sheet', () => {
   it('the colour, opacity and size sheets change the preview at once and keep their values', async () => {
     await withApp('edit-watermark-style', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
-      await page.getByTestId('live-watermark').click();
+      await page.getByRole('button', { name: '编辑水印' }).click();
       const sheet = page.getByRole('dialog', { name: '编辑水印' });
       await sheet.waitFor();
       const preview = page.getByTestId('edit-watermark-preview');
