@@ -113,4 +113,57 @@ describe('templates with long titles', () => {
       expect(faults).toEqual([]);
     });
   });
+
+  it('a brand name that just fits its line on screen stays on that line in the picture', async () => {
+    await withApp('long-titles-picture', { deviceScaleFactor: 2 }, async ({ page }) => {
+      await openBench(page);
+      const drawn = await page.evaluate(async (time) => {
+        const bench = (await (window as unknown as BenchWindow).__app.watermarkBench()) as Bench & { screenshot(): Promise<{ dataUrl: string } | undefined> };
+        bench.show({ id: '2001', time, places: [{ name: '西湖文化广场' }] });
+        const c = bench.controllers() as unknown as { home: { update(ids: string[]): void }; watermark: { options: { type: string; value: string | null }[] } };
+        // As long as the card allows: one line on screen, with nothing to spare.
+        for (const o of c.watermark.options) if (o.type === 'OptionType.title') o.value = '这是一段很长很长的文字用来检查每一行';
+        c.home.update(['waterMarkView']);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const boundary = document.querySelector('[data-testid="watermark-bench"] [data-repaint-boundary]')!.getBoundingClientRect();
+        const slogan = document.querySelector('[data-testid="watermark-slogan"]')!.getBoundingClientRect();
+        const name = document.querySelector('[data-testid="watermark-brand-name"] [data-brick-text]')!;
+        const range = document.createRange();
+        range.selectNodeContents(name);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        return { url: (await bench.screenshot())!.dataUrl, lines, rect: { x: (slogan.left - boundary.left) * 2, y: (slogan.top - boundary.top) * 2, w: slogan.width * 2, h: slogan.height * 2 } };
+      }, TIME);
+      expect(drawn.lines).toBe(1);
+      const screen = (await page.locator('[data-testid="watermark-bench"] [data-repaint-boundary]').screenshot({ omitBackground: true })).toString('base64');
+      // The slogan's line looks the same in the picture as on screen: no second line of the name runs over it.
+      const share = await page.evaluate(
+        async ({ picture, screen, rect }) => {
+          const load = async (u: string) => createImageBitmap(await (await fetch(u)).blob());
+          const [a, b] = await Promise.all([load(picture), load('data:image/png;base64,' + screen)]);
+          const W = a.width;
+          const H = a.height;
+          const pixels = (img: ImageBitmap) => {
+            const ctx = new OffscreenCanvas(W, H).getContext('2d')!;
+            ctx.fillStyle = '#6b7b86';
+            ctx.fillRect(0, 0, W, H);
+            ctx.drawImage(img, 0, 0, W, H);
+            return ctx.getImageData(0, 0, W, H).data;
+          };
+          const p = pixels(a);
+          const q = pixels(b);
+          let n = 0;
+          let differ = 0;
+          for (let y = Math.floor(rect.y); y < Math.min(H, rect.y + rect.h); y++)
+            for (let x = Math.floor(rect.x); x < Math.min(W, rect.x + rect.w); x++) {
+              const i = (y * W + x) * 4;
+              n++;
+              if (Math.abs(p[i] - q[i]) + Math.abs(p[i + 1] - q[i + 1]) + Math.abs(p[i + 2] - q[i + 2]) > 150) differ++;
+            }
+          return differ / Math.max(1, n);
+        },
+        { picture: drawn.url, screen, rect: drawn.rect },
+      );
+      expect(share).toBeLessThan(0.04);
+    });
+  });
 });
