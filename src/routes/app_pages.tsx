@@ -8,6 +8,8 @@ import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { GuidePage, guideBinding } from '../pages/guide/guide_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
+import { ImageEditorPage } from '../pages/home/image_editor/image_editor_page';
+import { PuzzleSurePage } from '../pages/home/puzzle_sure/puzzle_sure_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -33,7 +35,7 @@ export class AppPages {
         page: () => <HomePage controller={Registry.find(HomeCameraController)} />,
       },
       { name: '/loginCode', page: notBuilt('/loginCode') },
-      { name: '/imageEditor', page: notBuilt('/imageEditor') },
+      { name: '/imageEditor', page: () => <ImageEditorPage /> },
       { name: '/locationChoose', page: notBuilt('/locationChoose') },
       { name: '/addressFormat', page: notBuilt('/addressFormat') },
       { name: '/timeFormat', page: notBuilt('/timeFormat') },
@@ -50,7 +52,7 @@ export class AppPages {
       { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
       { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
       { name: '/uploadLogo', page: notBuilt('/uploadLogo') },
-      { name: '/puzzleSure', page: notBuilt('/puzzleSure') },
+      { name: '/puzzleSure', page: () => <PuzzleSurePage /> },
       { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
       { name: '/searchWatermark', page: notBuilt('/searchWatermark') },
       { name: '/feedback', page: notBuilt('/feedback') },
