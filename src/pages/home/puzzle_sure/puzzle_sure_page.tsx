@@ -41,7 +41,7 @@ function Puzzle({ ctrl }: { ctrl: PuzzleSureController }) {
       <div data-testid="puzzle" style={{ position: 'relative', width: layout.width, height: layout.height, overflow: 'hidden' }}>
         <div style={{ position: 'absolute', left: layout.columnLeft, top: 0 }}>
           <RepaintBoundary boundaryKey={ctrl.photosKey} style={{ display: 'block' }}>
-            <div data-testid="puzzle-column" style={{ width: layout.columnWidth, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div data-testid="puzzle-column" style={{ width: layout.columnWidth, height: layout.columnHeight, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               {layout.rows.map((row, i) => (
                 <PuzzlePhoto key={`${i}:${ctrl.list[i]}`} image={ctrl.photos[i]} row={row} decodeHeight={layout.decodeHeight} />
               ))}
