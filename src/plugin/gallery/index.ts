@@ -26,12 +26,15 @@ async function answer(run: () => Promise<GallerySaveResult>): Promise<GallerySav
 /** Saving into the phone's gallery. */
 export const ImageGallerySaver = {
   /** Saves picture bytes under `name` (when given); `quality` applies where the platform re-encodes. */
-  async saveImage(bytes: Uint8Array, opts: { quality?: number; name?: string } = {}): Promise<GallerySaveResult> {
+  async saveImage(bytes: Uint8Array | Blob, opts: { quality?: number; name?: string } = {}): Promise<GallerySaveResult> {
     if (!Capacitor.isNativePlatform()) {
       const { galleryWeb } = await import('./web');
       return answer(() => galleryWeb.saveBytes(bytes, opts.name));
     }
-    return answer(() => Gallery.saveImage({ data: toBase64(bytes), name: opts.name, quality: opts.quality }));
+    return answer(async () => {
+      const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+      return Gallery.saveImage({ data: toBase64(data), name: opts.name, quality: opts.quality });
+    });
   },
 
   /** Saves a copy of an app file (picture or video) under `name` (when given). */

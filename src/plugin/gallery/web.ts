@@ -43,7 +43,7 @@ export class GalleryWeb extends WebPlugin implements GalleryPlugin {
   }
 
   /** A bytes-in save for this platform, without the base64 round trip of the bridge. */
-  async saveBytes(bytes: Uint8Array, name?: string): Promise<GallerySaveResult> {
+  async saveBytes(bytes: Uint8Array | Blob, name?: string): Promise<GallerySaveResult> {
     try {
       return await this.saveBlob(bytes, name);
     } catch (e) {
