@@ -48,7 +48,8 @@ function EditorWatermark({ home }: { home: HomeCameraController }) {
   );
 }
 
-function BottomRow({ ctrl, home }: { ctrl: ImageEditorController; home: HomeCameraController | undefined }) {
+/** The watermark and the logo along the canvas's bottom edge. */
+export function BottomRow({ ctrl, home }: { ctrl: ImageEditorController; home: HomeCameraController | undefined }) {
   const size = useScreenSize();
   const showLogo = !UserStore.getIsRemoveWatermark();
   return (

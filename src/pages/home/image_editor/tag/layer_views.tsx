@@ -169,7 +169,7 @@ function LayerFrame({ layer, onTap, onDelete, content, bigHandle }: LayerViewPro
               </BrickContainer>
               <img
                 src={AssetPath.image('RERozov_editor_turn.png')}
-                alt=""
+                alt="旋转"
                 draggable={false}
                 style={{ position: 'absolute', right: 0, top: 0, width: w(26), height: w(26), display: 'block' }}
               />
