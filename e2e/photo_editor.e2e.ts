@@ -236,6 +236,12 @@ describe('photo editor', () => {
         void app.Nav.open('/imageEditor', { arguments: { imagePath: 'original/1767100000002.jpg' } });
       });
       await page.getByTestId('editor-photo').waitFor();
+      // The system back asks too; cancelling keeps the editor.
+      await page.goBack();
+      await page.getByText('退出后当前照片将会丢失').waitFor();
+      await page.getByTestId('confirm-dialog-cancel').click();
+      await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('image-editor-page').count()).toBe(1);
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByText('退出后当前照片将会丢失').waitFor();
       await page.getByTestId('confirm-dialog-sure').click();
