@@ -14,6 +14,7 @@ import { RenderSaver, type SaveRenderDeps } from './save_render';
 import { showMarkEditorSheet } from './mark_editor_sheet/mark_editor_sheet';
 import { showTxtEditorSheet } from './txt_editor_sheet/txt_editor_sheet';
 import { openChooseWatermarkSheet } from './choose_watermark_hook';
+import { routeArguments } from './route_arguments';
 
 /** The editors wait this long after deselecting, so the picture is taken without frames. */
 export const SAVE_SETTLE_MS = 200;
@@ -53,8 +54,8 @@ export class ImageEditorController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = Nav.arguments;
-    if (args && Object.keys(args).length > 0) {
+    const args = routeArguments(this.entryId);
+    if (Object.keys(args).length > 0) {
       this.imagePath = typeof args.imagePath === 'string' ? args.imagePath : '';
       this.watermarkImage = args.watermarkImage instanceof Uint8Array ? args.watermarkImage : undefined;
     }

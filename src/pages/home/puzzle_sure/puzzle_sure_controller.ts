@@ -7,6 +7,7 @@ import { ScreenshotExtension, ViewKey } from '../../../utils/extension/screensho
 import { LogUtil } from '../../../utils/log_util';
 import type { CameraRecordBean } from '../db_manager/bean/camera_record_bean';
 import { RenderSaver, type SaveRenderDeps } from '../image_editor/save_render';
+import { routeArguments } from '../image_editor/route_arguments';
 import type { Size } from './puzzle_geometry';
 
 /**
@@ -32,7 +33,7 @@ export class PuzzleSureController extends Controller {
   ) {
     super();
     this.saver = new RenderSaver(deps, () => this.update(['save']));
-    const args = Nav.arguments;
+    const args = routeArguments(entryId);
     this.list = Array.isArray(args.list) ? args.list.filter((p): p is string => typeof p === 'string') : [];
     this.watermarkImage = args.watermarkImage instanceof Uint8Array && args.watermarkImage.length > 0 ? args.watermarkImage : undefined;
   }
