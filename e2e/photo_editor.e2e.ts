@@ -227,6 +227,51 @@ describe('photo editor', () => {
     });
   });
 
+  it('the handles: dragging resize widens a text layer without opening its sheet, shrinks a tag to 20 x 20 at most, and delete removes only that layer', async () => {
+    await withApp('editor-handles', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await writePhoto(page, 'original/1767100000003.jpg', 900, 1200, '#606060');
+      await page.evaluate(() => {
+        const app = (window as unknown as { __app: TestApp }).__app;
+        void app.Nav.open('/imageEditor', { arguments: { imagePath: 'original/1767100000003.jpg' } });
+      });
+      await page.getByTestId('editor-photo').waitFor();
+      const canvas = page.getByTestId('editor-canvas');
+      const drag = async (name: string, dx: number, dy: number) => {
+        const b = (await canvas.getByRole('button', { name }).boundingBox())!;
+        const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
+        await page.mouse.up();
+      };
+
+      await page.getByRole('button', { name: '添加文字' }).click();
+      await page.getByRole('button', { name: '文字样式' }).click();
+      await page.getByRole('button', { name: '确认' }).click();
+      await canvas.getByRole('button', { name: '文字:请输入' }).click();
+      const styleImage = canvas.locator('[data-layer-type="imageText"] img').first();
+      const before = (await styleImage.boundingBox())!.width;
+      await drag('调整大小', 40, 0);
+      await expect.poll(async () => (await styleImage.boundingBox())!.width).toBeGreaterThan(before + 30);
+      expect(await page.getByTestId('txt-editor-sheet').count()).toBe(0);
+
+      await page.getByRole('button', { name: '添加标记' }).click();
+      await page.getByRole('button', { name: '标记3' }).click();
+      await canvas.getByRole('button', { name: '标记3' }).click();
+      await expect.poll(() => canvas.getByRole('button', { name: '调整大小' }).count()).toBe(1);
+      await drag('调整大小', -300, -300);
+      const frame = canvas.getByTestId('tag-frame');
+      const size = (await frame.boundingBox())!;
+      const unit = (await page.evaluate(() => innerWidth)) / 375;
+      expect([size.width, size.height].map((v) => Math.round(v / unit))).toEqual([20, 20]);
+
+      await canvas.getByRole('button', { name: '删除图层' }).click();
+      await expect.poll(() => canvas.getByTestId('layer-view').count()).toBe(1);
+      expect(await canvas.getByRole('button', { name: '文字:请输入' }).count()).toBe(1);
+    });
+  });
+
   it('leaving asks first; confirming closes the editor with no record', async () => {
     await withApp('editor-leave', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
