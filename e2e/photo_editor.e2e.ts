@@ -272,6 +272,52 @@ describe('photo editor', () => {
     });
   });
 
+  it('two fingers moving apart scale a text layer (bounded at 10 times) and turning them turns it', async () => {
+    await withApp('editor-pinch', { standIn: FAST }, async ({ page, context }) => {
+      await openHome(page);
+      await writePhoto(page, 'original/1767100000004.jpg', 900, 1200, '#606060');
+      await page.evaluate(() => {
+        const app = (window as unknown as { __app: TestApp }).__app;
+        void app.Nav.open('/imageEditor', { arguments: { imagePath: 'original/1767100000004.jpg' } });
+      });
+      await page.getByTestId('editor-photo').waitFor();
+      await page.getByRole('button', { name: '添加文字' }).click();
+      await page.getByRole('button', { name: '文字样式' }).click();
+      await page.getByRole('button', { name: '确认' }).click();
+      const view = page.locator('[data-layer-type="imageText"]');
+      const styleImage = view.locator('img').first();
+      await styleImage.waitFor();
+      const before = (await styleImage.evaluate((i) => (i as HTMLImageElement).offsetWidth));
+      const b = (await view.boundingBox())!;
+      const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: string, points: Array<[number, number]>) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+      // Fingers 20 apart, then 40 apart along a line turned by 90 degrees: scale 2, a quarter turn.
+      await touch('touchStart', [[cx - 10, cy], [cx + 10, cy]]);
+      for (let i = 1; i <= 5; i++) {
+        const half = 10 + (10 * i) / 5;
+        const a = ((Math.PI / 2) * i) / 5;
+        await touch('touchMove', [[cx - half * Math.cos(a), cy - half * Math.sin(a)], [cx + half * Math.cos(a), cy + half * Math.sin(a)]]);
+      }
+      await touch('touchEnd', []);
+      await expect.poll(() => styleImage.evaluate((i) => (i as HTMLImageElement).offsetWidth)).toBeGreaterThan(before * 1.9);
+      expect(await styleImage.evaluate((i) => (i as HTMLImageElement).offsetWidth)).toBeLessThan(before * 2.1);
+      const turn = await view.evaluate((el) => (el as HTMLElement).style.transform);
+      expect(Number(/rotate\(([-\d.e]+)rad\)/.exec(turn)![1])).toBeCloseTo(Math.PI / 2, 1);
+
+      // A pinch far past 10 times stops there.
+      const again = (await view.boundingBox())!;
+      const [x2, y2] = [again.x + again.width / 2, again.y + again.height / 2];
+      const now = await styleImage.evaluate((i) => (i as HTMLImageElement).offsetWidth);
+      await touch('touchStart', [[x2, y2 - 2], [x2, y2 + 2]]);
+      await touch('touchMove', [[x2, y2 - 200], [x2, y2 + 200]]);
+      await touch('touchEnd', []);
+      await expect.poll(() => styleImage.evaluate((i) => (i as HTMLImageElement).offsetWidth)).toBeGreaterThan(now * 9);
+      expect(await styleImage.evaluate((i) => (i as HTMLImageElement).offsetWidth)).toBeLessThanOrEqual(Math.ceil(now * 10));
+    });
+  });
+
   it('leaving asks first; confirming closes the editor with no record', async () => {
     await withApp('editor-leave', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
