@@ -13,6 +13,7 @@ import { Registry } from '../../toolkit/registry';
 import { ensureDir, readAppFile, writeFileBytes } from '../../utils/app_files';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
+import { exposeForTests } from '../../test_hooks';
 import { LogUtil } from '../../utils/log_util';
 import { fileNameOf, safeExtension, uniqueCaptureMillis } from './capture_names';
 import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
@@ -147,6 +148,7 @@ export class CameraCaptureController extends BaseController {
     this.addDisposer(() => this.takePhotoController.dispose());
     this.addDisposer(() => this.stopCountdown());
     void this.onGetLastCameraRecord();
+    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes });
   }
 
   /**
