@@ -1,3 +1,4 @@
+/* global window, document, OffscreenCanvas, getComputedStyle -- these run inside the page */
 // Benchmarks of the capture road, in headless chromium against the built app,
 // each printed as a ratio against a baseline measured in the same run:
 //   - photo: a 4000 x 3000 camera picture to the finished file, against sharp
