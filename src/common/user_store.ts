@@ -2,6 +2,7 @@ import { Prefs } from '../toolkit/prefs';
 import { LogUtil } from '../utils/log_util';
 import { StringExtension } from '../utils/extension/string_extension';
 import { CenterInfoResponseData } from '../generated_code/model/center_info_response_data';
+import { UserStoreFlows } from './user_store_flows';
 
 /**
  * The app's user preferences and the stored user profile. Getters answer at
@@ -27,6 +28,19 @@ async function write(fn: () => Promise<void>): Promise<boolean> {
 }
 
 export class UserStore {
+  /** The login, profile and WeChat flows, made on first use. */
+  static get instance(): UserStoreFlows {
+    return UserStoreFlows.instance;
+  }
+  /** Fetch and store the profile; back to "/home" unless told otherwise. */
+  static onGetUserCenterInfo(isBackToHome = true): Promise<boolean> {
+    return UserStoreFlows.onGetUserCenterInfo(isBackToHome);
+  }
+  /** When a token is stored, refresh the stored profile without waiting. */
+  static refreshUserInfo(): void {
+    UserStoreFlows.refreshUserInfo();
+  }
+
   // Login token.
   static getToken(): string {
     return read(() => Prefs.getString('token'), '');

@@ -34,6 +34,10 @@ export abstract class ProductConfig {
   get h5BaseUrl(): string {
     return setting('h5BaseUrl', 'https://www.qingchuan-camera.example');
   }
+  /** The app id registered with WeChat (both editions). */
+  get weChatAppId(): string {
+    return setting('weChatAppId', 'wx0000000000000000');
+  }
   get feedADMap(): string {
     return setting('feedAdId', '103001001');
   }
