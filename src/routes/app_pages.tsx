@@ -8,6 +8,7 @@ import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { GuidePage, guideBinding } from '../pages/guide/guide_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
+import { LoginCodePage } from '../pages/login_root/login_code/login_code_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -32,7 +33,7 @@ export class AppPages {
         binding: () => new HomeBinding().dependencies(),
         page: () => <HomePage controller={Registry.find(HomeCameraController)} />,
       },
-      { name: '/loginCode', page: notBuilt('/loginCode') },
+      { name: '/loginCode', page: () => <LoginCodePage /> },
       { name: '/imageEditor', page: notBuilt('/imageEditor') },
       { name: '/locationChoose', page: notBuilt('/locationChoose') },
       { name: '/addressFormat', page: notBuilt('/addressFormat') },
