@@ -18,8 +18,8 @@ function picture(name: string): string {
 
 /** The event as it may be written to the debug output: everything but the token. */
 export function describeAuthEvent(event: OneTapAuthEvent): string {
-  const { token, ...rest } = event;
-  return JSON.stringify({ ...rest, token: token ? '<hidden>' : token });
+  const { token: _token, ...rest } = event;
+  return JSON.stringify(rest);
 }
 
 /**
