@@ -3,6 +3,7 @@ import { LogUtil } from '../utils/log_util';
 import { StringExtension } from '../utils/extension/string_extension';
 import { CenterInfoResponseData } from '../generated_code/model/center_info_response_data';
 import { UserStoreFlows } from './user_store_flows';
+import { TokenStore } from './token_store';
 
 /**
  * The app's user preferences and the stored user profile. Getters answer at
@@ -41,15 +42,18 @@ export class UserStore {
     UserStoreFlows.refreshUserInfo();
   }
 
-  // Login token.
+  // Login token, kept by the platform's token store.
   static getToken(): string {
-    return read(() => Prefs.getString('token'), '');
+    return TokenStore.current.get();
   }
   static hasToken(): boolean {
     return UserStore.getToken() !== '';
   }
   static setToken(token: string): Promise<boolean> {
-    return write(() => Prefs.setString('token', token));
+    return TokenStore.current.set(token);
+  }
+  static removeToken(): Promise<boolean> {
+    return TokenStore.current.remove();
   }
 
   // Stored profile. An unreadable profile counts as none (logged out) and is logged.

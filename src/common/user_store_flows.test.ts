@@ -14,13 +14,14 @@ const wechat = vi.hoisted(() => ({
   }),
 }));
 vi.mock('../plugin/wechat', () => ({ WeChatSdk: wechat }));
+const server = vi.hoisted(() => ({ api: {} as Record<string, unknown> }));
+vi.mock('../api_client/user_api', () => ({ UserApi: new Proxy({}, { get: (_t, k: string) => server.api[k] }) }));
 vi.mock('../plugin/one_tap_login', () => ({
   OneTapLoginSdk: { addListener: vi.fn(async () => ({ remove: async () => {} })), initSdk: vi.fn(async () => {}), login: vi.fn(async () => {}), quitLoginPage: vi.fn(async () => {}) },
 }));
 
 import { UserStore } from './user_store';
 import { UserStoreFlows, popUntilRoute } from './user_store_flows';
-import { setAccountApi, type AccountApi } from './account_api';
 import { Prefs } from '../toolkit/prefs';
 import { Nav } from '../toolkit/navigator';
 import { LoadingHud } from '../toolkit/loading';
@@ -30,7 +31,9 @@ import { DebounceUtil } from '../utils/debounce_util';
 
 const PROFILE = { headImgUrl: '', isBindMobile: true, isBindWechat: true, mobile: '13812345678', nickname: '', userId: 7 };
 
-function fakeApi(over: Partial<AccountApi> = {}): AccountApi & Record<string, ReturnType<typeof vi.fn>> {
+type Api = Record<string, (...a: never[]) => Promise<unknown>>;
+
+function fakeApi(over: Api = {}): Record<string, ReturnType<typeof vi.fn>> {
   const api = {
     loginForAli: vi.fn(async () => ({ code: 200, msg: '', data: { token: 'T-ALI' } })),
     loginForWeChat: vi.fn(async () => ({ code: 200, msg: '', data: { token: 'T-WX' } })),
@@ -40,7 +43,7 @@ function fakeApi(over: Partial<AccountApi> = {}): AccountApi & Record<string, Re
     getUserCenter: vi.fn(async () => ({ code: 200, msg: '', data: PROFILE })),
     ...over,
   };
-  setAccountApi(api);
+  server.api = api;
   return api as never;
 }
 

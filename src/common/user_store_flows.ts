@@ -7,7 +7,7 @@ import { Registry } from '../toolkit/registry';
 import { DebounceUtil } from '../utils/debounce_util';
 import { LogUtil } from '../utils/log_util';
 import { OneTapLogin } from '../utils/one_tap_login';
-import { accountApi } from './account_api';
+import { UserApi } from '../api_client/user_api';
 import { UserStore } from './user_store';
 
 export const HOME_ROUTE = '/home';
@@ -77,7 +77,7 @@ export class UserStoreFlows {
 
   private async loginByOneTap(token: string, onSuccess: Action | undefined): Promise<void> {
     try {
-      const answer = await accountApi().loginForAli(token);
+      const answer = await UserApi.loginForAli(token);
       if (answer.code !== 200) return this.endFlow(onSuccess);
       if (!(await UserStore.setToken(answer.data.token))) {
         LoadingHud.showError('登录失败');
@@ -142,10 +142,10 @@ export class UserStoreFlows {
     const onSuccess = this.onSuccess;
     try {
       if (UserStore.hasToken()) {
-        const answer = await accountApi().bindWeChat(code);
+        const answer = await UserApi.bindWeChat(code);
         if (answer.code !== 200) return this.endFlow(onSuccess);
       } else {
-        const answer = await accountApi().loginForWeChat(code);
+        const answer = await UserApi.loginForWeChat(code);
         if (answer.code !== 200) return this.endFlow(onSuccess);
         if (!(await UserStore.setToken(answer.data.token))) {
           LoadingHud.showError('登录失败');
@@ -184,7 +184,7 @@ export class UserStoreFlows {
   static async onGetUserCenterInfo(isBackToHome = true): Promise<boolean> {
     let stored: boolean;
     try {
-      const answer = await accountApi().getUserCenter();
+      const answer = await UserApi.getUserCenter();
       if (answer.code !== 200) return false;
       stored = await UserStore.saveUserIfoModel(answer.data);
       if (isBackToHome) popUntilRoute(HOME_ROUTE);

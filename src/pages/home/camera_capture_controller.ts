@@ -1,7 +1,5 @@
-import { BaseController } from '../../common/base_controller';
+import { LocationBaseController } from '../../common/location_base_controller';
 import { Registry } from '../../toolkit/registry';
-import { LogUtil } from '../../utils/log_util';
-import type { LocationModel } from './location_choose/model/location_model';
 import { HomeCameraController } from './home_camera_controller';
 import { isPermissionGranted } from './home_permissions';
 
@@ -33,7 +31,7 @@ export class CaptureModeItem {
  * album, and the current location the templates read. It lives as long as
  * the home route, next to `HomeCameraController`.
  */
-export class CameraCaptureController extends BaseController {
+export class CameraCaptureController extends LocationBaseController {
   /** Video recording state; refresh id "recordType". */
   recordType: RecordType = RecordType.none;
   readonly modes: readonly CaptureModeItem[] = [
@@ -46,8 +44,6 @@ export class CameraCaptureController extends BaseController {
   puzzlePaths: string[] = [];
   /** Seconds recorded; refresh id "recordTime". */
   recordSeconds = 0;
-  /** The current location; absent until the first fix. */
-  locationModel: LocationModel | undefined = undefined;
   /** Whether the location permission is granted; refresh id "location". */
   locationGranted = false;
 
@@ -66,17 +62,27 @@ export class CameraCaptureController extends BaseController {
     this.home.selectedMode = this.modes[1];
   }
 
-  /**
-   * Starts a location run. The run itself (permission, location service,
-   * places and weather) belongs to the location base controller; until it
-   * is part of the app this only notes the request.
-   */
-  onStartLocation(): void {
-    LogUtil.d('wqx location run requested');
-  }
-
   /** The text the watermark shows in place of an address while there is none. */
   static onGetLocationErrorDescription(): string {
     return Registry.maybeFind(CameraCaptureController)?.locationGranted ? '定位失败' : '定位权限未开启';
   }
 }
+
+// The capture controller holds the current location model: every run's new
+// model comes here, and the live watermark's location rows follow it.
+LocationBaseController.addReceiver({
+  onLocationModel(model, refresh) {
+    const capture = Registry.maybeFind(CameraCaptureController);
+    if (!capture || capture.isClosed) return;
+    capture.locationModel = model;
+    if (!refresh) return;
+    capture.update(['location']);
+    capture.home.onLocationChanged();
+  },
+  onLocationWeather(model) {
+    const capture = Registry.maybeFind(CameraCaptureController);
+    if (!capture || capture.isClosed || capture.locationModel !== model) return;
+    capture.update(['weather']);
+    capture.home.onLocationChanged();
+  },
+});

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { setAccountApi, type AccountApi, type LoginAnswer, type PlainAnswer } from '../../../common/account_api';
+import type { CommonLoginResp, CommonResp } from '../../../generated_code/model/responses';
+
+const server = vi.hoisted(() => ({ api: {} as Record<string, unknown> }));
+vi.mock('../../../api_client/user_api', () => ({ UserApi: new Proxy({}, { get: (_t, k: string) => server.api[k] }) }));
 import { UserStore } from '../../../common/user_store';
 import { Prefs } from '../../../toolkit/prefs';
 import { Nav } from '../../../toolkit/navigator';
@@ -10,7 +13,7 @@ import { NavigatorView } from '../../../toolkit/navigator_view';
 import { COUNT_DOWN_IDLE, LoginCodeController } from './login_code_controller';
 import { LoginCodePage } from './login_code_page';
 
-function api(over: Partial<AccountApi> = {}) {
+function api(over: Record<string, unknown> = {}) {
   const a = {
     loginForAli: vi.fn(),
     loginForWeChat: vi.fn(),
@@ -20,7 +23,7 @@ function api(over: Partial<AccountApi> = {}) {
     getUserCenter: vi.fn(),
     ...over,
   };
-  setAccountApi(a as unknown as AccountApi);
+  server.api = a;
   return a;
 }
 
@@ -86,7 +89,7 @@ describe('code login validation', () => {
 describe('code login guards', () => {
   it('three taps 300 ms apart on a slow send make one request; the countdown shows 59 as soon as it answers', async () => {
     let answer!: () => void;
-    const a = api({ sendCode: vi.fn(() => new Promise<PlainAnswer>((r) => (answer = () => r({ code: 200, msg: '' })))) });
+    const a = api({ sendCode: vi.fn(() => new Promise<CommonResp>((r) => (answer = () => r({ code: 200, msg: '', data: {} })))) });
     const c = controller('13812345678');
     void c.doClickSendMsgCode();
     expect(c.sending).toBe(true);
@@ -121,7 +124,7 @@ describe('code login guards', () => {
 
   it('"完成" takes no tap while a login is on its way', async () => {
     let answer!: () => void;
-    const a = api({ loginForCode: vi.fn(() => new Promise<LoginAnswer>((r) => (answer = () => r({ code: 200, msg: '', data: { token: 'T' } })))) });
+    const a = api({ loginForCode: vi.fn(() => new Promise<CommonLoginResp>((r) => (answer = () => r({ code: 200, msg: '', data: { token: 'T', mobile: '', nickname: '', userId: 1 } })))) });
     const c = controller('13812345678', '1234', true);
     const first = c.doClickLogin();
     await c.doClickLogin();

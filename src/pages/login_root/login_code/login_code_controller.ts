@@ -1,5 +1,5 @@
 import { BaseController } from '../../../common/base_controller';
-import { accountApi } from '../../../common/account_api';
+import { UserApi } from '../../../api_client/user_api';
 import { UserStore } from '../../../common/user_store';
 import { HOME_ROUTE, popUntilRoute } from '../../../common/user_store_flows';
 import { LoadingHud } from '../../../toolkit/loading';
@@ -51,7 +51,7 @@ export class LoginCodeController extends BaseController {
     this.sending = true;
     this.update(['countDownTime']);
     try {
-      await accountApi().sendCode(this.phone);
+      await UserApi.sendCode(this.phone);
       if (this.isClosed) return;
       LoadingHud.showSuccess('发送成功');
       this.startCountDown();
@@ -97,7 +97,7 @@ export class LoginCodeController extends BaseController {
     this.loggingIn = true;
     this.update(['login']);
     try {
-      const answer = await accountApi().loginForCode(this.code, this.phone);
+      const answer = await UserApi.loginForCode(this.code, this.phone);
       if (answer.code !== 200 || this.isClosed) return;
       if (!(await UserStore.setToken(answer.data.token))) {
         LoadingHud.showError('登录失败');
