@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WeChatResponse } from '../plugin/wechat';
 
 const wechat = vi.hoisted(() => ({
@@ -55,6 +55,11 @@ function openPages(...names: string[]) {
 const lastState = () => (wechat.sendAuth.mock.calls.at(-1)?.[0] as { state: string }).state;
 const answer = (r: Partial<Extract<WeChatResponse, { type: 'auth' }>>) => wechat.listener!({ type: 'auth', errCode: 0, ...r } as WeChatResponse);
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+// The profile refresh reaches the home controller's module; load it before the clock is faked.
+beforeAll(async () => {
+  await import('../pages/home/home_camera_controller');
+}, 60_000);
 
 beforeEach(async () => {
   vi.useFakeTimers();
