@@ -93,6 +93,10 @@ export class UserStore {
   static setIsRemoveWatermark(v: boolean): Promise<boolean> {
     return write(() => Prefs.setBool('is_remove_watermark_' + UserStore.getId(), v));
   }
+  /** Forget the remove-logo setting of one user (an account that was deleted). */
+  static removeIsRemoveWatermarkOf(userId: string): Promise<boolean> {
+    return write(() => Prefs.remove('is_remove_watermark_' + userId));
+  }
 
   // Count row.
   static getCameraCount(): number {

@@ -9,6 +9,11 @@ import { SplashPage } from '../pages/splash/splash_page';
 import { GuidePage, guideBinding } from '../pages/guide/guide_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
 import { LoginCodePage } from '../pages/login_root/login_code/login_code_page';
+import { AccountSettingPage } from '../pages/home/menu_drawer/account_setting/account_setting_page';
+import { BindPhonePage } from '../pages/home/menu_drawer/account_setting/bind_phone/bind_phone_page';
+import { ChangePhonePage } from '../pages/home/menu_drawer/account_setting/change_phone/change_phone_page';
+import { FeedbackPage } from '../pages/mine/feedback/feedback_page';
+import { AboutUsPage } from '../pages/mine/about_us/about_us_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -43,9 +48,9 @@ export class AppPages {
       { name: '/changeCount', page: notBuilt('/changeCount') },
       { name: '/cameraSetting', page: notBuilt('/cameraSetting') },
       { name: '/cameraResolution', page: notBuilt('/cameraResolution') },
-      { name: '/accountSetting', page: notBuilt('/accountSetting') },
-      { name: '/changePhone', page: notBuilt('/changePhone') },
-      { name: '/bindPhone', page: notBuilt('/bindPhone') },
+      { name: '/accountSetting', page: () => <AccountSettingPage /> },
+      { name: '/changePhone', page: () => <ChangePhonePage /> },
+      { name: '/bindPhone', page: () => <BindPhonePage /> },
       { name: '/imageEditorAuto', page: notBuilt('/imageEditorAuto') },
       { name: '/watermarkEditor', page: notBuilt('/watermarkEditor') },
       { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
@@ -54,8 +59,8 @@ export class AppPages {
       { name: '/puzzleSure', page: notBuilt('/puzzleSure') },
       { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
       { name: '/searchWatermark', page: notBuilt('/searchWatermark') },
-      { name: '/feedback', page: notBuilt('/feedback') },
-      { name: '/aboutUs', page: notBuilt('/aboutUs') },
+      { name: '/feedback', page: () => <FeedbackPage /> },
+      { name: '/aboutUs', page: () => <AboutUsPage /> },
     ]);
   }
 
