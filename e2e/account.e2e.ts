@@ -73,6 +73,29 @@ describe('account and menu', () => {
     });
   });
 
+  it('"注销账号" → "确定" deletes the account and logs out; the account entry then starts a login', async () => {
+    await withApp('account-delete', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: '点击登录' }).click();
+      await page.getByLabel('手机号').fill('13600002222');
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await expect.poll(() => page.getByTestId('login-send-code').innerText()).toMatch(/^5\dS$/);
+      await page.getByLabel('验证码').fill(SMS_CODE);
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: '完成' }).click();
+      await expect.poll(() => page.getByTestId('menu-user-name').innerText()).toBe('136****2222');
+      await page.getByRole('button', { name: '账号设置' }).click();
+      await page.getByTestId('account-delete').click();
+      await expect.poll(() => page.getByTestId('confirm-dialog').innerText()).toContain('是否永久注销账号？');
+      await page.getByRole('button', { name: '确定' }).click();
+      await page.locator('[data-route="/accountSetting"]').waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('menu-user-name').innerText()).toBe('点击登录');
+      await page.getByRole('button', { name: '账号设置' }).click();
+      await page.locator('[data-route="/loginCode"]').waitFor();
+    });
+  });
+
   it('"应用水印" switched off: the next photo has the watermark and no logo', async () => {
     await withApp('account-no-logo', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
