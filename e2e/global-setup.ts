@@ -70,7 +70,7 @@ export async function setup(project: TestProject): Promise<void> {
     cwd: root,
     stdio: 'ignore',
     detached: true,
-    env: { ...process.env, STANDIN_PORT: String(standinPort), STANDIN_SMS_CODE: '246810', STANDIN_DATA_DIR: resolve(root, outDir + '-standin-data') },
+    env: { ...process.env, STANDIN_PORT: String(standinPort), STANDIN_SMS_CODE: '2468', STANDIN_DATA_DIR: resolve(root, outDir + '-standin-data') },
   });
   await waitFor(standinUrl + '/api/ip', 'stand-in server');
 

@@ -2,6 +2,7 @@ import { Prefs } from '../toolkit/prefs';
 import { LogUtil } from '../utils/log_util';
 import { StringExtension } from '../utils/extension/string_extension';
 import { CenterInfoResponseData } from '../generated_code/model/center_info_response_data';
+import { UserStoreFlows } from './user_store_flows';
 import { TokenStore } from './token_store';
 
 /**
@@ -28,6 +29,19 @@ async function write(fn: () => Promise<void>): Promise<boolean> {
 }
 
 export class UserStore {
+  /** The login, profile and WeChat flows, made on first use. */
+  static get instance(): UserStoreFlows {
+    return UserStoreFlows.instance;
+  }
+  /** Fetch and store the profile; back to "/home" unless told otherwise. */
+  static onGetUserCenterInfo(isBackToHome = true): Promise<boolean> {
+    return UserStoreFlows.onGetUserCenterInfo(isBackToHome);
+  }
+  /** When a token is stored, refresh the stored profile without waiting. */
+  static refreshUserInfo(): void {
+    UserStoreFlows.refreshUserInfo();
+  }
+
   // Login token, kept by the platform's token store.
   static getToken(): string {
     return TokenStore.current.get();
@@ -78,6 +92,10 @@ export class UserStore {
   }
   static setIsRemoveWatermark(v: boolean): Promise<boolean> {
     return write(() => Prefs.setBool('is_remove_watermark_' + UserStore.getId(), v));
+  }
+  /** Forget the remove-logo setting of one user (an account that was deleted). */
+  static removeIsRemoveWatermarkOf(userId: string): Promise<boolean> {
+    return write(() => Prefs.remove('is_remove_watermark_' + userId));
   }
 
   // Count row.

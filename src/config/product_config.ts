@@ -34,6 +34,10 @@ export abstract class ProductConfig {
   get h5BaseUrl(): string {
     return setting('h5BaseUrl', 'https://www.qingchuan-camera.example');
   }
+  /** The app id registered with WeChat (both editions). */
+  get weChatAppId(): string {
+    return setting('weChatAppId', 'wx0000000000000000');
+  }
   /** Salt of the hashed request parameters. Never logged. */
   get paramHashSalt(): string {
     return setting('paramHashSalt', 'Qw7t%Km2');

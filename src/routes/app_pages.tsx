@@ -19,6 +19,12 @@ import { UploadLogoPage } from '../pages/home/edit_watermark_sheet/upload_logo/u
 import { editWatermarkRoutes } from '../pages/home/edit_watermark_sheet/routes';
 import { ImageEditorPage } from '../pages/home/image_editor/image_editor_page';
 import { PuzzleSurePage } from '../pages/home/puzzle_sure/puzzle_sure_page';
+import { LoginCodePage } from '../pages/login_root/login_code/login_code_page';
+import { AccountSettingPage } from '../pages/home/menu_drawer/account_setting/account_setting_page';
+import { BindPhonePage } from '../pages/home/menu_drawer/account_setting/bind_phone/bind_phone_page';
+import { ChangePhonePage } from '../pages/home/menu_drawer/account_setting/change_phone/change_phone_page';
+import { FeedbackPage } from '../pages/mine/feedback/feedback_page';
+import { AboutUsPage } from '../pages/mine/about_us/about_us_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -43,7 +49,7 @@ export class AppPages {
         binding: () => new HomeBinding().dependencies(),
         page: () => <HomePage controller={Registry.find(HomeCameraController)} />,
       },
-      { name: '/loginCode', page: notBuilt('/loginCode') },
+      { name: '/loginCode', page: () => <LoginCodePage /> },
       { name: '/imageEditor', page: () => <ImageEditorPage /> },
       { name: '/locationChoose', page: () => <LocationChoosePage /> },
       { name: '/addressFormat', page: () => <AddressFormatPage /> },
@@ -53,9 +59,9 @@ export class AppPages {
       { name: '/changeCount', page: editWatermarkRoutes['/changeCount'] },
       { name: '/cameraSetting', page: () => <CameraSettingPage /> },
       { name: '/cameraResolution', page: () => <CameraResolutionPage /> },
-      { name: '/accountSetting', page: notBuilt('/accountSetting') },
-      { name: '/changePhone', page: notBuilt('/changePhone') },
-      { name: '/bindPhone', page: notBuilt('/bindPhone') },
+      { name: '/accountSetting', page: () => <AccountSettingPage /> },
+      { name: '/changePhone', page: () => <ChangePhonePage /> },
+      { name: '/bindPhone', page: () => <BindPhonePage /> },
       { name: '/imageEditorAuto', page: notBuilt('/imageEditorAuto') },
       { name: '/watermarkEditor', page: notBuilt('/watermarkEditor') },
       { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
@@ -64,8 +70,8 @@ export class AppPages {
       { name: '/puzzleSure', page: () => <PuzzleSurePage /> },
       { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
       { name: '/searchWatermark', page: () => <SearchWatermarkPage /> },
-      { name: '/feedback', page: notBuilt('/feedback') },
-      { name: '/aboutUs', page: notBuilt('/aboutUs') },
+      { name: '/feedback', page: () => <FeedbackPage /> },
+      { name: '/aboutUs', page: () => <AboutUsPage /> },
     ]);
   }
 

@@ -178,7 +178,7 @@ export function buildStandInServer(opts: StandInOptions): FastifyInstance {
   post('/api/v1/users/sendMobileCode', (req) => {
     const mobile = text(req.body, 'mobile');
     if (!mobile || !MOBILE.test(mobile)) return fail(400, '请输入正确的手机号');
-    const code = opts.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = opts.smsCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
     codes.set(mobile, { code, expires: Date.now() + CODE_TTL_MS });
     print(`[standin] SMS code for ${mask(mobile)}: ${code}`);
     return ok({}, '验证码已发送');

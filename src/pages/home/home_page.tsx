@@ -14,6 +14,7 @@ import { CameraOverlayView } from './view/camera_overlay_view';
 import { HomeScaffold } from './view/home_scaffold';
 // Installs the filter sheet that the bottom bar's filter button opens.
 import './filter_sheet/filter_sheet';
+import { MenuDrawer } from './menu_drawer/menu_drawer';
 import { DoubleBackExitScope } from '../../widgets/business/double_back_exit_scope';
 import './home_page.css';
 
@@ -83,6 +84,7 @@ export function HomePage({ controller }: { controller: HomeCameraController }) {
         scaffold={
           <HomeScaffold
             scaffoldKey={home.scaffoldKey}
+            drawer={<MenuDrawer />}
             body={
               <Refresh ctrl={home} id="cameraView">
                 {() => buildCameraView(home)}
