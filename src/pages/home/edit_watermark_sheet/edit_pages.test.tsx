@@ -22,12 +22,12 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Opens a route in the app's navigator; `result` is what the page hands back. */
 async function openPage(name: string, args?: Record<string, unknown>) {
-  Nav.setRoutes(AppPages.pages);
+  Nav.setRoutes([...AppPages.pages, { name: '/below', page: () => <div /> }]);
   render(<NavigatorView />);
   let result!: Promise<unknown>;
   await act(async () => {
     // A page below, so that the back icon may close the page.
-    void Nav.open('/aboutUs');
+    void Nav.open('/below');
     result = Nav.open(name, { arguments: args });
   });
   return { result };
