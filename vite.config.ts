@@ -5,8 +5,12 @@ import pkg from './package.json' with { type: 'json' };
 
 // The build stamps the package information that the about page and the API
 // headers read; the product flavour can be fixed per build for the host stand-in.
-export default defineConfig({
+// A test build (APP_TEST_BUILD=1, and the dev server) also takes stand-in
+// settings from the page address and web storage; a production build does not
+// contain that code.
+export default defineConfig(({ command }) => ({
   define: {
+    __TEST_BUILD__: JSON.stringify(command === 'serve' || process.env.APP_TEST_BUILD === '1'),
     __APP_NAME__: JSON.stringify('晴川随手拍'),
     __APP_PACKAGE__: JSON.stringify('com.qingchuan.camera'),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -56,4 +60,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));

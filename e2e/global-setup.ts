@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /**
- * Builds the app once (unless E2E_SKIP_BUILD is set and a build exists) and
+ * Builds the test build of the app once (stand-in settings from the page and
+ * storage, test handles) (unless E2E_SKIP_BUILD is set and a build exists) and
  * serves it on 127.0.0.1 at a fixed port, so storage persists across reloads.
  */
 let server: ChildProcess | undefined;
@@ -14,7 +15,7 @@ export async function setup(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
   const outDir = process.env.E2E_OUT_DIR ?? 'dist';
   if (!(process.env.E2E_SKIP_BUILD && existsSync(resolve(root, outDir, 'index.html')))) {
-    execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+    execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', APP_TEST_BUILD: '1' } });
   }
   const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort', '--bypass-lock', '--outDir', outDir];
   server = spawn('npx', args, { cwd: root, stdio: 'ignore', detached: true });

@@ -122,6 +122,36 @@ describe('splash', () => {
     expect(log.lines.some((l) => /splash: |within \d+ ms/.test(l))).toBe(true);
   });
 
+  it.each([
+    ['isBlack', { 'ads.isBlack': 'never' }],
+    ['isAscribeUser', { 'ads.isAscribeUser': 'never' }],
+    ['getBusinessId', { 'ads.getBusinessId': 'never' }],
+    ['getChannel', {}],
+  ])('a first start whose %s never answers still shows the agreement, and agreeing goes home', async (what, settings) => {
+    if (what === 'getChannel') vi.spyOn(NativeBridge, 'getChannel').mockReturnValue(new Promise(() => {}));
+    start({ 'start.callWaitMs': 30, ...settings });
+    const agree = await screen.findByTestId('agreement-agree', {}, { timeout: 2000 });
+    expect(log.lines.some((l) => l.includes(`${what}: no answer within 30 ms`))).toBe(true);
+    act(() => fireEvent.click(agree));
+    await waitForRoute('/home');
+  });
+
+  it('an SDK that never hears of the acceptance does not hold the user on the splash', async () => {
+    start({ 'start.callWaitMs': 30, 'ads.acceptedAgreementForSplash': 'never' });
+    const agree = await screen.findByTestId('agreement-agree');
+    act(() => fireEvent.click(agree));
+    await waitForRoute('/home');
+    expect(Prefs.getBool('privacy_accept')).toBe(true);
+    expect(log.lines.some((l) => l.includes('acceptedAgreementForSplash: no answer within 30 ms'))).toBe(true);
+  });
+
+  it('a role that never loads on the way to the splash ad does not hold the start', async () => {
+    await Prefs.setBool('privacy_accept', true);
+    start({ 'start.callWaitMs': 30, 'ads.isBlack': 'never', 'ads.isAscribeUser': 'never' });
+    await waitForRoute('/home');
+    expect(UserRoleService.instance.role).toBe('natural');
+  });
+
   it('an SDK answer that comes after the time-out opens no agreement over home', async () => {
     start({ 'splash.initWaitMs': 30, 'ads.initAdForSplash': 'late:120' });
     await waitForRoute('/home');

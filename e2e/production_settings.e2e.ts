@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+import { buildAndServeProduction } from './production_build';
+import { PROD_URL } from './production_build';
+// @ts-expect-error a plain script without types
+import { findTestCode } from '../scripts/check-bundle.mjs';
+
+const FORGED = 'http://forged-clock.invalid';
+
+describe('production build', () => {
+  let prod: { outDir: string; stop(): void };
+  beforeAll(async () => {
+    prod = await buildAndServeProduction();
+  }, 120_000);
+  afterAll(() => prod?.stop());
+
+  it('holds no reader of address or storage settings', () => {
+    expect(findTestCode(prod.outDir)).toEqual([]);
+  });
+
+  it('ignores stand-in settings in the address and in web storage', async () => {
+    await withApp('prod-ignores-settings', {}, async ({ context, page }) => {
+      const asked: string[] = [];
+      // Nothing leaves the machine: other addresses are recorded and refused.
+      await context.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => {
+          asked.push(route.request().url());
+          return route.abort();
+        },
+      );
+      await page.addInitScript((forged) => {
+        localStorage.setItem('standin.worldTimeBaseUrl', JSON.stringify(forged));
+        localStorage.setItem('standin.getProductFlavor', JSON.stringify('never'));
+      }, FORGED);
+      const query = `?standin.worldTimeBaseUrl=${encodeURIComponent(FORGED)}&standin.getProductFlavor=never&standin.h5BaseUrl=${encodeURIComponent(FORGED)}`;
+      await page.goto(PROD_URL + '/' + query);
+      // The flavour knob "never" would leave the page blank: the start goes on to the agreement.
+      await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
+      expect(await page.evaluate(() => 'standin' in window || '__app' in window)).toBe(false);
+      await page.getByRole('button', { name: /同意并继续/ }).click();
+      await page.locator('[data-route="/home"]').waitFor({ timeout: 30_000 });
+      await expect.poll(() => asked.some((u) => u.endsWith('/api/ip')), { timeout: 15_000 }).toBe(true);
+      expect(asked.filter((u) => u.startsWith(FORGED))).toEqual([]);
+      expect(asked.filter((u) => u.endsWith('/api/ip')).every((u) => u.startsWith('https://worldtimeapi.org/'))).toBe(true);
+    });
+  });
+});
