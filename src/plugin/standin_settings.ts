@@ -36,7 +36,7 @@ export function standInSetting<T>(name: string, fallback: T): T {
     const w = typeof window !== 'undefined' ? window.__STANDIN__ : undefined;
     if (w && Object.hasOwn(w, name)) return w[name] as T;
     if (typeof location !== 'undefined') {
-      let q: string | null = null;
+      let q: string | null;
       try {
         q = new URLSearchParams(location.search).get('standin.' + name);
       } catch {
@@ -44,7 +44,7 @@ export function standInSetting<T>(name: string, fallback: T): T {
       }
       if (q !== null) return coerce(q, fallback);
     }
-    let raw: string | null = null;
+    let raw: string | null;
     try {
       raw = typeof localStorage !== 'undefined' ? localStorage.getItem('standin.' + name) : null;
     } catch {
