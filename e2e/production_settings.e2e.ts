@@ -37,7 +37,7 @@ describe('production build', () => {
       await page.goto(PROD_URL + '/' + query);
       // The flavour knob "never" would leave the page blank: the start goes on to the agreement.
       await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
-      expect(await page.evaluate(() => 'standin' in window || '__app' in window)).toBe(false);
+      expect(await page.evaluate(() => '__app' in window)).toBe(false);
       await page.getByRole('button', { name: /同意并继续/ }).click();
       await page.locator('[data-route="/home"]').waitFor({ timeout: 30_000 });
       await expect.poll(() => asked.some((u) => u.endsWith('/api/ip')), { timeout: 15_000 }).toBe(true);

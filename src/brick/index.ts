@@ -22,3 +22,4 @@ export { BrickStack, Positioned, PositionedFill, type BrickStackProps, type Posi
 export { BrickWrap, type BrickWrapProps, type WrapAlignment, type WrapCrossAlignment } from './brick_wrap';
 export { BrickEmpty, kBrickEmpty } from './brick_empty';
 export { ErrorIcon, DownloadingIcon, ArrowRightIcon } from './icons';
+export { BrickScrollView, BrickLinkText } from './brick_semantics';

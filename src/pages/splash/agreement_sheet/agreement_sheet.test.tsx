@@ -46,6 +46,24 @@ describe('AgreementSheet', () => {
     expect(p.onDisagree).toHaveBeenCalledTimes(1);
   });
 
+  it('is a dialog named by its title: buttons, links and the scrolling text can be reached and pressed by keyboard', () => {
+    Nav.setRoutes([{ name: '/webView', page: () => <div>web</div> }]);
+    const p = open();
+    const dialog = screen.getByRole('dialog', { name: '用户协议与隐私政策' });
+    const agree = screen.getByRole('button', { name: '同意并继续' });
+    const decline = screen.getByRole('button', { name: '不同意' });
+    const text = screen.getByRole('region', { name: '协议内容' });
+    const links = screen.getAllByRole('link');
+    expect(links.map((l) => l.textContent)).toEqual(['《用户协议》', '《隐私政策》']);
+    for (const el of [agree, decline, text, ...links]) {
+      expect(dialog.contains(el)).toBe(true);
+      expect(el.tabIndex).toBe(0);
+    }
+    fireEvent.keyDown(agree, { key: 'Enter' });
+    fireEvent.keyDown(decline, { key: ' ' });
+    expect([p.onAgree, p.onDisagree].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([1, 1]);
+  });
+
   it('in checkbox mode agreeing needs the tick; the image and "查看完整版" both toggle it', () => {
     const p = open({ checkboxMode: true });
     expect(checkbox()).toContain('LOLradio_privacy_active.png');
