@@ -45,4 +45,26 @@ describe('production build', () => {
       expect(asked.filter((u) => u.endsWith('/api/ip')).every((u) => u.startsWith('https://worldtimeapi.org/'))).toBe(true);
     });
   });
+
+  it('fetches at most 120 KB of JS (gzip) before the splash paints, and no SQLite engine', async () => {
+    await withApp('prod-first-paint', {}, async ({ context, page }) => {
+      await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+      await page.goto(PROD_URL + '/');
+      await page.getByTestId('splash-page').waitFor();
+      await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
+      const { js, wasmBeforePaint, painted } = await page.evaluate(() => {
+        const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+        const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => paint && r.startTime < paint.startTime);
+        return {
+          painted: !!paint,
+          js: before.filter((r) => /\.m?js(\?|$)/.test(r.name)).reduce((n, r) => n + r.encodedBodySize, 0),
+          wasmBeforePaint: before.filter((r) => r.name.endsWith('.wasm')).map((r) => r.name),
+        };
+      });
+      expect(painted).toBe(true);
+      expect(js).toBeGreaterThan(0);
+      expect(js).toBeLessThanOrEqual(120 * 1024);
+      expect(wasmBeforePaint).toEqual([]);
+    });
+  });
 });

@@ -1,37 +1,25 @@
 import type { ReactNode } from 'react';
 import type { RouteDef } from '../toolkit/navigator';
-import { Registry } from '../toolkit/registry';
 import { PlaceholderPage } from './not_built_page';
-import { HomeCameraController } from '../pages/home/home_camera_controller';
-import { CameraCaptureController } from '../pages/home/camera_capture_controller';
-import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/splash/splash_page';
-import { GuidePage, guideBinding } from '../pages/guide/guide_page';
-import { WebViewPage } from '../widgets/web_view/web_view_page';
-
-/** Registers the home page's two controllers, each made at its first lookup. */
-export class HomeBinding {
-  dependencies(): void {
-    Registry.putLazy(HomeCameraController, () => new HomeCameraController());
-    Registry.putLazy(CameraCaptureController, () => new CameraCaptureController());
-  }
-}
+import { lazyPage } from './lazy_page';
 
 const notBuilt = (route: string) => () => <PlaceholderPage route={route} />;
 
 let pages: RouteDef[] | undefined;
 
-/** The app's named routes, in table order; "/splash" is the initial route. */
+/**
+ * The app's named routes, in table order; "/splash" is the initial route.
+ * Every page but the splash is loaded by route (`lazyPage`), so that only the
+ * splash is fetched before the first paint.
+ */
 export class AppPages {
   static get pages(): RouteDef[] {
     return (pages ??= [
-      { name: '/webView', page: () => <WebViewPage /> },
+      { name: '/webView', page: lazyPage(() => import('../widgets/web_view/web_view_page'), 'WebViewPage') },
       { name: '/splash', page: () => <SplashPage /> },
-      {
-        name: '/home',
-        binding: () => new HomeBinding().dependencies(),
-        page: () => <HomePage controller={Registry.find(HomeCameraController)} />,
-      },
+      // Its module registers the home controllers when the route opens.
+      { name: '/home', page: lazyPage(() => import('../pages/home/home_route'), 'HomeRoutePage') },
       { name: '/loginCode', page: notBuilt('/loginCode') },
       { name: '/imageEditor', page: notBuilt('/imageEditor') },
       { name: '/locationChoose', page: notBuilt('/locationChoose') },
@@ -51,7 +39,7 @@ export class AppPages {
       { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
       { name: '/uploadLogo', page: notBuilt('/uploadLogo') },
       { name: '/puzzleSure', page: notBuilt('/puzzleSure') },
-      { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
+      { name: '/guide', page: lazyPage(() => import('../pages/guide/guide_route'), 'GuideRoutePage') },
       { name: '/searchWatermark', page: notBuilt('/searchWatermark') },
       { name: '/feedback', page: notBuilt('/feedback') },
       { name: '/aboutUs', page: notBuilt('/aboutUs') },

@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The user profile as the server answers it and as the app keeps it under "user_info". */
 export const CenterInfoResponseDataSchema = z.object({
-  headImgUrl: z.string().nullish(),
-  isBindMobile: z.boolean().nullish(),
-  isBindWechat: z.boolean().nullish(),
-  mobile: z.string().nullish(),
-  nickname: z.string().nullish(),
-  userId: z.number().int().nullish(),
+  headImgUrl: z.nullish(z.string()),
+  isBindMobile: z.nullish(z.boolean()),
+  isBindWechat: z.nullish(z.boolean()),
+  mobile: z.nullish(z.string()),
+  nickname: z.nullish(z.string()),
+  userId: z.nullish(z.int()),
 });
 
 export type CenterInfoResponseData = z.infer<typeof CenterInfoResponseDataSchema>;

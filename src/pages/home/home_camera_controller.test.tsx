@@ -395,7 +395,7 @@ describe('the home route', () => {
       void Nav.open('/home');
     });
     await flush();
-    expect(view.getByTestId('home-page')).toBeTruthy();
+    expect(await view.findByTestId('home-page')).toBeTruthy();
     expect(view.getByTestId('camera-permission-prompt').textContent).toContain('允许相机和存储权限,即可拍摄');
     const home = Registry.find(HomeCameraController);
     expect(home.userInfo).toBeUndefined();

@@ -8,6 +8,7 @@ import { standInSetting } from '../../plugin/standin_settings';
 import { Nav } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
 import { bounded } from '../../utils/bounded';
+import { afterFirstPaint } from '../../utils/first_paint';
 import { DbManager } from '../home/db_manager/db/db_manager';
 import { SECOND_WINDOW_MESSAGE, isRecordDbError } from '../home/db_manager/db/db_errors';
 import { findStoragePath, setStoragePath } from '../home/db_manager/db/storage_path';
@@ -53,6 +54,9 @@ export class SplashController extends AdBaseController {
   }
 
   private async start(): Promise<void> {
+    // The records database (a large wasm engine) starts only once the splash has painted.
+    await afterFirstPaint();
+    if (this.isClosed) return;
     try {
       const waitMs = SplashController.dbWaitMs;
       const opened = await Promise.race([

@@ -1,0 +1,26 @@
+import { useContext, useState } from 'react';
+import { OwnerContext } from '../../toolkit/hooks';
+import { Registry } from '../../toolkit/registry';
+import { CameraCaptureController } from './camera_capture_controller';
+import { HomeCameraController } from './home_camera_controller';
+import { HomePage } from './home_page';
+
+/** Registers the home page's two controllers, each made at its first lookup. */
+export class HomeBinding {
+  dependencies(): void {
+    Registry.putLazy(HomeCameraController, () => new HomeCameraController());
+    Registry.putLazy(CameraCaptureController, () => new CameraCaptureController());
+  }
+}
+
+/** The "/home" route: its binding, bound to the route, then the page with its controller. */
+export function HomeRoutePage() {
+  const owner = useContext(OwnerContext);
+  const [controller] = useState(() =>
+    Registry.withOwner(owner, () => {
+      new HomeBinding().dependencies();
+      return Registry.find(HomeCameraController);
+    }),
+  );
+  return <HomePage controller={controller} />;
+}
