@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { Prefs } from '../../toolkit/prefs';
 import { Registry } from '../../toolkit/registry';
 import { Nav } from '../../toolkit/navigator';
@@ -395,11 +395,12 @@ describe('the home route', () => {
       void Nav.open('/home');
     });
     await flush();
-    expect(await view.findByTestId('home-page')).toBeTruthy();
+    // The page's module is fetched when the route first opens.
+    expect(await view.findByTestId('home-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(view.getByTestId('camera-permission-prompt').textContent).toContain('允许相机和存储权限,即可拍摄');
     const home = Registry.find(HomeCameraController);
     expect(home.userInfo).toBeUndefined();
     // Once the page has been drawn the first template is live over the prompt.
-    await vi.waitFor(() => expect(view.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001'));
+    await waitFor(() => expect(view.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001'));
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Nav } from '../../toolkit/navigator';
@@ -12,8 +12,6 @@ import { RecordDbError, SECOND_WINDOW_MESSAGE } from '../home/db_manager/db/db_e
 import { SplashPage } from './splash_page';
 import { SplashController } from './splash_controller';
 
-// The flow runs on timers and promises; rendering is checked through the DOM as it settles.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 const FAST = { 'ads.splashMs': 1, 'ads.interstitialMs': 1 };
 
@@ -47,7 +45,7 @@ function start(settings: Record<string, unknown> = {}) {
 }
 
 const routes = () => Nav.stack().map((e) => e.name);
-const waitForRoute = (name: string) => vi.waitFor(() => expect(Nav.currentRoute()).toBe(name), { timeout: 3000 });
+const waitForRoute = (name: string) => waitFor(() => expect(Nav.currentRoute()).toBe(name), { timeout: 3000 });
 
 describe('splash', () => {
   it('first start: the role is loaded, the agreement shows; agreeing tells the SDK, stores the flag and goes home through a splash ad', async () => {
@@ -117,7 +115,7 @@ describe('splash', () => {
     const offAll = vi.spyOn(Nav, 'openAlone');
     start({ 'splash.initWaitMs': 40, ...settings });
     await waitForRoute('/home');
-    await new Promise((r) => setTimeout(r, 60));
+    await act(() => new Promise((r) => setTimeout(r, 60)));
     expect(offAll).toHaveBeenCalledTimes(1);
     expect(log.lines.some((l) => /splash: |within \d+ ms/.test(l))).toBe(true);
   });
@@ -155,7 +153,7 @@ describe('splash', () => {
   it('an SDK answer that comes after the time-out opens no agreement over home', async () => {
     start({ 'splash.initWaitMs': 30, 'ads.initAdForSplash': 'late:120' });
     await waitForRoute('/home');
-    await new Promise((r) => setTimeout(r, 200));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(Nav.stack().some((e) => e.kind === 'dialog')).toBe(false);
     expect(log.lines.some((l) => l.includes('came after the start was decided'))).toBe(true);
   });
@@ -173,7 +171,7 @@ describe('splash', () => {
     const initAd = vi.spyOn(SplashController.prototype, 'initAd');
     start();
     expect((await screen.findByTestId('second-window')).textContent).toContain('应用已在其他窗口打开');
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(initAd).not.toHaveBeenCalled();
     expect(routes()).toEqual(['/splash']);
     expect(Registry.isRegistered(SplashController)).toBe(true);

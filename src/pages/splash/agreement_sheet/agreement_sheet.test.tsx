@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../../toolkit/navigator_view';
 import { Nav } from '../../../toolkit/navigator';
@@ -84,7 +84,7 @@ describe('AgreementSheet', () => {
   it('the links open the agreement and privacy pages', async () => {
     open();
     act(() => fireEvent.click(screen.getByText('《用户协议》')));
-    await vi.waitFor(() => expect(Nav.currentRoute()).toBe('/webView'));
+    await waitFor(() => expect(Nav.currentRoute()).toBe('/webView'));
     const page = Nav.stack().find((e) => e.name === '/webView')!;
     expect(page.arguments.title).toBe('用户协议');
     expect(String(page.arguments.webUrl)).toMatch(/\/service\?appId=17&aliasCode=/);
