@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
@@ -8,6 +9,8 @@ import pkg from './package.json' with { type: 'json' };
 // A test build (APP_TEST_BUILD=1, and the dev server) also takes stand-in
 // settings from the page address and web storage; a production build does not
 // contain that code.
+// HTTPS=1 serves the dev server and the preview over HTTPS with a certificate
+// made on this machine, so that a phone on the network may use the camera.
 export default defineConfig(({ command }) => ({
   define: {
     __TEST_BUILD__: JSON.stringify(command === 'serve' || process.env.APP_TEST_BUILD === '1'),
@@ -22,6 +25,7 @@ export default defineConfig(({ command }) => ({
   preview: { host: '127.0.0.1' },
   plugins: [
     react(),
+    ...(process.env.HTTPS === '1' ? [basicSsl({ name: 'qingchuan-camera-dev' })] : []),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -48,4 +48,41 @@ describe('start-up', () => {
     vi.spyOn(hostBridgeWeb, 'getAccessPem').mockResolvedValue(answer as { value: string });
     expect(await NativeBridge.getAccessPem()).toBe(expected);
   });
+
+  it.each([
+    ['live', '当前马甲:晴川随手拍'],
+    ['DailyKestrel', '当前马甲:晴川随手拍松鹤'],
+    ['other', undefined],
+  ])('the flavour %s writes the edition line %s', async (flavor, line) => {
+    setStandIn({ flavor });
+    await NativeBridge.getProductFlavor();
+    const editions = log.lines.filter((l) => l.startsWith('当前马甲'));
+    expect(editions).toEqual(line ? [line] : []);
+  });
+});
+
+describe('the packaged channel file', () => {
+  beforeEach(() => NativeBridge.resetForTest());
+
+  it.each([
+    ['missing', () => new Response('not found', { status: 404 }), '', 'HTTP 404'],
+    ['not JSON', () => new Response('{channel: 001'), '', 'SyntaxError'],
+    ['without a text channel', () => new Response('{"channel": 3}'), '', 'no text "channel"'],
+    ['readable', () => new Response('{"channel": "003"}'), '003', undefined],
+  ])('a %s project_config.json gives the channel "%s"', async (_name, answer, channel, logged) => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => answer());
+    expect(await NativeBridge.getChannel()).toBe(channel);
+    expect(String(fetchSpy.mock.calls[0][0])).toMatch(/packages\/channel_pmkt\/assets\/file\/project_config\.json$/);
+    const line = log.lines.find((l) => l.startsWith('project_config.json unreadable'));
+    if (logged) expect(line).toContain(logged);
+    else expect(line).toBeUndefined();
+  });
+
+  it('an unreadable file is read again next time, a readable one is kept', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('', { status: 500 })).mockImplementation(async () => new Response('{"channel": "001"}'));
+    expect(await NativeBridge.getChannel()).toBe('');
+    expect(await NativeBridge.getChannel()).toBe('001');
+    expect(await NativeBridge.getChannel()).toBe('001');
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+  });
 });
