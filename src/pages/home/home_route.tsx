@@ -1,9 +1,11 @@
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { OwnerContext } from '../../toolkit/hooks';
 import { Registry } from '../../toolkit/registry';
 import { CameraCaptureController } from './camera_capture_controller';
 import { HomeCameraController } from './home_camera_controller';
 import { HomePage } from './home_page';
+import { loadAllTemplateViews } from './view/watermark/template_views';
+import { LogUtil } from '../../utils/log_util';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -22,5 +24,9 @@ export function HomeRoutePage() {
       return Registry.find(HomeCameraController);
     }),
   );
+  // The current template's family comes first, as it is drawn; the others follow, for the choosing sheet and captures.
+  useEffect(() => {
+    void loadAllTemplateViews().catch((e: unknown) => LogUtil.d(`template views not fetched: ${String(e)}`));
+  }, []);
   return <HomePage controller={controller} />;
 }

@@ -1,16 +1,21 @@
 import { act, render } from '@testing-library/react';
+import { beforeAll } from 'vitest';
 import { OptionType } from '../../../../../model/option_type';
 import { Prefs } from '../../../../../toolkit/prefs';
 import { Registry } from '../../../../../toolkit/registry';
 import { CameraCaptureController } from '../../../camera_capture_controller';
 import { HomeCameraController } from '../../../home_camera_controller';
 import { setUpWatermarkControllers, type BenchOptions } from '../watermark_bench';
+import { loadAllTemplateViews } from '../template_views';
 
 /**
  * Test support for the template views: draws one template from the bench's
  * fixed time (and the place it is given) and reads back the texts a person
  * would see.
  */
+
+// The views are fetched by family on first draw; the tests draw them at once.
+beforeAll(() => loadAllTemplateViews());
 
 /** 08:05:09 on Wednesday 15 May 2024. */
 export const benchTime: BenchOptions['time'] = [2024, 5, 15, 8, 5, 9];
