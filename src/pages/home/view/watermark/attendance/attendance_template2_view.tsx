@@ -12,8 +12,8 @@ import {
   TimeFormatScope,
   WaterMarkViewScope,
 } from '../common';
+import { white } from '../common/colors';
 
-const white = 'rgb(255, 255, 255)';
 
 /** Template 0002: white clock chip, chosen-format time line and place line; rows below. */
 export function AttendanceTemplate2View() {

@@ -17,8 +17,8 @@ import {
   WaterMarkViewScope,
 } from '../common';
 import { BrandLogo, ForwardChevron } from './brand_logo';
+import { white } from '../common/colors';
 
-const white = 'rgb(255, 255, 255)';
 const card = [...cardTextShadow];
 
 /** The grey tile 2001 shows while the user has no logo. */

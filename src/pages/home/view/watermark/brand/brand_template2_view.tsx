@@ -13,8 +13,8 @@ import {
   WaterMarkViewScope,
 } from '../common';
 import { BrandLogo, ForwardChevron } from './brand_logo';
+import { white } from '../common/colors';
 
-const white = 'rgb(255, 255, 255)';
 const black = 'rgb(0, 0, 0)';
 const blue = kAppColor('#0068FF');
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BrickColumn, BrickContainer, BrickRow, BrickText, type TextShadow } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import { fixedTimeText, type Clock } from './watermark_rules';
+import { white } from './colors';
 
 export interface BarClockLineSpec {
   /** Font size of the "HH:mm" clock, in sp. */
@@ -14,7 +15,6 @@ export interface BarClockLineSpec {
   shadow?: readonly TextShadow[];
 }
 
-const white = 'rgb(255, 255, 255)';
 
 /**
  * The large clock line several templates share: the "HH:mm" clock in bold, a

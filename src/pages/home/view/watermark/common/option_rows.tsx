@@ -7,8 +7,8 @@ import type { WaterMarkModel } from '../../../../../model/water_mark_model';
 import { LocationScope } from './scopes';
 import { standardTextShadow } from './text_shadows';
 import { addressText, keptOptions, titleValueText } from './watermark_rules';
+import { white } from './colors';
 
-const white = 'rgb(255, 255, 255)';
 const black = 'rgb(0, 0, 0)';
 const emptyValueColor = kAppColor('#878791');
 

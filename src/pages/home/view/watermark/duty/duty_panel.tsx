@@ -4,8 +4,8 @@ import { kAppColor } from '../../../../../style/app_colors';
 import { OptionType } from '../../../../../model/option_type';
 import type { WaterMarkModel } from '../../../../../model/water_mark_model';
 import { accentBarRow, addressText, buildOptionView, LocationScope } from '../common';
+import { white } from '../common/colors';
 
-const white = 'rgb(255, 255, 255)';
 
 /**
  * The place line of the duty templates: "位置:   " and the address text,

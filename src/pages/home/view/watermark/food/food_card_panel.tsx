@@ -18,6 +18,7 @@ import {
   TimeFormatScope,
   type OptionRowBuilder,
 } from '../common';
+import { white } from '../common/colors';
 
 /** What the three card templates (8001, 8003, 8004) draw differently. */
 export interface FoodCardSpec {
@@ -35,7 +36,6 @@ export interface FoodCardSpec {
   chipLabel: string;
 }
 
-const white = 'rgb(255, 255, 255)';
 const card = [...cardTextShadow];
 
 /**

@@ -14,8 +14,8 @@ import {
   titleValueText,
   type OptionRowBuilder,
 } from '../common';
+import { white } from '../common/colors';
 
-export const white = 'rgb(255, 255, 255)';
 
 /**
  * The frame of every life template: a left-aligned column as high as its

@@ -1,7 +1,8 @@
 import { BrickColumn, BrickImage, BrickStack, BrickText } from '../../../../../brick';
 import { OptionType } from '../../../../../model/option_type';
 import { addressText, buildOptionView, chosenTimeText, LocationScope, TimeFormatScope, WaterMarkViewScope } from '../common';
-import { LifePanel, optionRowTextB, white } from './life_panel';
+import { LifePanel, optionRowTextB } from './life_panel';
+import { white } from '../common/colors';
 
 /**
  * Template 1006 "早安", 250 wide: the time in the chosen format and a

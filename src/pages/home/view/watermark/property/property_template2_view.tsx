@@ -2,8 +2,8 @@ import { BrickColumn, BrickImage, BrickStack, BrickText } from '../../../../../b
 import { kAppColor } from '../../../../../style/app_colors';
 import { OptionType } from '../../../../../model/option_type';
 import { accentBarRow, addressText, barClockLine, buildOptionView, firstOption, LocationScope, panelColor, softShadow, WaterMarkViewScope } from '../common';
+import { white } from '../common/colors';
 
-const white = 'rgb(255, 255, 255)';
 
 /**
  * Template 4002 "保安巡检": a picture band with the fixed heading and the

@@ -12,8 +12,8 @@ import {
   WaterMarkViewScope,
   type OptionRowBuilder,
 } from '../common';
+import { white } from '../common/colors';
 
-const white = 'rgb(255, 255, 255)';
 
 /** Fixed text in front of the chosen time pattern. */
 export const spotTimePrefix = '时   间:  ';

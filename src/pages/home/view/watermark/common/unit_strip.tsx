@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BrickRow, BrickText, Expanded } from '../../../../../brick';
 import type { OptionModel } from '../../../../../model/option_model';
+import { white } from './colors';
 
-const white = 'rgb(255, 255, 255)';
 
 /**
  * The coloured strip at the foot of a panel that shows the unit row: the
