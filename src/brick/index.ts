@@ -10,6 +10,7 @@ export {
   BrickRow,
   BrickColumn,
   Expanded,
+  Flexible,
   Spacer,
   SizedBox,
   type BrickFlexProps,

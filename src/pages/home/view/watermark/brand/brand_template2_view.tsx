@@ -1,4 +1,4 @@
-import { BrickColumn, BrickImage, BrickRow, BrickText, Expanded } from '../../../../../brick';
+import { BrickColumn, BrickImage, BrickRow, BrickText, Expanded, Flexible } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import { OptionType } from '../../../../../model/option_type';
 import {
@@ -58,10 +58,10 @@ export function BrandTemplate2View() {
         >
           <BrickRow crossAxisAlignment="center" color={blue} radius={6} padding={{ left: 4, top: 4, right: 11, bottom: 6 }}>
             <BrandLogo path={watermark.logo} placeholder={placeholder} />
-            {/* A long brand name wraps inside the band. */}
+            {/* The chevron follows the brand name directly; a long name wraps inside the band. */}
             <Expanded>
               <BrickRow mainAxisSize="min" crossAxisAlignment="center" margin={{ left: 9 }}>
-                <Expanded>
+                <Flexible>
                   <BrickText
                     text={watermark.options.find(isTitleOption)?.value ?? ''}
                     textColor={white}
@@ -69,7 +69,7 @@ export function BrandTemplate2View() {
                     fontWeight={700}
                     testId="watermark-brand-name"
                   />
-                </Expanded>
+                </Flexible>
                 <ForwardChevron size={15} color={white} />
               </BrickRow>
             </Expanded>
