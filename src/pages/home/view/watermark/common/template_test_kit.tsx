@@ -21,6 +21,9 @@ beforeAll(() => loadAllTemplateViews());
 export const benchTime: BenchOptions['time'] = [2024, 5, 15, 8, 5, 9];
 export const benchPlace = { name: '西湖文化广场', locality: '杭州市', subLocality: '西湖区', administrativeArea: '浙江省' };
 
+/** A fix at the bench's place, without weather. */
+export const atBenchPlace: Omit<BenchOptions, 'id' | 'time'> = { places: [benchPlace] };
+
 /** The bench's place with the weather of its fix. */
 export const benchFix = { places: [benchPlace], weather: '多云', temperature: 25.6 };
 
