@@ -14,7 +14,6 @@ import {
 } from '../common';
 import { white } from '../common/colors';
 
-
 /** Template 0002: white clock chip, chosen-format time line and place line; rows below. */
 export function AttendanceTemplate2View() {
   return (

@@ -7,6 +7,7 @@ import {
   chosenTimeText,
   firstOption,
   isTitleOption,
+  labelValueStrip,
   panelColor,
   placeRow,
   TimeFormatScope,
@@ -84,18 +85,13 @@ export function BrandTemplate2View() {
           </TimeFormatScope>
           {buildOptionView(watermark, { excluded: [OptionType.time, OptionType.address, OptionType.remark], row: boxedLabelRowDark })}
           {placeRow('dark')}
-          <BrickRow crossAxisAlignment="center" margin={{ top: 3 }} color={blue} radius={7} padding={{ left: 4, top: 2, right: 4, bottom: 3 }}>
-            <BrickText text="施工单位: " textColor={white} fontSize={12} fontWeight={700} />
-            <Expanded>
-              <BrickText
-                text={firstOption(watermark, OptionType.constructionUnit)?.value ?? ''}
-                textColor="rgba(255, 255, 255, 0.8)"
-                fontSize={12}
-                fontWeight={700}
-                testId="watermark-construction-unit"
-              />
-            </Expanded>
-          </BrickRow>
+          {labelValueStrip({
+            label: '施工单位: ',
+            value: firstOption(watermark, OptionType.constructionUnit)?.value ?? '',
+            color: blue,
+            box: { margin: { top: 3 }, radius: 7, padding: { left: 4, top: 2, right: 4, bottom: 3 } },
+            valueTestId: 'watermark-construction-unit',
+          })}
         </BrickColumn>
       )}
     </WaterMarkViewScope>

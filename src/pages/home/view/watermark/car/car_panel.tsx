@@ -23,7 +23,6 @@ export interface CarPanelSpec {
   plate: CarLine;
 }
 
-
 /**
  * The car-service panel: a picture band with the title centred right of the
  * band's first 60, the time in the chosen format, the live weather, the work

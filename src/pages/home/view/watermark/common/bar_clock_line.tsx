@@ -15,7 +15,6 @@ export interface BarClockLineSpec {
   shadow?: readonly TextShadow[];
 }
 
-
 /**
  * The large clock line several templates share: the "HH:mm" clock in bold, a
  * 2 x 25 bar with 5 on each side, then the weekday and the date (fixed

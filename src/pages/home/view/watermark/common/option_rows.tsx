@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { BrickColumn, BrickRow, BrickText, Expanded, kBrickEmpty, type Insets } from '../../../../../brick';
+import { BrickColumn, BrickRow, BrickText, Expanded, kBrickEmpty, type Insets, type TextShadow } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import type { OptionModel } from '../../../../../model/option_model';
 import type { OptionType } from '../../../../../model/option_type';
@@ -107,6 +107,30 @@ export function accentBarRowIn(accent: string): OptionRowBuilder {
 
 /** `accentBarRowIn` with the "#66FCCE" bar. */
 export const accentBarRow: OptionRowBuilder = accentBarRowIn(kAppColor('#66FCCE'));
+
+/**
+ * The place behind an accent bar: `label` and the address text filling the
+ * width behind a 2-wide "#66FCCE" left border, white, 13sp, in a location
+ * scope (the duty templates and 4002).
+ */
+export function accentPlaceLine(spec: { label: string; top?: number; shadows?: readonly TextShadow[] }): ReactNode {
+  return (
+    <LocationScope>
+      {(capture) => (
+        <BrickText
+          wrapContent={false}
+          text={spec.label + addressText(capture)}
+          textColor={white}
+          fontSize={13}
+          shadows={spec.shadows ? [...spec.shadows] : undefined}
+          decoration={{ border: { left: { width: 2, color: kAppColor('#66FCCE') } } }}
+          padding={{ left: 5 }}
+          margin={spec.top === undefined ? { left: 5 } : { left: 5, top: spec.top }}
+        />
+      )}
+    </LocationScope>
+  );
+}
 
 /**
  * The place line in a location scope: "地点: " in a 55-wide label aligned to

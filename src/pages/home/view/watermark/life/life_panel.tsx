@@ -16,7 +16,6 @@ import {
 } from '../common';
 import { white } from '../common/colors';
 
-
 /**
  * The frame of every life template: a left-aligned column as high as its
  * content on the panel colour, corners rounded 6, padding 7 left, 4 top,

@@ -17,7 +17,6 @@ import { white } from '../common/colors';
  * the same way.
  */
 
-
 /**
  * A label and, 5 to its right, its value; both white, 12sp, bold and sized to
  * their content. A value too long for the rest of the line moves below the

@@ -4,7 +4,6 @@ import { buildOptionView, chosenTimeText, firstOption, panelColor, TimeFormatSco
 import { labelValueLine, plainOptionRow, plainOptionRowsPadding, spacedPlaceRow, spacedWeatherRow } from './property_rows';
 import { white } from '../common/colors';
 
-
 /**
  * Template 4001 "物业巡检": a picture band, the time in the chosen format,
  * the inspection type, the live weather, the inspector and the problem

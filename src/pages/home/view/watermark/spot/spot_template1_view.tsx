@@ -14,7 +14,6 @@ import {
 } from '../common';
 import { white } from '../common/colors';
 
-
 /** Fixed text in front of the chosen time pattern. */
 export const spotTimePrefix = '时   间:  ';
 
