@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Prefs } from '../../../../toolkit/prefs';
 import { Registry } from '../../../../toolkit/registry';
@@ -16,8 +16,8 @@ describe('template views by family', () => {
     const View = first.watermark.view;
     const a = render(<View />);
     expect(a.container.textContent).toBe('');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    await expect.poll(() => a.container.textContent).toContain('08:05');
+    // The family's module is fetched now (slow on a cold start of the test run).
+    await waitFor(() => expect(a.container.textContent).toContain('08:05'), { timeout: 10_000 });
     a.unmount();
     Registry.reset();
 

@@ -6,3 +6,4 @@ export * from './bar_clock_line';
 export * from './colors';
 export * from './picture_header_panel';
 export * from './unit_strip';
+export * from './gradient_chip';
