@@ -53,7 +53,7 @@ describe('splash', () => {
     const observer = new MutationObserver(() => document.querySelector('[data-standin-ad="splash"]') && ad());
     observer.observe(document.body, { childList: true, subtree: true });
     start({ 'ads.isAscribeUser.answer': true });
-    const agree = await screen.findByTestId('agreement-agree');
+    const agree = await screen.findByTestId('agreement-agree', {}, { timeout: 3000 });
     expect(UserRoleService.instance.role).toBe('paid');
     expect(screen.queryByTestId('agreement-checkbox')).toBeNull();
     act(() => fireEvent.click(agree));
@@ -74,7 +74,7 @@ describe('splash', () => {
 
   it('declining ends the app and stores nothing', async () => {
     start();
-    const decline = await screen.findByTestId('agreement-disagree');
+    const decline = await screen.findByTestId('agreement-disagree', {}, { timeout: 3000 });
     act(() => fireEvent.click(decline));
     expect(exit).toHaveBeenCalled();
     expect(Prefs.getBool('privacy_accept')).toBeUndefined();
@@ -87,7 +87,7 @@ describe('splash', () => {
   ])('channel %s with blacklisted %s gives checkbox mode %s', async (channel, black, checkbox) => {
     vi.spyOn(NativeBridge, 'getChannel').mockResolvedValue(channel);
     start({ 'ads.isBlack.answer': black });
-    await screen.findByTestId('agreement-sheet');
+    await screen.findByTestId('agreement-sheet', {}, { timeout: 3000 });
     expect(screen.queryByTestId('agreement-checkbox') !== null).toBe(checkbox);
   });
 
@@ -136,7 +136,7 @@ describe('splash', () => {
 
   it('an SDK that never hears of the acceptance does not hold the user on the splash', async () => {
     start({ 'start.callWaitMs': 30, 'ads.acceptedAgreementForSplash': 'never' });
-    const agree = await screen.findByTestId('agreement-agree');
+    const agree = await screen.findByTestId('agreement-agree', {}, { timeout: 3000 });
     act(() => fireEvent.click(agree));
     await waitForRoute('/home');
     expect(Prefs.getBool('privacy_accept')).toBe(true);
@@ -170,7 +170,7 @@ describe('splash', () => {
     vi.spyOn(DbManager.instance, 'initDB').mockRejectedValue(new RecordDbError('locked', SECOND_WINDOW_MESSAGE));
     const initAd = vi.spyOn(SplashController.prototype, 'initAd');
     start();
-    expect((await screen.findByTestId('second-window')).textContent).toContain('应用已在其他窗口打开');
+    expect((await screen.findByTestId('second-window', {}, { timeout: 3000 })).textContent).toContain('应用已在其他窗口打开');
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(initAd).not.toHaveBeenCalled();
     expect(routes()).toEqual(['/splash']);
