@@ -107,9 +107,12 @@ describe('start chain', () => {
     expect(home.cameraGranted).toBe(false);
     expect(request).not.toHaveBeenCalled();
 
+    const told = vi.spyOn(GroMoreUtils, 'acceptedAgreement').mockResolvedValue('ok');
     sheet.props.onAgree();
     await flush();
     expect(Prefs.getBool('privacy_accept')).toBe(true);
+    // The splash may have gone on without the agreement: the ad SDK learns of it here.
+    expect(told).toHaveBeenCalledTimes(1);
     expect(Nav.stack()).not.toContain(entry);
     // Each first request brings its own (silent) interstitial.
     expect(log.slice(3)).toEqual(['request camera', 'interstitial', 'request storage', 'interstitial']);
