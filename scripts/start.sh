@@ -1,11 +1,21 @@
 #!/usr/bin/env bash
 # Sets up and starts the app on http://${HOST:-127.0.0.1}:${PORT:-4173} with
-# its embedded defaults (the native SDK stand-ins are part of the web build).
-# HOST=0.0.0.0 serves it to other machines of the network (a phone), and
+# its embedded defaults (the native SDK stand-ins are part of the web build),
+# beside the local stand-in of the API server on 127.0.0.1:${STANDIN_PORT:-4180},
+# which the build is pointed at.
+# HOST=0.0.0.0 serves the app to other machines of the network (a phone), and
 # HTTPS=1 serves it over HTTPS with a certificate made on this machine: a
 # phone's browser allows the camera only on a secure origin.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
+STANDIN_URL="http://127.0.0.1:${STANDIN_PORT:-4180}"
+export VITE_STANDIN_APIBASEURL="$STANDIN_URL" VITE_STANDIN_PLACESEARCHBASEURL="$STANDIN_URL" VITE_STANDIN_WORLDTIMEBASEURL="$STANDIN_URL" VITE_STANDIN_H5BASEURL="$STANDIN_URL"
+STANDIN_PORT="${STANDIN_PORT:-4180}" node_modules/.bin/tsx standin-server/src/main.ts &
+STANDIN_PID=$!
+trap 'kill "$STANDIN_PID" ${PREVIEW_PID:-} 2>/dev/null || true' EXIT
+trap 'exit 143' INT TERM
 NODE_ENV=production npx vite build --logLevel warn
-exec npx vite preview --host "${HOST:-127.0.0.1}" --port "${PORT:-4173}" --strictPort
+node_modules/.bin/vite preview --host "${HOST:-127.0.0.1}" --port "${PORT:-4173}" --strictPort &
+PREVIEW_PID=$!
+wait "$PREVIEW_PID"

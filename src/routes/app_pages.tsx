@@ -18,32 +18,37 @@ export class AppPages {
     return (pages ??= [
       { name: '/webView', page: lazyPage(() => import('../widgets/web_view/web_view_page'), 'WebViewPage') },
       { name: '/splash', page: () => <SplashPage /> },
-      // Its module registers the home controllers when the route opens.
+      // Its module registers the home controllers when the route opens and installs the home page's sheets.
       { name: '/home', page: lazyPage(() => import('../pages/home/home_route'), 'HomeRoutePage') },
-      { name: '/loginCode', page: notBuilt('/loginCode') },
-      { name: '/imageEditor', page: notBuilt('/imageEditor') },
-      { name: '/locationChoose', page: notBuilt('/locationChoose') },
-      { name: '/addressFormat', page: notBuilt('/addressFormat') },
-      { name: '/timeFormat', page: notBuilt('/timeFormat') },
-      { name: '/addCustomOption', page: notBuilt('/addCustomOption') },
-      { name: '/changeTitle', page: notBuilt('/changeTitle') },
-      { name: '/changeCount', page: notBuilt('/changeCount') },
-      { name: '/cameraSetting', page: notBuilt('/cameraSetting') },
-      { name: '/cameraResolution', page: notBuilt('/cameraResolution') },
-      { name: '/accountSetting', page: notBuilt('/accountSetting') },
-      { name: '/changePhone', page: notBuilt('/changePhone') },
-      { name: '/bindPhone', page: notBuilt('/bindPhone') },
+      { name: '/loginCode', page: lazyPage(() => import('../pages/login_root/login_code/login_code_page'), 'LoginCodePage') },
+      { name: '/imageEditor', page: lazyPage(() => import('../pages/home/image_editor/image_editor_page'), 'ImageEditorPage') },
+      { name: '/locationChoose', page: lazyPage(() => import('../pages/home/location_choose/location_choose_page'), 'LocationChoosePage') },
+      { name: '/addressFormat', page: lazyPage(() => import('../pages/home/location_choose/address_format/address_format_page'), 'AddressFormatPage') },
+      { name: '/timeFormat', page: lazyPage(() => import('../pages/home/edit_watermark_sheet/time_format/time_format_page'), 'TimeFormatPage') },
+      { name: '/addCustomOption', page: lazyPage(() => import('../pages/home/edit_watermark_sheet/add_custom_option/add_custom_option_page'), 'AddCustomOptionPage') },
+      { name: '/changeTitle', page: lazyPage(() => import('../pages/home/edit_watermark_sheet/change_title/change_title_page'), 'ChangeTitlePage') },
+      { name: '/changeCount', page: lazyPage(() => import('../pages/home/edit_watermark_sheet/change_count/change_count_page'), 'ChangeCountPage') },
+      { name: '/cameraSetting', page: lazyPage(() => import('../pages/home/menu_drawer/camera_setting/camera_setting_page'), 'CameraSettingPage') },
+      { name: '/cameraResolution', page: lazyPage(() => import('../pages/home/menu_drawer/camera_setting/camera_resolution/camera_resolution_page'), 'CameraResolutionPage') },
+      { name: '/accountSetting', page: lazyPage(() => import('../pages/home/menu_drawer/account_setting/account_setting_page'), 'AccountSettingPage') },
+      { name: '/changePhone', page: lazyPage(() => import('../pages/home/menu_drawer/account_setting/change_phone/change_phone_page'), 'ChangePhonePage') },
+      { name: '/bindPhone', page: lazyPage(() => import('../pages/home/menu_drawer/account_setting/bind_phone/bind_phone_page'), 'BindPhonePage') },
       { name: '/imageEditorAuto', page: notBuilt('/imageEditorAuto') },
       { name: '/watermarkEditor', page: notBuilt('/watermarkEditor') },
       { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
       { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
-      { name: '/uploadLogo', page: notBuilt('/uploadLogo') },
-      { name: '/puzzleSure', page: notBuilt('/puzzleSure') },
+      { name: '/uploadLogo', page: lazyPage(() => import('../pages/home/edit_watermark_sheet/upload_logo/upload_logo_page'), 'UploadLogoPage') },
+      { name: '/puzzleSure', page: lazyPage(() => import('../pages/home/puzzle_sure/puzzle_sure_page'), 'PuzzleSurePage') },
       { name: '/guide', page: lazyPage(() => import('../pages/guide/guide_route'), 'GuideRoutePage') },
-      { name: '/searchWatermark', page: notBuilt('/searchWatermark') },
-      { name: '/feedback', page: notBuilt('/feedback') },
-      { name: '/aboutUs', page: notBuilt('/aboutUs') },
+      { name: '/searchWatermark', page: lazyPage(() => import('../pages/home/choose_watermark_sheet/search_watermark/search_watermark_page'), 'SearchWatermarkPage') },
+      { name: '/feedback', page: lazyPage(() => import('../pages/mine/feedback/feedback_page'), 'FeedbackPage') },
+      { name: '/aboutUs', page: lazyPage(() => import('../pages/mine/about_us/about_us_page'), 'AboutUsPage') },
     ]);
+  }
+
+  /** Fetches every lazily loaded page now (tests that draw a page right after opening it). */
+  static preload(): Promise<void> {
+    return Promise.all(AppPages.pages.map((p) => (p.page as { preload?: () => Promise<void> }).preload?.())).then(() => undefined);
   }
 
   static unknownRoute(name: string): ReactNode {

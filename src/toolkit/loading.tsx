@@ -21,6 +21,13 @@ interface LoadingState {
   kind: LoadingKind;
   status?: string;
   seq: number;
+  /** Taps reach the page beneath while this state shows. */
+  passThrough?: boolean;
+}
+
+export interface LoadingShowOptions {
+  /** Let taps reach the page beneath (a result shown while the user keeps working). */
+  passThrough?: boolean;
 }
 
 let style: LoadingStyle = {
@@ -60,11 +67,11 @@ export const LoadingHud = {
   show(status?: string): void {
     set({ kind: 'loading', status, seq: ++seq }, false);
   },
-  showSuccess(status: string): void {
-    set({ kind: 'success', status, seq: ++seq }, true);
+  showSuccess(status: string, opts: LoadingShowOptions = {}): void {
+    set({ kind: 'success', status, seq: ++seq, passThrough: opts.passThrough }, true);
   },
-  showError(status: string): void {
-    set({ kind: 'error', status, seq: ++seq }, true);
+  showError(status: string, opts: LoadingShowOptions = {}): void {
+    set({ kind: 'error', status, seq: ++seq, passThrough: opts.passThrough }, true);
   },
   dismiss(): void {
     set(null, false);
@@ -99,7 +106,7 @@ export function LoadingLayer() {
       className="tk-hud-layer"
       data-testid="loading"
       data-kind={s.kind}
-      style={{ pointerEvents: style.userInteractions ? 'none' : 'auto' }}
+      style={{ pointerEvents: style.userInteractions || s.passThrough ? 'none' : 'auto' }}
       onClick={() => style.dismissOnTap && LoadingHud.dismiss()}
     >
       <div className="tk-hud" style={{ borderRadius: style.radius, fontSize: style.fontSize }} role="alert">

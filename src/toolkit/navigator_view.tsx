@@ -65,11 +65,22 @@ function trapTab(e: KeyboardEvent<HTMLDivElement>): void {
   }
 }
 
-/** The name of a sheet or dialog: its `semanticLabel`, else the first heading inside it. */
+/**
+ * The name of a sheet or dialog: its `semanticLabel`, else the first heading
+ * inside it. A view that is a dialog of its own keeps its role and name, and
+ * the box around it is then no second dialog.
+ */
 function useDialogName(box: RefObject<HTMLDivElement | null>, label: string | undefined): void {
   useEffect(() => {
     const el = box.current;
-    if (!el || label !== undefined || el.hasAttribute('aria-labelledby')) return;
+    if (!el) return;
+    if (el.querySelector('[role="dialog"], [role="alertdialog"]')) {
+      el.setAttribute('role', 'presentation');
+      el.removeAttribute('aria-modal');
+      el.removeAttribute('aria-label');
+      return;
+    }
+    if (label !== undefined || el.hasAttribute('aria-labelledby')) return;
     const heading = el.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
     if (!heading) return;
     heading.id ||= `tk-dialog-title-${Math.random().toString(36).slice(2, 10)}`;
@@ -100,7 +111,6 @@ function OverlayLayer({ entry }: { entry: Entry }) {
         role="dialog"
         aria-modal="true"
         aria-label={semanticLabel}
-        aria-hidden={entry.leaving || undefined}
         tabIndex={-1}
         onKeyDown={trapTab}
         className={isSheet ? 'tk-sheet' : 'tk-dialog'}

@@ -99,3 +99,22 @@ export async function deleteAppFile(path: string): Promise<void> {
 export async function fileUrl(path: string): Promise<string> {
   return URL.createObjectURL(await readAppFile(path));
 }
+
+/**
+ * Rename a file within its folder to `newName` (replacing a file of that
+ * name), so that the new name only ever holds complete content.
+ */
+export async function moveAppFile(path: string, newName: string): Promise<void> {
+  const parts = splitAppPath(path);
+  splitAppPath(newName);
+  if (newName.includes('/')) throw new Error(`not a file name: "${newName}"`);
+  const dir = await folderOf(parts, false);
+  const handle = (await dir.getFileHandle(parts[parts.length - 1])) as FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+  if (typeof handle.move === 'function') {
+    await handle.move(newName);
+    return;
+  }
+  const target = [...parts.slice(0, -1), newName].join('/');
+  await writeFileBytes(target, await handle.getFile());
+  await dir.removeEntry(parts[parts.length - 1]);
+}

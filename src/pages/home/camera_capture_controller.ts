@@ -1,9 +1,35 @@
-import { BaseController } from '../../common/base_controller';
+import type { ReactNode } from 'react';
+import { LocationBaseController } from '../../common/location_base_controller';
+import { UserStore } from '../../common/user_store';
+import { AppConfig } from '../../config/app_config';
+import { assetUrl } from '../../config/asset_path';
+import { OptionType } from '../../model/option_type';
+import type { WaterMarkModel } from '../../model/water_mark_model';
+import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
+import { captureCrop } from '../../plugin/camera/camera_geometry';
+import { standInMode } from '../../plugin/standin_settings';
+import { ToastUtil } from '../../utils/toast_util';
+import { AssetPicker, ImageGallerySaver, type GalleryAsset } from '../../plugin/gallery';
+import { LoadingHud } from '../../toolkit/loading';
+import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
+import { deleteAppFile, ensureDir, fileUrl, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { DialogUtil } from '../../utils/dialog_util';
+import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
+import { exposeForTests } from '../../test_hooks';
 import { LogUtil } from '../../utils/log_util';
-import type { LocationModel } from './location_choose/model/location_model';
-import { HomeCameraController } from './home_camera_controller';
-import { isPermissionGranted } from './home_permissions';
+import { fileNameOf, safeExtension, uniqueCaptureMillis } from './capture_names';
+import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
+import { DbManager } from './db_manager/db/db_manager';
+import { storageFolder } from './db_manager/db/storage_path';
+import { HomeCameraController, DelayType } from './home_camera_controller';
+import { isPermissionGranted, requestPermission } from './home_permissions';
+import { ComposeError, type ComposeOutput } from './photo_compose_core';
+import { PhotoComposer } from './photo_composer';
+import { PopupAnimation } from './popup_animation';
+import { SerialTaskQueue } from './serial_task_queue';
+import { ShutterFeedback } from './shutter_feedback';
+import { logoPassArgs, runBoundMs, runFFmpeg, watermarkPassArgs, type RunOutcome } from './video_stamper';
 
 /** The capture-mode tabs of the bottom bar, in tab order. */
 export enum BottomControlViewType {
@@ -28,12 +54,66 @@ export class CaptureModeItem {
   ) {}
 }
 
+/** What the screen showed at the shutter: the watermark picture (PNG) and its scale, and whether the logo goes on. */
+export interface ShutterShot {
+  watermarkImage: Uint8Array | undefined;
+  scale: number;
+  removeLogo: boolean;
+  /** A watermark was shown (so a missing picture is a failure, not a choice). */
+  watermarkShown?: boolean;
+}
+
+/** What a confirmed recording is stamped with: its file, the watermark at the confirm and the ratio the user saw. */
+export interface VideoJob {
+  file: string;
+  shot: ShutterShot;
+  ratio: CameraAspectRatio;
+}
+
+/** Builds a bottom sheet that the capture controller opens (the sheets' modules install them). */
+export type ChooseWatermarkSheetBuilder = (args: { waterMarkModel: WaterMarkModel | undefined }) => ReactNode;
+export type FilterSheetBuilder = () => ReactNode;
+
+export const PRESS_MS = 100;
+const SHEET_CLOSE_SHOW_MS = 500;
+const PERMISSION_SETTLE_MS = 500;
+export const PUZZLE_SIZE = 3;
+const LOGO_ASSET = 'RERozov_tool_logo.png';
+export const kAppThemeColor = '#FF6D00';
+
+export const SAVE_OK = '保存成功';
+export const SAVE_FAILED = '保存失败';
+export const DISK_FULL = '存储空间不足,保存失败';
+export const GALLERY_FAILED = '已保存到应用,保存到相册失败';
+export const CAPTURE_FAILED = '拍照失败';
+export const IMPORT_FAILED = '导入失败';
+export const VIDEO_ERROR = '视频处理错误';
+export const VIDEO_SAVED = '视频保存成功';
+export const VIDEO_SAVE_FAILED = '视频保存失败';
+export const VIDEO_CANCELLED = '已取消视频处理';
+export const VIDEO_EMPTY = '录制的视频为空,未保存';
+export const VIDEO_DISK_FULL = '存储空间不足,视频保存失败';
+export const VIDEO_NO_WATERMARK = '未能获取水印图片,视频只加了标志';
+
+function isDiskFull(e: unknown): boolean {
+  const text = e instanceof Error ? e.message : String(e);
+  return /storage is full|QuotaExceeded/i.test(text);
+}
+
 /**
- * The capture controller of the home page: shutter, puzzle, video and the
- * album, and the current location the templates read. It lives as long as
- * the home route, next to `HomeCameraController`.
+ * The capture controller of the home page: shutter, countdown, puzzle, the
+ * photo auto-save queue, the count, the album and the current location the
+ * templates read. It lives as long as the home route, next to
+ * `HomeCameraController`.
  */
-export class CameraCaptureController extends BaseController {
+export class CameraCaptureController extends LocationBaseController {
+  /** Set by the choose-watermark sheet's module. */
+  static chooseWatermarkSheet: ChooseWatermarkSheetBuilder | undefined;
+  /** Set by the filter sheet's module. */
+  static filterSheet: FilterSheetBuilder | undefined;
+
+  /** The shutter press, 0 to 0.1 in 100 ms; refresh id "take_photo"; the shutter is drawn at 1 - value. */
+  takePhotoController!: PopupAnimation;
   /** Video recording state; refresh id "recordType". */
   recordType: RecordType = RecordType.none;
   readonly modes: readonly CaptureModeItem[] = [
@@ -42,18 +122,31 @@ export class CameraCaptureController extends BaseController {
     new CaptureModeItem('拼图', BottomControlViewType.puzzle),
   ];
   readonly home: HomeCameraController;
+  /** Runs the photo auto-save jobs one at a time. */
+  readonly taskQueue = new SerialTaskQueue();
+  /** The newest record, shown as the album thumbnail; refresh id "lastModel". */
+  lastRecord: CameraRecordBean | undefined = undefined;
   /** Camera files of the photos taken in puzzle mode; refresh id "puzzle". */
   puzzlePaths: string[] = [];
+  recordTimer: ReturnType<typeof setInterval> | undefined = undefined;
   /** Seconds recorded; refresh id "recordTime". */
   recordSeconds = 0;
-  /** The current location; absent until the first fix. */
-  locationModel: LocationModel | undefined = undefined;
   /** Whether the location permission is granted; refresh id "location". */
   locationGranted = false;
+
+  /** The running countdown; a shutter tap while it runs is ignored. */
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /** Saves run one after another, in the order the photos were taken. */
+  private saveChain: Promise<void> = Promise.resolve();
+  private logo: Promise<Blob> | undefined;
 
   constructor() {
     super();
     this.home = Registry.find(HomeCameraController);
+  }
+
+  get isCountingDown(): boolean {
+    return this.countdownTimer !== undefined;
   }
 
   override onInit(): void {
@@ -64,19 +157,674 @@ export class CameraCaptureController extends BaseController {
       this.update(['location']);
     });
     this.home.selectedMode = this.modes[1];
-  }
-
-  /**
-   * Starts a location run. The run itself (permission, location service,
-   * places and weather) belongs to the location base controller; until it
-   * is part of the app this only notes the request.
-   */
-  onStartLocation(): void {
-    LogUtil.d('wqx location run requested');
+    this.takePhotoController = new PopupAnimation(
+      PRESS_MS,
+      () => 0.1,
+      () => this.update(['take_photo']),
+    );
+    this.addDisposer(() => this.takePhotoController.dispose());
+    this.addDisposer(() => this.stopCountdown());
+    void this.onGetLastCameraRecord();
+    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes });
   }
 
   /** The text the watermark shows in place of an address while there is none. */
   static onGetLocationErrorDescription(): string {
     return Registry.maybeFind(CameraCaptureController)?.locationGranted ? '定位失败' : '定位权限未开启';
   }
+
+  private settingsDialog = { onShowOpenSettingDialog: (title: string) => this.onShowOpenSettingDialog(title) };
+
+  private async cameraAndStorageGranted(): Promise<boolean> {
+    if (!(await requestPermission(AppConfig.permissionModel('camera'), this.settingsDialog))) return false;
+    return requestPermission(AppConfig.permissionModel('storage'), this.settingsDialog);
+  }
+
+  // ---- shutter ----
+
+  /** The shutter tap (the finger lifts). The tap on which the permissions are first granted only shows the preview. */
+  async doClickTakePhoto(): Promise<void> {
+    if (this.isCountingDown) {
+      this.takePhotoController.reverse();
+      return;
+    }
+    const granted = await this.cameraAndStorageGranted();
+    if (this.isClosed) return;
+    if (!granted) {
+      this.takePhotoController.reverse();
+      return;
+    }
+    const wasGranted = this.home.cameraGranted;
+    if (wasGranted) this.onDelayCall(() => void this.onTakePhoto());
+    else this.takePhotoController.reverse();
+    this.home.cameraGranted = true;
+    this.home.update(['cameraView']);
+  }
+
+  /** The self-timer, then `action`; only one countdown runs at a time. */
+  onDelayCall(action: () => void): void {
+    if (!this.home.cameraGranted || this.isCountingDown) return;
+    const delay = this.home.delay;
+    if (delay === DelayType.none) {
+      action();
+      return;
+    }
+    this.home.countDownTime = delay === DelayType.fifteen ? 15 : 3;
+    this.home.update(['countDownTime']);
+    this.takePhotoController.reverse();
+    this.countdownTimer = this.setInterval(() => {
+      this.home.countDownTime -= 1;
+      this.home.update(['countDownTime']);
+      if (this.home.countDownTime <= 0) {
+        this.stopCountdown();
+        action();
+      }
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  /** The watermark as the screen shows it now: its picture, its scale and the logo setting. */
+  takeShutterShot(): Promise<ShutterShot> {
+    const watermark = this.home.currentWatermark;
+    const scale = typeof watermark?.scale === 'number' ? watermark.scale : 0.5;
+    const removeLogo = UserStore.getIsRemoveWatermark();
+    const shown = this.home.showWatermark && watermark !== undefined;
+    const picture = shown ? ScreenshotExtension.screenShot(this.home.watermarkKey) : Promise.resolve(undefined);
+    return picture.then(
+      (watermarkImage) => ({ watermarkImage, scale, removeLogo, watermarkShown: shown }),
+      () => ({ watermarkImage: undefined, scale, removeLogo, watermarkShown: shown }),
+    );
+  }
+
+  /** One photo: feedback, the camera file, then the puzzle, the save queue or the editor, and the count. */
+  async onTakePhoto(): Promise<void> {
+    void ShutterFeedback.instance.playSoundAndVibration().catch(() => undefined);
+    this.setTimeout(() => this.takePhotoController.reverse(), PRESS_MS);
+    LoadingHud.show();
+    const puzzle = this.home.selectedMode?.type === BottomControlViewType.puzzle;
+    // What the screen shows at the shutter goes on the photo, whenever its job runs.
+    const shot = puzzle ? undefined : this.takeShutterShot();
+    const photoState = this.home.photoState;
+    let request: CaptureRequest | undefined;
+    try {
+      request = photoState ? await photoState.takePhoto() : undefined;
+    } catch (e) {
+      LogUtil.d(`photo not taken: ${String(e)}`);
+    }
+    if (this.isClosed) return;
+    if (!request) {
+      LoadingHud.showError(CAPTURE_FAILED, { passThrough: true });
+      return;
+    }
+    if (request.kind === 'single') {
+      const file = request.file;
+      if (puzzle) {
+        this.puzzlePaths = [...this.puzzlePaths, file];
+        this.update(['puzzle']);
+        LoadingHud.dismiss();
+        if (this.puzzlePaths.length === PUZZLE_SIZE) void this.onGotoPuzzlePage();
+      } else if (this.home.isAutoSave) {
+        const taken = await shot!;
+        LoadingHud.dismiss();
+        this.taskQueue.addTask(() => this.onImageAddWaterRemark(request, taken)).catch((e: unknown) => LogUtil.d(`auto-save job failed: ${String(e)}`));
+      } else {
+        const taken = await shot!;
+        LoadingHud.dismiss();
+        void Nav.open<unknown>('/imageEditor', { arguments: { imagePath: file, watermarkImage: taken.watermarkImage } }).then((r) => this.takeRecord(r));
+      }
+    } else {
+      LoadingHud.dismiss();
+    }
+    await this.raiseCount();
+  }
+
+  /** With count auto-increment on: the stored count goes up, the catalogue is rebuilt and the current watermark's count row follows. */
+  async raiseCount(): Promise<void> {
+    if (!UserStore.getCameraCountAutoAdd()) return;
+    const next = UserStore.getCameraCount() + 1;
+    await UserStore.setCameraCount(next);
+    if (this.isClosed) return;
+    this.home.onInitTypeList();
+    const row = this.home.currentWatermark?.options.find((o) => o.type === OptionType.count);
+    if (row) row.value = String(next);
+    this.home.update(['waterMarkView']);
+  }
+
+  private takeRecord(result: unknown): void {
+    if (!(result instanceof CameraRecordBean) || this.isClosed) return;
+    this.lastRecord = result;
+    this.update(['lastModel']);
+  }
+
+  // ---- auto-save ----
+
+  private logoBlob(): Promise<Blob> {
+    this.logo ??= fetch(assetUrl('packages/' + AppConfig.config.assetPackage + '/assets/drawable/' + LOGO_ASSET))
+      .then(async (res) => {
+        if (!res.ok) throw new Error(`${LOGO_ASSET}: HTTP ${res.status}`);
+        return res.blob();
+      })
+      .catch((e: unknown) => {
+        this.logo = undefined;
+        throw e;
+      });
+    return this.logo;
+  }
+
+  /**
+   * The auto-save job of one photo: compress, draw the watermark picture
+   * taken at the shutter and the logo, and hand the finished picture to the
+   * save (not waited for). A failure shows "保存失败"; the camera file stays.
+   */
+  async onImageAddWaterRemark(request: CaptureRequest, shot: ShutterShot): Promise<ComposeOutput> {
+    if (request.kind !== 'single') throw new Error('not a single capture');
+    const file = request.file;
+    let out: ComposeOutput;
+    try {
+      const photo = await readAppFile(file);
+      const logo = shot.removeLogo ? undefined : await this.logoBlob();
+      const mark = shot.watermarkImage ? new Blob([shot.watermarkImage as Uint8Array<ArrayBuffer>], { type: 'image/png' }) : undefined;
+      out = await PhotoComposer.compose({ photo, mark, logo, scale: shot.scale });
+    } catch (e) {
+      LogUtil.d(`photo ${file} not composed (${e instanceof ComposeError ? e.kind : 'error'}): ${String(e)}`);
+      LoadingHud.showError(SAVE_FAILED, { passThrough: true });
+      throw e;
+    }
+    const png = out.png;
+    this.saveChain = this.saveChain.then(() => this.onSaveToAlbum(png, file));
+    return out;
+  }
+
+  /** Waits until every save handed over so far has ended (for tests and the benchmark). */
+  whenSaved(): Promise<void> {
+    return this.saveChain;
+  }
+
+  /**
+   * Saves a finished picture: into "watermark/" under the camera file's
+   * name (PNG data under the ".jpg" name), into the gallery, and as a
+   * record of type 1. A gallery failure still keeps the file and the record
+   * (without a gallery key) but is reported; a full disk or a failed insert
+   * shows the error and leaves the camera file in "original/".
+   */
+  async onSaveToAlbum(png: Blob, cameraFile: string): Promise<void> {
+    const name = fileNameOf(cameraFile);
+    const watermarkPath = `${storageFolder('watermark')}/${name}`;
+    try {
+      await writeFileBytes(watermarkPath, png);
+    } catch (e) {
+      LogUtil.d(`finished photo not written: ${String(e)}`);
+      LoadingHud.showError(isDiskFull(e) ? DISK_FULL : SAVE_FAILED, { passThrough: true });
+      return;
+    }
+    const answer = await ImageGallerySaver.saveImage(png, { quality: 80, name });
+    const albumId = answer.isSuccess ? CameraRecordBean.albumIdFromFilePath(answer.filePath) : undefined;
+    const record = new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_PHOTO, originalPath: cameraFile, watermarkPath, imageName: name, albumId });
+    try {
+      const dao = DbManager.instance.daoCameraRecord;
+      record.id = await dao.insertRecord(record);
+      const found = albumId ? await dao.findRecordByAlbumId(albumId) : [];
+      if (this.isClosed) return;
+      this.lastRecord = found[0] ?? record;
+      this.update(['lastModel']);
+    } catch (e) {
+      LogUtil.d(`photo record not stored: ${String(e)}`);
+      LoadingHud.showError(SAVE_FAILED, { passThrough: true });
+      return;
+    }
+    if (answer.isSuccess) LoadingHud.showSuccess(SAVE_OK, { passThrough: true });
+    else {
+      LogUtil.d(`gallery save failed: ${answer.errorMessage ?? 'no answer'}`);
+      LoadingHud.showError(isDiskFull(answer.errorMessage) ? DISK_FULL : GALLERY_FAILED, { passThrough: true });
+    }
+  }
+
+  // ---- puzzle ----
+
+  async onGotoPuzzlePage(): Promise<void> {
+    const shot = await this.takeShutterShot();
+    const list = [...this.puzzlePaths];
+    const page = Nav.open<unknown>('/puzzleSure', { arguments: { list, watermarkImage: shot.watermarkImage } });
+    this.doClickCancel();
+    this.takeRecord(await page);
+  }
+
+  doClickCancel(): void {
+    if (this.home.selectedMode?.type !== BottomControlViewType.puzzle) return;
+    this.puzzlePaths = [];
+    this.update(['puzzle']);
+  }
+
+  doClickRevoke(): void {
+    if (this.home.selectedMode?.type !== BottomControlViewType.puzzle) return;
+    this.puzzlePaths = this.puzzlePaths.slice(0, -1);
+    this.update(['puzzle']);
+  }
+
+  // ---- bottom bar buttons ----
+
+  /** The choose-watermark sheet; the live watermark shows again 500 ms after it closes. */
+  doClickWatermark(): void {
+    const build = CameraCaptureController.chooseWatermarkSheet;
+    if (!build) {
+      LogUtil.d('the choose-watermark sheet is not part of this build');
+      return;
+    }
+    void Nav.showBottomSheet(() => build({ waterMarkModel: this.home.currentWatermark }), { isScrollControlled: true, barrierColor: 'transparent' }).then(() => {
+      this.setTimeout(() => {
+        this.home.showWatermark = true;
+        this.home.update(['waterMarkView']);
+      }, SHEET_CLOSE_SHOW_MS);
+    });
+  }
+
+  async doClickFilter(): Promise<void> {
+    if (!(await this.cameraAndStorageGranted()) || this.isClosed) return;
+    const wasGranted = this.home.cameraGranted;
+    this.home.cameraGranted = true;
+    this.home.update(['cameraView']);
+    this.setTimeout(
+      () => {
+        if (this.home.selectedMode?.type === BottomControlViewType.recordVideo) return;
+        const build = CameraCaptureController.filterSheet;
+        if (!build) {
+          LogUtil.d('the filter sheet is not part of this build');
+          return;
+        }
+        void Nav.showBottomSheet(() => build(), { barrierColor: 'transparent', backgroundColor: 'transparent' });
+      },
+      wasGranted ? 0 : PERMISSION_SETTLE_MS,
+    );
+  }
+
+  async doClickLocation(): Promise<void> {
+    if (!this.home.currentWatermark) {
+      await DialogUtil.showConfirmDialog('温馨提示', '请选择一款水印再进行定位', () => this.doClickWatermark(), { sureString: '去选择' });
+      return;
+    }
+    await Nav.open('/locationChoose', { arguments: { locationModel: this.locationModel } });
+  }
+
+  // ---- album ----
+
+  /** The newest record's page, or, with no record at all, an import from the gallery. */
+  async doClickAlbum(): Promise<void> {
+    if (!(await requestPermission(AppConfig.permissionModel('storage'), this.settingsDialog)) || this.isClosed) return;
+    const last = this.lastRecord;
+    if (last) {
+      if (last.type === RECORD_TYPE_PHOTO) this.onGotoImageEditorAuto(last);
+      else this.onGotoVideoEditorAuto(last);
+      return;
+    }
+    const [asset] = await AssetPicker.pickAssets({
+      maxAssets: 1,
+      requestType: 'common',
+      gridCount: 4,
+      pageSize: 80,
+      gridThumbnailSize: 200,
+      pathThumbnailSize: 80,
+      themeColor: kAppThemeColor,
+    });
+    if (!asset?.file || this.isClosed) return;
+    try {
+      await this.importAsset(asset);
+    } catch (e) {
+      LogUtil.d(`gallery item not imported: ${String(e)}`);
+      LoadingHud.showError(isDiskFull(e) ? DISK_FULL : IMPORT_FAILED, { passThrough: true });
+    }
+  }
+
+  /** Opens the item's record, making one first (with a copy in "original/") when it has none. */
+  async importAsset(asset: GalleryAsset): Promise<CameraRecordBean> {
+    const isImage = asset.type === 'image';
+    const open = (r: CameraRecordBean) => (isImage ? this.onGotoImageEditorAuto(r) : this.onGotoVideoEditorAuto(r));
+    const dao = DbManager.instance.daoCameraRecord;
+    const existing = await dao.findRecordByAlbumId(asset.id);
+    if (existing.length > 0) {
+      open(existing[0]);
+      return existing[0];
+    }
+    const original = storageFolder('original');
+    await ensureDir(original);
+    // The extension comes from the item's own name, letters and digits only.
+    const ext = safeExtension(asset.title);
+    const copy = `${original}/${uniqueCaptureMillis()}${ext ? '.' + ext : ''}`;
+    await writeFileBytes(copy, await readAppFile(asset.file!));
+    const record = new CameraRecordBean({
+      createTime: Date.now(),
+      type: isImage ? RECORD_TYPE_PHOTO : RECORD_TYPE_VIDEO,
+      originalPath: copy,
+      imageName: fileNameOf(asset.title),
+      albumId: asset.id,
+    });
+    record.id = await dao.insertRecord(record);
+    const found = (await dao.findRecordByAlbumId(asset.id))[0] ?? record;
+    open(found);
+    return found;
+  }
+
+  onGotoImageEditorAuto(record: CameraRecordBean): void {
+    void Nav.open<unknown>('/imageEditorAuto', { arguments: { model: record } }).then((r) => this.afterRecordPage(r));
+  }
+
+  onGotoVideoEditorAuto(record: CameraRecordBean): void {
+    void Nav.open<unknown>('/videoEditorAuto', { arguments: { model: record } }).then((r) => this.afterRecordPage(r));
+  }
+
+  private afterRecordPage(result: unknown): void {
+    if (result === 'delete' && !this.isClosed) void this.onGetLastCameraRecord();
+  }
+
+  /** `lastRecord` = the newest stored record (none when there is none). */
+  async onGetLastCameraRecord(): Promise<void> {
+    try {
+      const last = await DbManager.instance.daoCameraRecord.findLastRecord();
+      if (this.isClosed) return;
+      this.lastRecord = last;
+      this.update(['lastModel']);
+    } catch (e) {
+      LogUtil.d(`newest record not read: ${String(e)}`);
+    }
+  }
+
+  // ---- video ----
+
+  /** The stopped recording, waiting for its confirmation. */
+  lastVideo: MediaCapture | undefined = undefined;
+  /** Stamping jobs run one at a time, each with its own overlay pictures. */
+  readonly videoQueue = new SerialTaskQueue();
+  /** Progress of the running stamping, 0 to 1; refresh id "stampProgress"; undefined while none runs. */
+  stampProgress: number | undefined = undefined;
+  private stampAbort: AbortController | undefined;
+  private recordRatio: CameraAspectRatio = 'ratio_4_3';
+
+  private startRecordTimer(): void {
+    this.stopRecordTimer();
+    this.recordTimer = this.setInterval(() => {
+      this.recordSeconds += 1;
+      this.update(['recordTime']);
+    }, 1000);
+  }
+
+  private stopRecordTimer(): void {
+    if (this.recordTimer !== undefined) clearInterval(this.recordTimer);
+    this.recordTimer = undefined;
+  }
+
+  /** The record button: start (after the permissions and the countdown), stop, or confirm. */
+  async doClickRecord(capture?: MediaCapture): Promise<void> {
+    switch (this.recordType) {
+      case RecordType.none: {
+        if (this.isCountingDown) return;
+        for (const p of ['camera', 'storage', 'microphone'] as const) {
+          if (!(await requestPermission(AppConfig.permissionModel(p), this.settingsDialog)) || this.isClosed) return;
+        }
+        this.home.cameraGranted = true;
+        this.home.update(['cameraView']);
+        this.onDelayCall(() => void this.startRecording());
+        this.update(['recordType']);
+        return;
+      }
+      case RecordType.record:
+      case RecordType.pause: {
+        this.stopRecordTimer();
+        this.recordType = RecordType.stop;
+        this.update(['recordType']);
+        const state = this.home.recordingState;
+        if (!state) return;
+        try {
+          this.lastVideo = await state.stopRecording();
+        } catch (e) {
+          LogUtil.d(`recording not stopped cleanly: ${String(e)}`);
+          this.lastVideo = undefined;
+        }
+        this.update(['recordType']);
+        return;
+      }
+      case RecordType.stop: {
+        const media = capture?.isVideo && capture.status === 'success' ? capture : this.lastVideo;
+        this.recordType = RecordType.none;
+        this.lastVideo = undefined;
+        this.update(['recordType']);
+        if (!media || media.status !== 'success' || media.request.kind !== 'single') return;
+        const file = media.request.file;
+        LogUtil.d('single: ' + file);
+        // The watermark as the screen shows it at the confirm goes on the video.
+        const shot = await this.takeShutterShot();
+        const job: VideoJob = { file, shot, ratio: this.recordRatio };
+        this.videoQueue.addTask(() => this.onVideoAddWatermark(job)).catch((e: unknown) => LogUtil.d(`stamping failed: ${String(e)}`));
+        return;
+      }
+    }
+  }
+
+  private async startRecording(): Promise<void> {
+    const state = this.home.videoState;
+    this.recordRatio = this.home.ratio;
+    if (state) {
+      try {
+        await state.startRecording();
+      } catch (e) {
+        LogUtil.d(`recording not started: ${String(e)}`);
+        ToastUtil.show('录像失败');
+        return;
+      }
+    }
+    if (this.isClosed) return;
+    this.recordType = RecordType.record;
+    this.recordSeconds = 0;
+    this.update(['recordType', 'recordTime']);
+    this.startRecordTimer();
+  }
+
+  /** The pause/play button while recording. */
+  doClickPlayOrPause(capture?: MediaCapture): void {
+    const state = this.home.recordingState;
+    if (this.recordType === RecordType.record) {
+      state?.pauseRecording(capture);
+      this.recordType = RecordType.pause;
+      this.stopRecordTimer();
+    } else if (this.recordType === RecordType.pause) {
+      state?.resumeRecording(capture);
+      this.recordType = RecordType.record;
+      this.startRecordTimer();
+    }
+    this.update(['recordType']);
+  }
+
+  /** Cancels the running stamping: nothing half-written is left behind. */
+  doClickCancelStamp(): void {
+    this.stampAbort?.abort();
+  }
+
+  private setStampProgress(p: number | undefined): void {
+    this.stampProgress = p;
+    this.update(['stampProgress']);
+  }
+
+  /**
+   * Stamps one recording by two FFmpeg passes, one stamping at a time:
+   * pass one crops to the ratio the user saw and burns the logo, and the
+   * record of type 2 is inserted; pass two burns the watermark picture taken
+   * at the confirm; the result goes to the gallery and completes the record.
+   * A failure or a cancel removes what this stamping wrote (the recording
+   * stays in "original/").
+   */
+  async onVideoAddWatermark(job: VideoJob): Promise<RunOutcome> {
+    const abort = new AbortController();
+    this.stampAbort = abort;
+    this.setStampProgress(0);
+    const written: string[] = [];
+    let record: CameraRecordBean | undefined;
+    const undo = async () => {
+      for (const f of written) await deleteAppFile(f).catch(() => undefined);
+      if (record?.id !== undefined) await DbManager.instance.daoCameraRecord.deleteRecord(record).catch(() => undefined);
+    };
+    const failWith = async (message: string, outcome: RunOutcome = 'failed'): Promise<RunOutcome> => {
+      await undo();
+      ToastUtil.show(message);
+      LogUtil.d(message);
+      return outcome;
+    };
+    try {
+      let source: Uint8Array;
+      try {
+        source = await readFileBytes(job.file);
+      } catch (e) {
+        LogUtil.d(`recording missing: ${String(e)}`);
+        return await failWith(VIDEO_ERROR);
+      }
+      if (source.length === 0) return await failWith(VIDEO_EMPTY);
+      const meta = await probeVideo(job.file);
+      if (!meta) return await failWith(VIDEO_ERROR);
+      const logoBytes = new Uint8Array(await (await this.logoBlob()).arrayBuffer());
+      const logo = await pictureSize(logoBytes);
+      const crop = captureCrop(meta.width, meta.height, job.ratio);
+      const W = crop.width;
+      const logoWidth = W / 10;
+      const inName = 'in' + (job.file.match(/\.[A-Za-z0-9]+$/)?.[0] ?? '.mp4');
+      const bound = runBoundMs(meta.duration);
+      const fail = standInMode('ffmpeg.run').kind === 'fail';
+
+      // Pass one: the logo.
+      await writeFileBytes(storageFolder('watermark.png'), logoBytes).catch(() => undefined);
+      const one = fail
+        ? { outcome: 'failed' as const }
+        : await runFFmpeg({
+            inputs: { [inName]: source, 'logo.png': logoBytes },
+            args: logoPassArgs({ input: inName, overlay: 'logo.png', output: 'out.mp4', crop, logoWidth, logoHeight: (logo.height * logoWidth) / logo.width }),
+            output: 'out.mp4',
+            boundMs: bound,
+            signal: abort.signal,
+            onProgress: (p) => this.setStampProgress(p / 2),
+          });
+      if (one.outcome === 'cancelled') return await failWith(VIDEO_CANCELLED, 'cancelled');
+      if (one.outcome !== 'success' || !one.bytes) {
+        LogUtil.d(`pass one failed: ${'error' in one ? one.error : ''}`);
+        return await failWith(VIDEO_ERROR);
+      }
+      const out1 = `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`;
+      const name1 = fileNameOf(out1);
+      try {
+        await writeFileBytes(out1, one.bytes);
+      } catch (e) {
+        return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
+      }
+      written.push(out1);
+      record = new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_VIDEO, originalPath: job.file, imageName: name1 });
+      record.id = await DbManager.instance.daoCameraRecord.insertRecord(record);
+
+      // Pass two: the watermark picture taken at the confirm.
+      let finalPath = out1;
+      const mark = job.shot.watermarkImage;
+      if (mark) {
+        const size = await pictureSize(mark);
+        const s = job.shot.scale;
+        const markWidth = (W * (0.5 + s)) / (3.5 - s);
+        await writeFileBytes(storageFolder('watermark.png'), mark).catch(() => undefined);
+        const two = await runFFmpeg({
+          inputs: { 'in.mp4': one.bytes, 'mark.png': mark },
+          args: watermarkPassArgs({ input: 'in.mp4', overlay: 'mark.png', output: 'out.mp4', markWidth, markHeight: (size.height * markWidth) / size.width }),
+          output: 'out.mp4',
+          boundMs: bound,
+          signal: abort.signal,
+          onProgress: (p) => this.setStampProgress(0.5 + p / 2),
+        });
+        if (two.outcome === 'cancelled') return await failWith(VIDEO_CANCELLED, 'cancelled');
+        if (two.outcome !== 'success' || !two.bytes) {
+          LogUtil.d(`pass two failed: ${two.error ?? ''}`);
+          return await failWith(VIDEO_ERROR);
+        }
+        finalPath = `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`;
+        try {
+          await writeFileBytes(finalPath, two.bytes);
+        } catch (e) {
+          return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
+        }
+        written.push(finalPath);
+      } else if (job.shot.watermarkShown) {
+        ToastUtil.show(VIDEO_NO_WATERMARK);
+      }
+
+      const answer = await ImageGallerySaver.saveFile(finalPath, name1);
+      record.watermarkPath = finalPath;
+      if (answer.isSuccess) record.albumId = CameraRecordBean.albumIdFromFilePath(answer.filePath);
+      await DbManager.instance.daoCameraRecord.updateRecord(record);
+      if (!this.isClosed) {
+        this.lastRecord = (await DbManager.instance.daoCameraRecord.findRecordByFileName(name1))[0] ?? record;
+        this.update(['lastModel']);
+      }
+      const message = answer.isSuccess ? VIDEO_SAVED : VIDEO_SAVE_FAILED;
+      LogUtil.d(message);
+      ToastUtil.show(message);
+      return 'success';
+    } catch (e) {
+      LogUtil.d(`stamping failed: ${String(e)}`);
+      return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
+    } finally {
+      if (this.stampAbort === abort) this.stampAbort = undefined;
+      this.setStampProgress(undefined);
+    }
+  }
+}
+
+// The capture controller holds the current location model: every run's new
+// model comes here, and the live watermark's location rows follow it.
+LocationBaseController.addReceiver({
+  onLocationModel(model, refresh) {
+    const capture = Registry.maybeFind(CameraCaptureController);
+    if (!capture || capture.isClosed) return;
+    capture.locationModel = model;
+    if (!refresh) return;
+    capture.update(['location']);
+    capture.home.onLocationChanged();
+  },
+  onLocationWeather(model) {
+    const capture = Registry.maybeFind(CameraCaptureController);
+    if (!capture || capture.isClosed || capture.locationModel !== model) return;
+    capture.update(['weather']);
+    capture.home.onLocationChanged();
+  },
+});
+/** The size and length of a recorded video, read by the browser; undefined when it is no playable video. */
+async function probeVideo(path: string): Promise<{ width: number; height: number; duration: number } | undefined> {
+  if (typeof document === 'undefined') return undefined;
+  let url: string | undefined;
+  try {
+    url = await fileUrl(path);
+    const v = document.createElement('video');
+    v.muted = true;
+    v.preload = 'metadata';
+    const src = url;
+    await new Promise<void>((resolve, reject) => {
+      const t = setTimeout(() => reject(new Error('no metadata')), 10_000);
+      v.onloadedmetadata = () => {
+        clearTimeout(t);
+        resolve();
+      };
+      v.onerror = () => {
+        clearTimeout(t);
+        reject(new Error('not a playable video'));
+      };
+      v.src = src;
+    });
+    if (!v.videoWidth || !v.videoHeight) return undefined;
+    return { width: v.videoWidth, height: v.videoHeight, duration: v.duration };
+  } catch (e) {
+    LogUtil.d(`video not readable: ${String(e)}`);
+    return undefined;
+  } finally {
+    if (url) URL.revokeObjectURL(url);
+  }
+}
+
+async function pictureSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+  const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const size = { width: bmp.width, height: bmp.height };
+  bmp.close();
+  return size;
 }

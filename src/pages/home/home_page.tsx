@@ -3,15 +3,18 @@ import { Refresh, useController } from '../../toolkit/hooks';
 import { CameraView } from '../../plugin/camera/camera_view';
 import { presetFilters } from '../../plugin/camera/camera_filters';
 import { Sensors, type CameraState, type CaptureRequest, type PreviewInfo, type SaveConfig, type Sensor, type SensorConfig } from '../../plugin/camera/definitions';
-import { LogUtil } from '../../utils/log_util';
 import { ensureDir, readFileBytes, writeFileBytes } from '../../utils/app_files';
 import { Registry } from '../../toolkit/registry';
 import { exposeForTests } from '../../test_hooks';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { storageFolder } from './db_manager/db/storage_path';
 import { HomeCameraController } from './home_camera_controller';
+import { uniqueCaptureMillis } from './capture_names';
 import { CameraOverlayView } from './view/camera_overlay_view';
 import { HomeScaffold } from './view/home_scaffold';
+// Installs the filter sheet that the bottom bar's filter button opens.
+import './filter_sheet/filter_sheet';
+import { MenuDrawer } from './menu_drawer/menu_drawer';
 import { DoubleBackExitScope } from '../../widgets/business/double_back_exit_scope';
 import './home_page.css';
 
@@ -26,17 +29,17 @@ export const cameraSensorConfig: SensorConfig = Object.freeze({
 /**
  * Names the files of one capture in "original/": one file named by the epoch
  * milliseconds, or with several sensors one file per sensor prefixed "front_"
- * or "back_". The folder is made first (it may have been removed since the
- * last capture); "watermark/" is made beside it without waiting.
+ * or "back_", never the same name twice. The folder and "watermark/" beside
+ * it are made first (they may have been removed since the last capture).
  */
 async function buildCapturePath(sensors: readonly Sensor[], extension: string): Promise<CaptureRequest> {
   const original = storageFolder('original');
-  await ensureDir(original);
-  void ensureDir(storageFolder('watermark')).catch((e: unknown) => LogUtil.d(`the watermark folder could not be made: ${String(e)}`));
-  if (sensors.length <= 1) return { kind: 'single', sensor: sensors[0] ?? Sensors.back, file: `${original}/${Date.now()}.${extension}` };
+  // Both folders exist before the camera or the first save writes into them.
+  await Promise.all([ensureDir(original), ensureDir(storageFolder('watermark'))]);
+  if (sensors.length <= 1) return { kind: 'single', sensor: sensors[0] ?? Sensors.back, file: `${original}/${uniqueCaptureMillis()}.${extension}` };
   return {
     kind: 'multiple',
-    files: sensors.map((sensor) => ({ sensor, file: `${original}/${sensor.position === 'front' ? 'front_' : 'back_'}${Date.now()}.${extension}` })),
+    files: sensors.map((sensor) => ({ sensor, file: `${original}/${sensor.position === 'front' ? 'front_' : 'back_'}${uniqueCaptureMillis()}.${extension}` })),
   };
 }
 
@@ -81,6 +84,7 @@ export function HomePage({ controller }: { controller: HomeCameraController }) {
         scaffold={
           <HomeScaffold
             scaffoldKey={home.scaffoldKey}
+            drawer={<MenuDrawer />}
             body={
               <Refresh ctrl={home} id="cameraView">
                 {() => buildCameraView(home)}

@@ -12,12 +12,15 @@ import { afterFirstPaint } from '../../utils/first_paint';
 import { DbManager } from '../home/db_manager/db/db_manager';
 import { SECOND_WINDOW_MESSAGE, isRecordDbError } from '../home/db_manager/db/db_errors';
 import { findStoragePath, setStoragePath } from '../home/db_manager/db/storage_path';
-import { ShutterFeedback } from '../home/shutter_feedback';
-import { OneTapLogin, refreshUserInfo } from '../login_root/login_service';
 import { showAgreementSheet } from './agreement_sheet/agreement_sheet';
 import { SplashPrefs } from './splash_prefs';
 
 export const BLOCKED_ID = 'blocked';
+
+// The login subsystem (with the API client) and the shutter sound are fetched
+// when the start needs them, not before the splash paints.
+const loginService = () => import('../login_root/login_service');
+const refreshUserInfo = () => loginService().then((m) => m.refreshUserInfo());
 
 function why(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -177,12 +180,12 @@ export class SplashController extends AdBaseController {
     this.proceeding = true;
     await bounded('refreshUserInfo', () => refreshUserInfo(), undefined);
     await this.loadRole();
-    OneTapLogin.onInit().catch((e) => LogUtil.d(`one-tap login not prepared: ${why(e)}`));
-    try {
-      void ShutterFeedback.instance;
-    } catch (e) {
-      LogUtil.d(`shutter sound not prepared: ${why(e)}`);
-    }
+    loginService()
+      .then((m) => m.OneTapLogin.onInit())
+      .catch((e: unknown) => LogUtil.d(`one-tap login not prepared: ${why(e)}`));
+    import('../home/shutter_feedback')
+      .then((m) => void m.ShutterFeedback.instance)
+      .catch((e: unknown) => LogUtil.d(`shutter sound not prepared: ${why(e)}`));
     if (!withAd) {
       this.goToNextPage();
       return;

@@ -84,12 +84,24 @@ function fitWithEllipsis(node: HTMLElement, text: string): string {
   }
 }
 
+/** Whether a text box draws its text on one line on screen. */
+function isOneLineText(node: HTMLElement): boolean {
+  if (node.childElementCount > 0 || !node.textContent || !getComputedStyle(node).whiteSpace.startsWith('pre-wrap')) return false;
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+  return tops.size === 1;
+}
+
 /**
- * Wrapping rows that hold their views on one line on screen keep them on one
- * line in the picture, whatever a fraction of a pixel of rounding does to the
- * widths of their members.
+ * Wrapping rows that hold their views on one line on screen, and texts drawn
+ * on one line, keep them on one line in the picture, whatever a fraction of a
+ * pixel of rounding or of font metrics does to the widths of their members.
  */
 function markSingleLineWraps(root: HTMLElement): void {
+  for (const node of root.querySelectorAll<HTMLElement>('[data-brick-text]')) {
+    if (isOneLineText(node)) node.setAttribute('data-shot-one-line', '');
+  }
   for (const node of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
     if (node.childElementCount < 2 || !getComputedStyle(node).flexWrap.startsWith('wrap')) continue;
     const kids = [...node.children].filter((k) => (k as HTMLElement).offsetWidth > 0 || (k as HTMLElement).offsetHeight > 0);
@@ -112,7 +124,10 @@ function keepWidths(node: Node): void {
   // The copy lives in another document, so test for a style rather than a class.
   const style = (node as Partial<ElementCSSInlineStyle>).style;
   if (!style) return;
-  if ((node as Element).hasAttribute?.('data-shot-one-line')) style.setProperty('flex-wrap', 'nowrap');
+  if ((node as Element).hasAttribute?.('data-shot-one-line')) {
+    if ((node as Element).hasAttribute('data-brick-text')) style.setProperty('white-space', 'pre');
+    else style.setProperty('flex-wrap', 'nowrap');
+  }
   for (const prop of ['width', 'inline-size', 'min-width', 'min-inline-size']) {
     const m = /^(\d+(?:\.\d+)?)px$/.exec(style.getPropertyValue(prop));
     if (!m) continue;
@@ -141,6 +156,49 @@ export const ScreenshotExtension = {
 
 let renderQueue: Promise<void> = Promise.resolve();
 
+/** The shortened texts of the picture being rendered (read by the prepared context's clone step). */
+let currentClamped = new Map<string, string>();
+
+type ShotContext = Awaited<ReturnType<typeof import('modern-screenshot').createContext>>;
+let prepared: { el: HTMLElement; width: number; height: number; scale: number; context: ShotContext } | undefined;
+
+/**
+ * One prepared context of the screenshot library for repeated pictures of the
+ * same boundary at the same size: its style sandbox, default styles and font
+ * data are made once, not for every capture. Another element or size makes a
+ * new one. Pictures are rendered one at a time, so one context serves all.
+ */
+async function preparedContext(el: HTMLElement, width: number, height: number, scale: number): Promise<ShotContext> {
+  const { createContext, destroyContext } = await import('modern-screenshot');
+  const p = prepared;
+  if (p && p.el === el && p.width === width && p.height === height && p.scale === scale && el.isConnected) {
+    // The library starts each picture's styles and definitions afresh itself; only left-over tasks are dropped.
+    p.context.tasks.length = 0;
+    return p.context;
+  }
+  if (p) destroyContext(p.context);
+  prepared = undefined;
+  const context = await createContext(el, {
+    scale,
+    type: 'image/png',
+    backgroundColor: null,
+    width,
+    height,
+    workerNumber: 0,
+    autoDestruct: false,
+    onCloneEachNode: keepWidths,
+    onCloneNode: (clone) => {
+      if (!('querySelector' in clone)) return;
+      for (const [id, text] of currentClamped) {
+        const target = (clone as Element).querySelector(`[data-clamp-id="${id}"]`);
+        if (target) target.textContent = text;
+      }
+    },
+  });
+  prepared = { el, width, height, scale, context };
+  return context;
+}
+
 async function renderPicture(key: ViewKey, pixelRatio: number): Promise<Uint8Array | undefined> {
   const el = key.currentContext;
   if (!el || !el.hasAttribute('data-repaint-boundary')) return undefined;
@@ -156,21 +214,9 @@ async function renderPicture(key: ViewKey, pixelRatio: number): Promise<Uint8Arr
     ScreenshotExtension.lastCutTexts = [...clamped.values()];
     let blob: Blob | null;
     try {
-      blob = await domToBlob(el, {
-        scale: pixelRatio,
-        type: 'image/png',
-        backgroundColor: null,
-        width,
-        height,
-        onCloneEachNode: keepWidths,
-        onCloneNode: (clone) => {
-          if (!('querySelector' in clone)) return;
-          for (const [id, text] of clamped) {
-            const target = (clone as Element).querySelector(`[data-clamp-id="${id}"]`);
-            if (target) target.textContent = text;
-          }
-        },
-      });
+      currentClamped = clamped;
+      const context = await preparedContext(el, width, height, pixelRatio);
+      blob = await domToBlob(context);
     } finally {
       el.querySelectorAll('[data-clamp-id]').forEach((n) => n.removeAttribute('data-clamp-id'));
       el.querySelectorAll('[data-shot-one-line]').forEach((n) => n.removeAttribute('data-shot-one-line'));

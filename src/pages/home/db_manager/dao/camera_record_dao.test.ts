@@ -33,6 +33,10 @@ describe('CameraRecordDao on SQLite', () => {
     await dao.deleteRecord(new CameraRecordBean({ id: 1, type: 1 }));
     expect(await dao.insertRecord(photo({ imageName: '3.jpg' }))).toBe(3);
     expect((await dao.findAllRecords()).map((r) => r.imageName)).toEqual(['2.jpg', '3.jpg']);
+    expect((await dao.findLastRecord())?.imageName).toBe('3.jpg');
+    await dao.deleteRecord(new CameraRecordBean({ id: 2, type: 1 }));
+    await dao.deleteRecord(new CameraRecordBean({ id: 3, type: 1 }));
+    expect(await dao.findLastRecord()).toBeUndefined();
   });
 
   it('keeps the newest last even when rows were stored out of key order', async () => {

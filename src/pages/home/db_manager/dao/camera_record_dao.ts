@@ -14,6 +14,7 @@ const SQL = {
   delete: `DELETE FROM \`${RECORD_TABLE}\` WHERE \`id\` = ?`,
   // Ordered by key: the newest record is the last one.
   findAll: `SELECT * FROM \`${RECORD_TABLE}\` ORDER BY \`id\``,
+  findLast: `SELECT * FROM \`${RECORD_TABLE}\` ORDER BY \`id\` DESC LIMIT 1`,
   byAlbumId: `SELECT * FROM \`${RECORD_TABLE}\` WHERE \`albumId\` = ?1 ORDER BY \`id\``,
   byFileName: `SELECT * FROM \`${RECORD_TABLE}\` WHERE \`imageName\` = ?1 ORDER BY \`id\``,
 } as const;
@@ -112,6 +113,11 @@ export class CameraRecordDao {
   /** Every record, oldest first: the last one is the newest. */
   findAllRecords(): Promise<CameraRecordBean[]> {
     return this.select(SQL.findAll, []);
+  }
+
+  /** The newest record (the last of `findAllRecords`), read without reading the others. */
+  async findLastRecord(): Promise<CameraRecordBean | undefined> {
+    return (await this.select(SQL.findLast, []))[0];
   }
 
   /** Records of one gallery item (no key given finds none). */

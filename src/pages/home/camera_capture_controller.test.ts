@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Prefs } from '../../toolkit/prefs';
+import { Registry } from '../../toolkit/registry';
+import { LoadingHud } from '../../toolkit/loading';
+import { Nav } from '../../toolkit/navigator';
+import { UserRoleService } from '../../common/user_role_service';
+import { VexaGromoreAds } from '../../plugin/gromore/vexa_gromore_ads';
+import type { CaptureRequest, PhotoCameraState } from '../../plugin/camera/definitions';
+import { Sensors } from '../../plugin/camera/definitions';
+import { OptionType } from '../../model/option_type';
+import { HomeCameraController, DelayType } from './home_camera_controller';
+import { CameraCaptureController, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, type ShutterShot } from './camera_capture_controller';
+import { CameraRecordBean } from './db_manager/bean/camera_record_bean';
+import { DbManager } from './db_manager/db/db_manager';
+import { safeExtension } from './capture_names';
+import * as files from '../../utils/app_files';
+import * as gallery from '../../plugin/gallery';
+import { PhotoComposer } from './photo_composer';
+import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
+
+vi.mock('./home_permissions', () => ({
+  isPermissionGranted: vi.fn(async () => true),
+  requestPermission: vi.fn(async () => true),
+  openAppSettings: vi.fn(async () => {}),
+}));
+vi.mock('../../utils/app_files', () => ({
+  ensureDir: vi.fn(async () => {}),
+  writeFileBytes: vi.fn(async () => {}),
+  readAppFile: vi.fn(async (p: string) => new File([new Uint8Array([1, 2, 3])], p.split('/').pop()!)),
+  readFileBytes: vi.fn(async () => new Uint8Array()),
+  fileExists: vi.fn(async () => true),
+  moveAppFile: vi.fn(async () => {}),
+  fileUrl: vi.fn(async () => 'blob:x'),
+}));
+vi.mock('../../plugin/gallery', () => ({
+  ImageGallerySaver: { saveImage: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/key-1' })) },
+  AssetPicker: { pickAssets: vi.fn(async () => []) },
+}));
+vi.mock('./photo_composer', () => ({ PhotoComposer: { compose: vi.fn() } }));
+vi.mock('./shutter_feedback', () => ({ ShutterFeedback: { instance: { playSoundAndVibration: vi.fn(async () => {}) } } }));
+
+const compose = vi.mocked(PhotoComposer.compose);
+const saveImage = vi.mocked(gallery.ImageGallerySaver.saveImage);
+const writeFile = vi.mocked(files.writeFileBytes);
+
+interface FakeDao {
+  records: CameraRecordBean[];
+  insertRecord: ReturnType<typeof vi.fn>;
+  findRecordByAlbumId: ReturnType<typeof vi.fn>;
+  findLastRecord: ReturnType<typeof vi.fn>;
+}
+let dao: FakeDao;
+let shots: number;
+let taken: string[];
+let home: HomeCameraController;
+let capture: CameraCaptureController;
+let hud: Array<[string, string | undefined]>;
+
+function fakeDao(): FakeDao {
+  const d: FakeDao = {
+    records: [],
+    insertRecord: vi.fn(async (r: CameraRecordBean) => {
+      d.records.push(r);
+      return d.records.length;
+    }),
+    findRecordByAlbumId: vi.fn(async (id: string) => d.records.filter((r) => r.albumId === id)),
+    findLastRecord: vi.fn(async () => d.records[d.records.length - 1]),
+  };
+  return d;
+}
+
+function photoState(fail = false): PhotoCameraState {
+  let t = 1_798_700_000_000;
+  return {
+    kind: 'photo',
+    takePhoto: vi.fn(async (): Promise<CaptureRequest> => {
+      if (fail) throw new Error('camera gone');
+      const file = `original/${t++}.jpg`;
+      taken.push(file);
+      return { kind: 'single', file, sensor: Sensors.back };
+    }),
+  } as unknown as PhotoCameraState;
+}
+
+const composed = () => ({ png: new Blob([new Uint8Array([0x89, 0x50])]), width: 30, height: 40, jpegBytes: 10 });
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+beforeEach(async () => {
+  Prefs.resetForTest();
+  localStorage.clear();
+  await Prefs.init();
+  vi.spyOn(VexaGromoreAds, 'isBackground').mockResolvedValue(false);
+  vi.spyOn(UserRoleService.instance, 'loadUserRole').mockResolvedValue();
+  dao = fakeDao();
+  vi.stubGlobal('fetch', vi.fn(async () => ({ ok: true, status: 200, blob: async () => new Blob([new Uint8Array([7])]) })));
+  vi.spyOn(DbManager.instance, 'daoCameraRecord', 'get').mockReturnValue(dao as never);
+  shots = 0;
+  taken = [];
+  vi.spyOn(ScreenshotExtension, 'screenShot').mockImplementation(async () => new Uint8Array([0x89, ++shots]));
+  compose.mockReset();
+  compose.mockImplementation(async () => composed());
+  saveImage.mockReset();
+  saveImage.mockImplementation(async () => ({ isSuccess: true, filePath: `gallery/key-${dao.records.length + 1}` }));
+  writeFile.mockReset();
+  writeFile.mockImplementation(async () => {});
+  hud = [];
+  vi.spyOn(LoadingHud, 'show').mockImplementation(() => void hud.push(['busy', undefined]));
+  vi.spyOn(LoadingHud, 'dismiss').mockImplementation(() => void hud.push(['dismiss', undefined]));
+  vi.spyOn(LoadingHud, 'showSuccess').mockImplementation((t) => void hud.push(['success', t]));
+  vi.spyOn(LoadingHud, 'showError').mockImplementation((t) => void hud.push(['error', t]));
+  home = new HomeCameraController();
+  Registry.putLazy(HomeCameraController, () => home);
+  Registry.find(HomeCameraController);
+  home.onInitTypeList();
+  home.currentWatermark = home.catalog[0].watermarks[0];
+  home.cameraGranted = true;
+  home.photoState = photoState();
+  capture = Registry.put(new CameraCaptureController());
+  await flush();
+});
+
+afterEach(() => {
+  Registry.reset();
+  Nav.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('the watermark picture of a photo', () => {
+  it('is the one on screen at the shutter, even when the watermark changes before its job runs', async () => {
+    let release!: () => void;
+    compose.mockImplementationOnce(() => new Promise((r) => (release = () => r(composed()))));
+    await capture.doClickTakePhoto();
+    await flush();
+    // Photo 2 is taken while photo 1's job still runs; then the user switches the watermark.
+    await capture.doClickTakePhoto();
+    await flush();
+    const other = home.catalog[1].watermarks[0];
+    other.scale = 1;
+    home.currentWatermark = other;
+    release();
+    await flush();
+    await capture.whenSaved();
+    expect(compose).toHaveBeenCalledTimes(2);
+    const marks = await Promise.all(compose.mock.calls.map(async ([input]) => [...new Uint8Array(await input.mark!.arrayBuffer())]));
+    expect(marks).toEqual([
+      [0x89, 1],
+      [0x89, 2],
+    ]);
+    expect(compose.mock.calls.map(([i]) => i.scale)).toEqual([0.5, 0.5]);
+    expect(dao.records.map((r) => r.imageName)).toEqual(taken.map((f) => f.split('/').pop()));
+  });
+
+  it('with the remove-logo setting on the job gets no logo; with no watermark shown, no watermark picture', async () => {
+    await capture.doClickTakePhoto();
+    await flush();
+    await Prefs.setBool('is_remove_watermark_0', true);
+    home.showWatermark = false;
+    await capture.doClickTakePhoto();
+    await flush();
+    await capture.whenSaved();
+    expect(compose.mock.calls[0][0].logo).toBeDefined();
+    expect(compose.mock.calls[0][0].mark).toBeDefined();
+    expect(compose.mock.calls[1][0].logo).toBeUndefined();
+    expect(compose.mock.calls[1][0].mark).toBeUndefined();
+  });
+});
+
+describe('shutter, countdown and count', () => {
+  it('a second tap during the 3 s countdown is ignored: two taps give exactly one photo, three seconds after the first', async () => {
+    vi.useFakeTimers();
+    home.delay = DelayType.three;
+    const shown: number[] = [];
+    home.subscribe('countDownTime', () => shown.push(home.countDownTime));
+    await capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(1500);
+    await capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(taken).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(taken).toHaveLength(1);
+    expect(shown).toEqual([3, 2, 1, 0]);
+    expect(Prefs.getInt('camera_count')).toBe(2);
+  });
+
+  it('raises the stored count and the count row once per camera file, and not for a failed capture', async () => {
+    await capture.doClickTakePhoto();
+    await flush();
+    await capture.doClickTakePhoto();
+    await flush();
+    expect(Prefs.getInt('camera_count')).toBe(3);
+    expect(home.currentWatermark!.options.find((o) => o.type === OptionType.count)?.value).toBe('3');
+    home.photoState = photoState(true);
+    await capture.doClickTakePhoto();
+    await flush();
+    expect(Prefs.getInt('camera_count')).toBe(3);
+    expect(hud.at(-1)?.[0]).toBe('error');
+  });
+
+  it('the tap on which the permissions are first granted only shows the preview', async () => {
+    home.cameraGranted = false;
+    await capture.doClickTakePhoto();
+    await flush();
+    expect(taken).toHaveLength(0);
+    expect(home.cameraGranted).toBe(true);
+    expect(Prefs.getInt('camera_count')).toBeUndefined();
+  });
+});
+
+describe('save failures are shown and never leave the busy indicator', () => {
+  const shoot = async () => {
+    await capture.doClickTakePhoto();
+    await flush();
+    await capture.whenSaved();
+    await flush();
+  };
+
+  it('a good save: file in "watermark/" under the camera name, record with the gallery key, "保存成功", newest record', async () => {
+    await shoot();
+    const name = taken[0].split('/').pop()!;
+    expect(writeFile).toHaveBeenCalledWith(`watermark/${name}`, expect.any(Blob));
+    expect(dao.records[0]).toMatchObject({ type: 1, originalPath: taken[0], watermarkPath: `watermark/${name}`, imageName: name, albumId: 'key-1' });
+    expect(hud.at(-1)).toEqual(['success', SAVE_OK]);
+    expect(capture.lastRecord?.albumId).toBe('key-1');
+  });
+
+  it('a failing job shows "保存失败", and the next photo is still saved', async () => {
+    compose.mockRejectedValueOnce(new Error('decode failed'));
+    await shoot();
+    expect(hud.at(-1)).toEqual(['error', SAVE_FAILED]);
+    expect(dao.records).toHaveLength(0);
+    await shoot();
+    expect(dao.records).toHaveLength(1);
+    expect(hud.at(-1)).toEqual(['success', SAVE_OK]);
+  });
+
+  it('a failed gallery save still keeps the file and the record (no gallery key), and is not reported as saved', async () => {
+    saveImage.mockResolvedValueOnce({ isSuccess: false, errorMessage: 'no album' });
+    await shoot();
+    expect(writeFile).toHaveBeenCalledTimes(1);
+    expect(dao.records).toHaveLength(1);
+    expect(dao.records[0].albumId).toBeUndefined();
+    expect(hud.at(-1)).toEqual(['error', GALLERY_FAILED]);
+    expect(hud.some(([k]) => k === 'success')).toBe(false);
+  });
+
+  it('a full disk gives a clear error, no record, and the camera file is left alone', async () => {
+    writeFile.mockRejectedValueOnce(new Error('storage is full, watermark/x.jpg was not written'));
+    await shoot();
+    expect(hud.at(-1)).toEqual(['error', DISK_FULL]);
+    expect(dao.records).toHaveLength(0);
+    expect(saveImage).not.toHaveBeenCalled();
+    expect(writeFile.mock.calls.map(([path]) => path)).toEqual([`watermark/${taken[0].split('/').pop()}`]);
+  });
+
+  it('a failed record insert shows "保存失败"', async () => {
+    dao.insertRecord.mockRejectedValueOnce(new Error('disk I/O error'));
+    await shoot();
+    expect(hud.at(-1)).toEqual(['error', SAVE_FAILED]);
+    expect(capture.lastRecord).toBeUndefined();
+  });
+
+  it('the busy indicator of the shutter is always taken down', async () => {
+    await shoot();
+    const busy = hud.findIndex(([k]) => k === 'busy');
+    expect(hud.slice(busy + 1).map(([k]) => k)).toContain('dismiss');
+  });
+});
+
+describe('album import', () => {
+  it.each([
+    ['IMG_1.png', 'png'],
+    ['photo.JPG', 'JPG'],
+    ['a.b/../../x', ''],
+    ['evil.p/ng', ''],
+    ['clip.m p4', 'mp4'],
+    ['noext', ''],
+    ['.hidden', ''],
+    ['weird.j%2Fpg', 'j2Fpg'],
+  ])('the copy of "%s" takes the extension "%s" from the file name alone', (name, ext) => {
+    expect(safeExtension(name)).toBe(ext);
+  });
+
+  it('copies a picked picture into "original/" under new epoch milliseconds with its extension and opens its record page', async () => {
+    const open = vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
+    const record = await capture.importAsset({ id: 'abc', type: 'image', title: 'IMG_1.png', mimeType: 'image/png', createTime: 1, file: 'gallery/abc' });
+    expect(record).toMatchObject({ type: 1, imageName: 'IMG_1.png', albumId: 'abc' });
+    expect(record.originalPath).toMatch(/^original\/\d{13}\.png$/);
+    expect(record.watermarkPath).toBeUndefined();
+    expect(writeFile).toHaveBeenCalledWith(record.originalPath, expect.any(File));
+    expect(open).toHaveBeenCalledWith('/imageEditorAuto', { arguments: { model: record } });
+    // Picking it again opens the same record without a second copy.
+    const again = await capture.importAsset({ id: 'abc', type: 'image', title: 'IMG_1.png', mimeType: 'image/png', createTime: 1, file: 'gallery/abc' });
+    expect(again).toBe(record);
+    expect(writeFile).toHaveBeenCalledTimes(1);
+    const video = await capture.importAsset({ id: 'v1', type: 'video', title: 'clip.mp4', mimeType: 'video/mp4', createTime: 1, file: 'gallery/v1' });
+    expect(video.type).toBe(2);
+    expect(open).toHaveBeenLastCalledWith('/videoEditorAuto', { arguments: { model: video } });
+  });
+});
+
+describe('auto-save job input', () => {
+  it('hands the shutter shot to the composer with the camera file', async () => {
+    const shot: ShutterShot = { watermarkImage: new Uint8Array([1]), scale: 0.2, removeLogo: true };
+    await capture.onImageAddWaterRemark({ kind: 'single', file: 'original/5.jpg', sensor: Sensors.back }, shot);
+    expect(compose.mock.calls[0][0]).toMatchObject({ scale: 0.2, logo: undefined });
+    expect((compose.mock.calls[0][0].photo as File).name).toBe('5.jpg');
+  });
+});

@@ -1,0 +1,30 @@
+let lastMillis = 0;
+
+/**
+ * Epoch milliseconds for a capture's file name, never the same twice in one
+ * run: two captures in the same millisecond get consecutive values.
+ */
+export function uniqueCaptureMillis(now = Date.now()): number {
+  lastMillis = now > lastMillis ? now : lastMillis + 1;
+  return lastMillis;
+}
+
+/** The last "/" segment of a path. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The extension of an imported file, from the file's own name only: the
+ * letters and digits after its last ".", at most 10; "" when it
+ * has none. It can never make a sub-path.
+ */
+export function safeExtension(name: string): string {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  if (dot <= 0) return '';
+  return base
+    .slice(dot + 1)
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 10);
+}
