@@ -18,7 +18,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs', 'e2e/**/*.mjs'],
+    files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', '.size-limit.js'],
     languageOptions: { globals: { ...globals.node } },
   },
 );

@@ -1,12 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 // The build stamps the package information that the about page and the API
 // headers read; the product flavour can be fixed per build for the host stand-in.
-export default defineConfig({
+// A test build (APP_TEST_BUILD=1, and the dev server) also takes stand-in
+// settings from the page address and web storage; a production build does not
+// contain that code.
+// HTTPS=1 serves the dev server and the preview over HTTPS with a certificate
+// made on this machine, so that a phone on the network may use the camera.
+export default defineConfig(({ command }) => ({
   define: {
+    __TEST_BUILD__: JSON.stringify(command === 'serve' || process.env.APP_TEST_BUILD === '1'),
     __APP_NAME__: JSON.stringify('晴川随手拍'),
     __APP_PACKAGE__: JSON.stringify('com.qingchuan.camera'),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -18,6 +25,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   plugins: [
     react(),
+    ...(process.env.HTTPS === '1' ? [basicSsl({ name: 'qingchuan-camera-dev' })] : []),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -30,7 +38,7 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#FFFFFF',
-        theme_color: '#FF6D00',
+        theme_color: '#000000',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -56,4 +64,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   define: {
+    __TEST_BUILD__: 'true',
     __APP_NAME__: JSON.stringify('晴川随手拍'),
     __APP_PACKAGE__: JSON.stringify('com.qingchuan.camera'),
     __APP_VERSION__: JSON.stringify('1.0.0'),

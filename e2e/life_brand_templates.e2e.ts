@@ -48,6 +48,23 @@ async function measureAddress(page: Page, id: string) {
 }
 
 describe('life, brand and logistics templates in chromium', () => {
+  it('2002 draws the chevron directly after the brand name', async () => {
+    await withApp('brand-2002-chevron', {}, async ({ page }) => {
+      await openBench(page);
+      await show(page, '2002', '西湖文化广场');
+      const gap = await page.evaluate(() => {
+        const name = document.querySelector('[data-testid="watermark-2002"] [data-testid="watermark-brand-name"] [data-brick-text]') as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(name);
+        const textRight = Math.max(...[...range.getClientRects()].map((r) => r.right));
+        const chevron = document.querySelector('[data-testid="watermark-2002"] [data-testid="brand-chevron"]')!.getBoundingClientRect();
+        return (chevron.left - textRight) / (window.innerWidth / 375);
+      });
+      expect(gap).toBeGreaterThanOrEqual(0);
+      expect(gap).toBeLessThan(2);
+    });
+  });
+
   it('long addresses keep their line limits and the panels their widths', async () => {
     await withApp('life-brand-long-address', {}, async ({ page }) => {
       await openBench(page);

@@ -95,7 +95,7 @@ describe('splash', () => {
     ['an ad SDK that never answers', { 'ads.initAdForSplash': 'never' }],
     ['an ad SDK that fails to start', { 'ads.initAd': 'fail' }],
     ['a failing access text', { getAccessPem: 'fail' }],
-    ['a splash ad whose end never comes', { 'ads.splashFinished': 'never', 'ads.splashWaitMs': 1500 }],
+    ['a splash ad whose end never comes', { 'ads.splashFinished': 'never', 'ads.splashWaitMs': 1500, 'ads.shownWaitMs': 1500 }],
   ])('%s still reaches home', async (name, settings) => {
     await withApp(`splash-stuck-${name}`, { standIn: { ...FAST, 'splash.initWaitMs': 1500, ...settings } }, async ({ page }) => {
       await page.goto(BASE_URL + '/');

@@ -45,6 +45,29 @@ describe('start-up', () => {
     });
   });
 
+  it('a host that never answers the flavour still starts, with the main edition', async () => {
+    await withApp('edition-never', { standIn: { getProductFlavor: 'never', 'start.callWaitMs': 500 } }, async ({ page }) => {
+      await page.goto(BASE_URL + '/');
+      await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
+      expect(await page.evaluate(() => (window as unknown as { __app: { clientId(): string } }).__app.clientId())).toBe('100002');
+    });
+  });
+
+  it('blocked web storage shows an error page with a retry button, not a white page', async () => {
+    await withApp('storage-blocked', {}, async ({ page }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      });
+      await page.goto(BASE_URL + '/');
+      await page.getByRole('alert').getByText('启动失败').waitFor();
+      await page.getByRole('button', { name: '重试' }).waitFor();
+    });
+  });
+
   it('a route opened by name receives its arguments and hands its result back', async () => {
     await withApp('route-args', {}, async ({ page }) => {
       await page.goto(BASE_URL + '/');

@@ -77,6 +77,20 @@ export function Expanded({ flex = 1, children }: { flex?: number; children?: Rea
   );
 }
 
+/**
+ * A child of a row or column as large as its content, shrinking (and its
+ * text wrapping) when the room left on the main axis is smaller.
+ */
+export function Flexible({ flex = 1, children }: { flex?: number; children?: ReactNode }) {
+  const parent = useBrickParent();
+  const inColumn = parent === 'column' || parent === 'wrapV';
+  return (
+    <div style={{ flex: `0 ${flex} auto`, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <BrickParentContext.Provider value={inColumn ? 'expandedColumn' : 'expandedRow'}>{children}</BrickParentContext.Provider>
+    </div>
+  );
+}
+
 /** Empty room that takes a share (`flex`) of what is left on the main axis. */
 export function Spacer({ flex = 1 }: { flex?: number }) {
   return <div style={{ flex: `${flex} 1 0px` }} />;

@@ -10,6 +10,7 @@ export {
   BrickRow,
   BrickColumn,
   Expanded,
+  Flexible,
   Spacer,
   SizedBox,
   type BrickFlexProps,
@@ -22,3 +23,4 @@ export { BrickStack, Positioned, PositionedFill, type BrickStackProps, type Posi
 export { BrickWrap, type BrickWrapProps, type WrapAlignment, type WrapCrossAlignment } from './brick_wrap';
 export { BrickEmpty, kBrickEmpty } from './brick_empty';
 export { ErrorIcon, DownloadingIcon, ArrowRightIcon } from './icons';
+export { BrickScrollView, BrickLinkText } from './brick_semantics';

@@ -107,8 +107,24 @@ describe('AdBaseController bounded waits', () => {
     expect(calls.filter((c) => c === 'finished')).toHaveLength(1);
   });
 
+  it.each([
+    ['splash ad', 'coldSplashType', 'onFinished'],
+    ['interstitial', 'interstitialType', 'onClose'],
+  ])('a slow %s that shows is waited for past the request bound, up to the longer bound', async (_kind, adType, end) => {
+    setStandIn({ 'ads.showSplashAd': 'never', 'ads.showInterstitialAd': 'never', 'ads.splashWaitMs': 40, 'ads.interstitialWaitMs': 40, 'ads.shownWaitMs': 150 });
+    const calls: string[] = [];
+    if (adType === 'coldSplashType') ctrl.showSplashAdAction({ tag: 'A1', onShow: () => calls.push('show'), onFinished: () => calls.push('end') });
+    else await ctrl.showInterstitialAction({ tag: 'A1', onLoaded: () => {}, onShow: () => calls.push('show'), onClose: () => calls.push('end') });
+    await new Promise((r) => setTimeout(r, 25));
+    send('A1', adType, 'onShow');
+    await new Promise((r) => setTimeout(r, 60));
+    expect(calls).toEqual(['show']);
+    await vi.waitFor(() => expect(calls).toEqual(['show', 'end']));
+    expect(log.lines.some((l) => l.includes(`no "${end}" within 150 ms`))).toBe(true);
+  });
+
   it('an interstitial that never reports its close is closed after the wait', async () => {
-    setStandIn({ 'ads.interstitialClosed': 'never', 'ads.interstitialMs': 1, 'ads.interstitialWaitMs': 30 });
+    setStandIn({ 'ads.interstitialClosed': 'never', 'ads.interstitialMs': 1, 'ads.interstitialWaitMs': 30, 'ads.shownWaitMs': 30 });
     const calls: string[] = [];
     await ctrl.showInterstitialAction({ tag: 'I1', onLoaded: () => calls.push('loaded'), onShow: () => calls.push('show'), onClose: () => calls.push('close') });
     await vi.waitFor(() => expect(calls).toEqual(['loaded', 'show', 'close']));

@@ -19,6 +19,10 @@ export class PendingAdAction {
   ended = false;
   /** The controller stopped waiting for the end and ended the request itself. */
   gaveUp = false;
+  /** The ad reported that it shows: the wait for its end is the longer one. */
+  shown = false;
+  /** Counts the waits armed for this request; only the latest one may give up. */
+  waitRound = 0;
 
   constructor(
     readonly tag: string,
@@ -45,6 +49,14 @@ export class AdBaseController extends BaseController {
   /** Longest wait for an interstitial's "onClose" before going on without it. */
   static get interstitialWaitMs(): number {
     return Number(standInSetting('ads.interstitialWaitMs', 15_000));
+  }
+
+  /**
+   * Longest wait for the end of an ad that has reported that it shows: a slow
+   * ad that then shows is not given up while it is still on screen.
+   */
+  static get shownWaitMs(): number {
+    return Number(standInSetting('ads.shownWaitMs', 60_000));
   }
 
   /** Every request of this controller, oldest first. */
@@ -86,6 +98,10 @@ export class AdBaseController extends BaseController {
         LogUtil.d(`wqx ad ${tag} ${name} came after the wait was given up; ignored`);
         continue;
       }
+      if (name === 'onShow' && !action.shown && !action.ended && !action.gaveUp && action.waitRound > 0) {
+        action.shown = true;
+        this.giveUpAfter(action, AdBaseController.shownWaitMs, action.onFinished ? 'onFinished' : 'onClose', 'shown ad');
+      }
       const cb = action[name];
       if (!cb) continue;
       if (isEnd) action.ended = true;
@@ -100,10 +116,11 @@ export class AdBaseController extends BaseController {
     return action;
   }
 
-  /** Ends a request whose end event has not come within `ms`. */
+  /** Ends a request whose end event has not come within `ms` (a later wait replaces an earlier one). */
   private giveUpAfter(action: PendingAdAction, ms: number, end: 'onFinished' | 'onClose', what: string): void {
+    const round = ++action.waitRound;
     this.setTimeout(() => {
-      if (action.ended || action.gaveUp) return;
+      if (action.ended || action.gaveUp || action.waitRound !== round) return;
       action.gaveUp = true;
       LogUtil.d(`wqx ${what} ${action.tag}: no "${end}" within ${ms} ms, going on without it`);
       const cb = action[end];

@@ -37,9 +37,23 @@ afterEach(() => {
 
 describe('parseWorldDateTime', () => {
   it.each([
-    ['2024-05-01T08:30:15.123456+08:00', '2024-5-1 8:30:15'],
+    ['2024-05-01T08:30:15.123456+08:00', '2024-05-01T00:30:15.000Z'],
+    ['2024-05-01T08:30:15+0800', '2024-05-01T00:30:15.000Z'],
+    ['2024-04-30T20:30:15.5-04:00', '2024-05-01T00:30:15.000Z'],
+    ['2024-05-01 08:30:15Z', '2024-05-01T08:30:15.000Z'],
+    ['2024-05-01T08:30:15+25:00', undefined],
+  ])('%j is the instant %s, whatever the phone\'s zone', (value, expected) => {
+    expect(parseWorldDateTime(value)?.toISOString()).toBe(expected);
+  });
+
+  it('without an offset the instant comes from "unixtime", else the text is local time', () => {
+    expect(parseWorldDateTime('2024-05-01T08:30:15', 1714523415)?.toISOString()).toBe('2024-05-01T00:30:15.000Z');
+    const d = parseWorldDateTime('2024-05-01T08:30:15', 'soon')!;
+    expect(`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${hms(d)}`).toBe('2024-5-1 8:30:15');
+  });
+
+  it.each([
     ['2024-05-01T08:30:15', '2024-5-1 8:30:15'],
-    ['2024-05-01 08:30:15Z', '2024-5-1 8:30:15'],
     ['2024-05-01T08:30', undefined],
     ['2024-13-01T08:30:15', undefined],
     ['2024-02-30T08:30:15', undefined],
@@ -59,7 +73,7 @@ describe('parseWorldDateTime', () => {
 
 describe('watermark clock', () => {
   it('takes the world time, then redraws the watermark exactly when the minute turns', async () => {
-    const fetchSpy = answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15.123456+08:00' }));
+    const fetchSpy = answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15.123456' }));
     const c = Registry.put(new HomeLike());
     const redraws = refreshCount(c, 'waterMarkView');
     c.onGetNetworkTime();
@@ -80,7 +94,7 @@ describe('watermark clock', () => {
   });
 
   it('does not fall behind a slow answer: it runs meanwhile and corrects by half the round trip', async () => {
-    answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15+08:00' }), 4_000);
+    answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15' }), 4_000);
     const c = Registry.put(new OtherPage());
     await vi.advanceTimersByTimeAsync(2_000); // the page opens two seconds after the controller was made
     c.onGetNetworkTime();
@@ -105,6 +119,26 @@ describe('watermark clock', () => {
     await vi.advanceTimersByTimeAsync(3_000);
     expect(hms(c.nowTime)).toBe('10:0:34');
     expect(c.timer).toBeDefined();
+  });
+
+  it('a later request that fails keeps the network time it holds', async () => {
+    const fetchSpy = answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15' }));
+    const c = Registry.put(new HomeLike());
+    c.onGetNetworkTime();
+    await vi.advanceTimersByTimeAsync(5_000);
+    fetchSpy.mockRejectedValue(new Error('offline'));
+    c.onGetNetworkTime();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(hms(c.nowTime)).toBe('8:30:22');
+  });
+
+  it('an answer for another zone shows the same instant in the phone\'s zone', async () => {
+    // 08:30:15 in Shanghai is 00:30:15 UTC, whatever zone the phone is in.
+    answerWith(JSON.stringify({ datetime: '2024-05-01T08:30:15.000000+08:00', unixtime: 1714523415 }));
+    const c = Registry.put(new OtherPage());
+    c.onGetNetworkTime();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(c.nowTime.toISOString()).toBe('2024-05-01T00:30:15.010Z');
   });
 
   it('follows elapsed time, not ticks or the device clock, once running', async () => {

@@ -23,23 +23,43 @@ export function worldTimeBaseUrl(): string {
 }
 
 const DATETIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})$/;
+/** The zone part after the time: "Z", "+08:00", "-0530" (after an optional fraction). */
+const ZONE = /^(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})$/i;
 
 /**
- * The first 19 characters of a world-time "datetime" text read as local
- * time ("2024-05-01T08:30:15.123456+08:00" gives 08:30:15 that day), or
- * undefined for anything that is not a real date and time.
+ * The instant a world-time answer gives, shown in the phone's own zone.
+ * "datetime" must begin with the date and time to the second; its zone offset
+ * ("2024-05-01T08:30:15.123456+08:00") says which instant that is, so an
+ * answer for another zone than the phone's does not shift the time. Without
+ * an offset, `unixtime` (seconds) gives the instant when present, else the
+ * first 19 characters are read as local time. Anything that is not a real
+ * date and time gives undefined.
  */
-export function parseWorldDateTime(value: unknown): Date | undefined {
+export function parseWorldDateTime(value: unknown, unixtime?: unknown): Date | undefined {
   if (typeof value !== 'string' || value.length < 19) return undefined;
   const m = DATETIME.exec(value.slice(0, 19));
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
+  const local = new Date(y, mo - 1, d, h, mi, s);
   // Reject rolled-over values such as month 13 or 25 o'clock.
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || date.getMinutes() !== mi || date.getSeconds() !== s) {
+  if (local.getFullYear() !== y || local.getMonth() !== mo - 1 || local.getDate() !== d || local.getHours() !== h || local.getMinutes() !== mi || local.getSeconds() !== s) {
     return undefined;
   }
-  return date;
+  const zone = ZONE.exec(value.slice(19));
+  if (zone) {
+    const z = zone[1].toUpperCase();
+    let offsetMin = 0;
+    if (z !== 'Z') {
+      const digits = z.slice(1).replace(':', '');
+      const hours = Number(digits.slice(0, 2));
+      const minutes = Number(digits.slice(2));
+      if (hours > 18 || minutes > 59) return undefined;
+      offsetMin = (z[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+    }
+    return new Date(Date.UTC(y, mo - 1, d, h, mi, s) - offsetMin * 60_000);
+  }
+  if (typeof unixtime === 'number' && Number.isFinite(unixtime) && unixtime > 0) return new Date(unixtime * 1000);
+  return local;
 }
 
 function monotonicNow(): number {
@@ -55,7 +75,8 @@ function monotonicNow(): number {
  * It holds the device time of the controller's creation until the clock is
  * started (`onGetNetworkTime`); from then on it runs, and the world time,
  * when it answers, replaces the start value (corrected by half the request's
- * round trip). The one-second tick only refreshes the views.
+ * round trip). A request that fails leaves the clock as it is. The one-second
+ * tick only refreshes the views.
  */
 export class BaseController extends Controller {
   /** Refresh "waterMarkView" at each full minute of the clock (the home camera controller sets this). */
@@ -105,8 +126,9 @@ export class BaseController extends Controller {
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       const body: unknown = JSON.parse(await res.text());
       const received = monotonicNow();
-      const datetime = body && typeof body === 'object' ? (body as Record<string, unknown>).datetime : undefined;
-      const parsed = parseWorldDateTime(datetime);
+      const fields = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+      const datetime = fields.datetime;
+      const parsed = parseWorldDateTime(datetime, fields.unixtime);
       if (!parsed) throw new Error(`no usable "datetime" in the answer: ${JSON.stringify(datetime)}`);
       if (this.isClosed) return;
       // The service read its clock about half-way through the round trip.
@@ -114,9 +136,8 @@ export class BaseController extends Controller {
       this.clockMono = sent + (received - sent) / 2;
     } catch (e) {
       if (this.isClosed) return;
-      LogUtil.d(`world time unavailable, the watermark clock runs on device time: ${String(e)}`);
-      this.clockWall = Date.now();
-      this.clockMono = monotonicNow();
+      // The clock keeps what it holds: an earlier network time, else the creation time.
+      LogUtil.d(`world time unavailable, the watermark clock runs on: ${String(e)}`);
     } finally {
       globalThis.clearTimeout(timeout);
       if (this.worldTimeAbort === abort) this.worldTimeAbort = undefined;

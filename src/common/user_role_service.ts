@@ -2,6 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { GroMoreUtils } from '../plugin/gromore/gromore_utils';
 import { VexaGromoreAds } from '../plugin/gromore/vexa_gromore_ads';
 import { LogUtil } from '../utils/log_util';
+import { bounded } from '../utils/bounded';
 
 /** How the native ad side classifies this installation's user. */
 export enum UserRole {
@@ -24,10 +25,14 @@ export class UserRoleService {
     return (UserRoleService._instance ??= new UserRoleService());
   }
 
-  /** Blacklisted if the SDK says so, else paid if attributed, else natural. A failed answer keeps the old role. */
+  /**
+   * Blacklisted if the SDK says so, else paid if attributed, else natural. An
+   * answer of the wrong kind fails the load and keeps the old role; a question
+   * the SDK does not answer in time counts as false, like an error answer.
+   */
   async loadUserRole(): Promise<void> {
-    const black = await GroMoreUtils.isBlack();
-    const ascribed = await GroMoreUtils.isAscribeUser();
+    const black = await bounded('isBlack', () => GroMoreUtils.isBlack(), false, { passFailures: true });
+    const ascribed = await bounded('isAscribeUser', () => GroMoreUtils.isAscribeUser(), false, { passFailures: true });
     this.role = black ? UserRole.blacklisted : ascribed ? UserRole.paid : UserRole.natural;
     LogUtil.d('[UserRoleService] loadUserRole: ' + userRoleText(this.role));
   }

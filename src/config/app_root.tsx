@@ -6,6 +6,8 @@ import { Nav } from '../toolkit/navigator';
 import { useScreenSize } from '../toolkit/screen';
 import { KeyboardUtil, isTextField } from '../utils/keyboard_util';
 import { AppPages } from '../routes/app_pages';
+import { preloadLazyPages } from '../routes/lazy_page';
+import { afterFirstPaint } from '../utils/first_paint';
 import { AppConfig } from './app_config';
 import { exitNativeApp } from '../plugin/native_back';
 
@@ -36,6 +38,8 @@ export function AppRoot() {
     window.addEventListener('app-exit', onExit);
     if (Nav.stack().length === 0) void Nav.open(INITIAL_ROUTE);
     void AppConfig.onGetPackageInfo().then(() => setTitle(AppConfig.packageInfo?.appName ?? ''));
+    // The other pages are fetched once the splash has painted.
+    void afterFirstPaint().then(preloadLazyPages);
     return () => window.removeEventListener('app-exit', onExit);
   }, []);
 

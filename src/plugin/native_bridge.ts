@@ -29,8 +29,9 @@ export class NativeBridge {
 
   /** The access text for the ad SDK; failures reach the caller. Never logged. */
   static async getAccessPem(): Promise<string> {
-    const { value } = await HostBridge.getAccessPem();
-    return String(value);
+    const answer = await HostBridge.getAccessPem();
+    // No answer is the empty text, never the text "undefined".
+    return typeof answer?.value === 'string' ? answer.value : '';
   }
 
   /**

@@ -1,36 +1,30 @@
 /**
- * Settings of the stand-ins that take the place of native SDKs in the browser.
+ * Settings of the stand-ins that take the place of native SDKs in the browser:
+ * server addresses (world time, API, web pages, place search), ad ids, wait
+ * bounds and the fault knobs of the stand-ins.
  *
- * Values come, first found wins, from `window.__STANDIN__` (tests set it with an
- * init script), from the page address (`?standin.flavor=dailykestrel`), from
- * localStorage key "standin.<name>" (JSON), then from the build environment
- * (`VITE_STANDIN_<NAME>`), then the default given by the caller.
+ * A production build reads them only from its own configuration, fixed when it
+ * was built: the build environment (`VITE_STANDIN_<NAME>`, for example
+ * `VITE_STANDIN_WORLDTIMEBASEURL`), then the default given by the caller. No
+ * link, page address or stored value can change them, so a crafted link cannot
+ * point the watermark clock or the login token at another server.
+ *
+ * A test build (`APP_TEST_BUILD=1` at build time, which the end-to-end harness
+ * sets, and the dev server) reads first, first found wins, `window.__STANDIN__`
+ * (tests set it with an init script), the page address
+ * (`?standin.flavor=dailykestrel`) and localStorage key "standin.<name>"
+ * (JSON). The code of those readers is not part of a production bundle.
  */
+declare const __TEST_BUILD__: boolean;
+
 declare global {
   interface Window {
     __STANDIN__?: Record<string, unknown>;
   }
 }
 
-function fromQuery(name: string): string | undefined {
-  if (typeof location === 'undefined') return undefined;
-  try {
-    return new URLSearchParams(location.search).get('standin.' + name) ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function fromStorage(name: string): unknown {
-  if (typeof localStorage === 'undefined') return undefined;
-  const raw = localStorage.getItem('standin.' + name);
-  if (raw === null) return undefined;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return raw;
-  }
-}
+/** Whether this bundle is a test build (stand-in settings from the page and storage, test handles). */
+export const IS_TEST_BUILD: boolean = __TEST_BUILD__;
 
 function fromEnv(name: string): string | undefined {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
@@ -38,12 +32,32 @@ function fromEnv(name: string): string | undefined {
 }
 
 export function standInSetting<T>(name: string, fallback: T): T {
-  const w = typeof window !== 'undefined' ? window.__STANDIN__ : undefined;
-  if (w && name in w) return w[name] as T;
-  const q = fromQuery(name);
-  if (q !== undefined) return coerce(q, fallback);
-  const s = fromStorage(name);
-  if (s !== undefined) return s as T;
+  if (__TEST_BUILD__) {
+    const w = typeof window !== 'undefined' ? window.__STANDIN__ : undefined;
+    if (w && Object.hasOwn(w, name)) return w[name] as T;
+    if (typeof location !== 'undefined') {
+      let q: string | null;
+      try {
+        q = new URLSearchParams(location.search).get('standin.' + name);
+      } catch {
+        q = null;
+      }
+      if (q !== null) return coerce(q, fallback);
+    }
+    let raw: string | null;
+    try {
+      raw = typeof localStorage !== 'undefined' ? localStorage.getItem('standin.' + name) : null;
+    } catch {
+      raw = null;
+    }
+    if (raw !== null) {
+      try {
+        return JSON.parse(raw) as T;
+      } catch {
+        return raw as T;
+      }
+    }
+  }
   const e = fromEnv(name);
   if (e !== undefined) return coerce(e, fallback);
   return fallback;

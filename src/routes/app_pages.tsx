@@ -1,78 +1,54 @@
 import type { ReactNode } from 'react';
 import type { RouteDef } from '../toolkit/navigator';
-import { Registry } from '../toolkit/registry';
 import { PlaceholderPage } from './not_built_page';
-import { HomeCameraController } from '../pages/home/home_camera_controller';
-import { CameraCaptureController } from '../pages/home/camera_capture_controller';
-import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/splash/splash_page';
-import { GuidePage, guideBinding } from '../pages/guide/guide_page';
-import { WebViewPage } from '../widgets/web_view/web_view_page';
-import { LocationChoosePage } from '../pages/home/location_choose/location_choose_page';
-import { AddressFormatPage } from '../pages/home/location_choose/address_format/address_format_page';
-import { CameraSettingPage } from '../pages/home/menu_drawer/camera_setting/camera_setting_page';
-import { CameraResolutionPage } from '../pages/home/menu_drawer/camera_setting/camera_resolution/camera_resolution_page';
-import { SearchWatermarkPage } from '../pages/home/choose_watermark_sheet/search_watermark/search_watermark_page';
-// Installs the choose-watermark sheet on the bottom bar.
-import '../pages/home/choose_watermark_sheet/choose_watermark_sheet';
-import { UploadLogoPage } from '../pages/home/edit_watermark_sheet/upload_logo/upload_logo_page';
-import { editWatermarkRoutes } from '../pages/home/edit_watermark_sheet/routes';
-import { ImageEditorPage } from '../pages/home/image_editor/image_editor_page';
-import { PuzzleSurePage } from '../pages/home/puzzle_sure/puzzle_sure_page';
-import { LoginCodePage } from '../pages/login_root/login_code/login_code_page';
-import { AccountSettingPage } from '../pages/home/menu_drawer/account_setting/account_setting_page';
-import { BindPhonePage } from '../pages/home/menu_drawer/account_setting/bind_phone/bind_phone_page';
-import { ChangePhonePage } from '../pages/home/menu_drawer/account_setting/change_phone/change_phone_page';
-import { FeedbackPage } from '../pages/mine/feedback/feedback_page';
-import { AboutUsPage } from '../pages/mine/about_us/about_us_page';
-
-/** Registers the home page's two controllers, each made at its first lookup. */
-export class HomeBinding {
-  dependencies(): void {
-    Registry.putLazy(HomeCameraController, () => new HomeCameraController());
-    Registry.putLazy(CameraCaptureController, () => new CameraCaptureController());
-  }
-}
+import { lazyPage } from './lazy_page';
 
 const notBuilt = (route: string) => () => <PlaceholderPage route={route} />;
 
 let pages: RouteDef[] | undefined;
 
-/** The app's named routes, in table order; "/splash" is the initial route. */
+/**
+ * The app's named routes, in table order; "/splash" is the initial route.
+ * Every page but the splash is loaded by route (`lazyPage`), so that only the
+ * splash is fetched before the first paint.
+ */
 export class AppPages {
   static get pages(): RouteDef[] {
     return (pages ??= [
-      { name: '/webView', page: () => <WebViewPage /> },
+      { name: '/webView', page: lazyPage(() => import('../widgets/web_view/web_view_page'), 'WebViewPage') },
       { name: '/splash', page: () => <SplashPage /> },
-      {
-        name: '/home',
-        binding: () => new HomeBinding().dependencies(),
-        page: () => <HomePage controller={Registry.find(HomeCameraController)} />,
-      },
-      { name: '/loginCode', page: () => <LoginCodePage /> },
-      { name: '/imageEditor', page: () => <ImageEditorPage /> },
-      { name: '/locationChoose', page: () => <LocationChoosePage /> },
-      { name: '/addressFormat', page: () => <AddressFormatPage /> },
-      { name: '/timeFormat', page: editWatermarkRoutes['/timeFormat'] },
-      { name: '/addCustomOption', page: editWatermarkRoutes['/addCustomOption'] },
-      { name: '/changeTitle', page: editWatermarkRoutes['/changeTitle'] },
-      { name: '/changeCount', page: editWatermarkRoutes['/changeCount'] },
-      { name: '/cameraSetting', page: () => <CameraSettingPage /> },
-      { name: '/cameraResolution', page: () => <CameraResolutionPage /> },
-      { name: '/accountSetting', page: () => <AccountSettingPage /> },
-      { name: '/changePhone', page: () => <ChangePhonePage /> },
-      { name: '/bindPhone', page: () => <BindPhonePage /> },
+      // Its module registers the home controllers when the route opens and installs the home page's sheets.
+      { name: '/home', page: lazyPage(() => import('../pages/home/home_route'), 'HomeRoutePage') },
+      { name: '/loginCode', page: lazyPage(() => import('../pages/login_root/login_code/login_code_page'), 'LoginCodePage') },
+      { name: '/imageEditor', page: lazyPage(() => import('../pages/home/image_editor/image_editor_page'), 'ImageEditorPage') },
+      { name: '/locationChoose', page: lazyPage(() => import('../pages/home/location_choose/location_choose_page'), 'LocationChoosePage') },
+      { name: '/addressFormat', page: lazyPage(() => import('../pages/home/location_choose/address_format/address_format_page'), 'AddressFormatPage') },
+      { name: '/timeFormat', page: lazyPage(() => import('../pages/home/edit_watermark_sheet/time_format/time_format_page'), 'TimeFormatPage') },
+      { name: '/addCustomOption', page: lazyPage(() => import('../pages/home/edit_watermark_sheet/add_custom_option/add_custom_option_page'), 'AddCustomOptionPage') },
+      { name: '/changeTitle', page: lazyPage(() => import('../pages/home/edit_watermark_sheet/change_title/change_title_page'), 'ChangeTitlePage') },
+      { name: '/changeCount', page: lazyPage(() => import('../pages/home/edit_watermark_sheet/change_count/change_count_page'), 'ChangeCountPage') },
+      { name: '/cameraSetting', page: lazyPage(() => import('../pages/home/menu_drawer/camera_setting/camera_setting_page'), 'CameraSettingPage') },
+      { name: '/cameraResolution', page: lazyPage(() => import('../pages/home/menu_drawer/camera_setting/camera_resolution/camera_resolution_page'), 'CameraResolutionPage') },
+      { name: '/accountSetting', page: lazyPage(() => import('../pages/home/menu_drawer/account_setting/account_setting_page'), 'AccountSettingPage') },
+      { name: '/changePhone', page: lazyPage(() => import('../pages/home/menu_drawer/account_setting/change_phone/change_phone_page'), 'ChangePhonePage') },
+      { name: '/bindPhone', page: lazyPage(() => import('../pages/home/menu_drawer/account_setting/bind_phone/bind_phone_page'), 'BindPhonePage') },
       { name: '/imageEditorAuto', page: notBuilt('/imageEditorAuto') },
       { name: '/watermarkEditor', page: notBuilt('/watermarkEditor') },
       { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
       { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
-      { name: '/uploadLogo', page: () => <UploadLogoPage /> },
-      { name: '/puzzleSure', page: () => <PuzzleSurePage /> },
-      { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
-      { name: '/searchWatermark', page: () => <SearchWatermarkPage /> },
-      { name: '/feedback', page: () => <FeedbackPage /> },
-      { name: '/aboutUs', page: () => <AboutUsPage /> },
+      { name: '/uploadLogo', page: lazyPage(() => import('../pages/home/edit_watermark_sheet/upload_logo/upload_logo_page'), 'UploadLogoPage') },
+      { name: '/puzzleSure', page: lazyPage(() => import('../pages/home/puzzle_sure/puzzle_sure_page'), 'PuzzleSurePage') },
+      { name: '/guide', page: lazyPage(() => import('../pages/guide/guide_route'), 'GuideRoutePage') },
+      { name: '/searchWatermark', page: lazyPage(() => import('../pages/home/choose_watermark_sheet/search_watermark/search_watermark_page'), 'SearchWatermarkPage') },
+      { name: '/feedback', page: lazyPage(() => import('../pages/mine/feedback/feedback_page'), 'FeedbackPage') },
+      { name: '/aboutUs', page: lazyPage(() => import('../pages/mine/about_us/about_us_page'), 'AboutUsPage') },
     ]);
+  }
+
+  /** Fetches every lazily loaded page now (tests that draw a page right after opening it). */
+  static preload(): Promise<void> {
+    return Promise.all(AppPages.pages.map((p) => (p.page as { preload?: () => Promise<void> }).preload?.())).then(() => undefined);
   }
 
   static unknownRoute(name: string): ReactNode {

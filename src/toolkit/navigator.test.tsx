@@ -88,7 +88,10 @@ describe('Nav', () => {
     Nav.setExitHandler(exit);
     act(() => void Nav.open('/a'));
     act(() => void Nav.open('/b'));
-    const dialog = Nav.showDialog(() => <div>dlg</div>);
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = Nav.showDialog(() => <div>dlg</div>);
+    });
     await act(() => Nav.systemBack());
     await expect(dialog).resolves.toBeUndefined();
     expect(Nav.stack().map((e) => e.name)).toEqual(['/a', '/b']);

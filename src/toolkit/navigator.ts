@@ -26,6 +26,8 @@ export interface OverlayOptions {
   /** Sheets: let the sheet take up to the full height. */
   isScrollControlled?: boolean;
   backgroundColor?: string;
+  /** The accessible name of the sheet or dialog (its title); else its first heading names it. */
+  semanticLabel?: string;
 }
 
 export interface Entry {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore, type KeyboardEvent, type RefObject } from 'react';
 import { Nav, type Entry } from './navigator';
 import { OwnerContext } from './hooks';
 import { listenNativeBack } from '../plugin/native_back';
@@ -18,8 +18,81 @@ function PageLayer({ entry, isFirst }: { entry: Entry; isFirst: boolean }) {
   );
 }
 
-function OverlayLayer({ entry, layer }: { entry: Entry; layer: number }) {
-  const { barrierDismissible = true, barrierColor, backgroundColor, isScrollControlled } = entry.options;
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true');
+}
+
+/**
+ * A sheet or dialog takes the focus when it opens (its own box, so that the
+ * next Tab reaches its first control), keeps Tab and Shift+Tab inside it, and
+ * gives the focus back to where it was when it closes.
+ */
+function useModalFocus(box: RefObject<HTMLDivElement | null>, leaving: boolean): void {
+  const before = useRef<Element | null>(null);
+  useEffect(() => {
+    before.current = document.activeElement;
+    box.current?.focus({ preventScroll: true });
+    return () => restore(before.current);
+  }, [box]);
+  useEffect(() => {
+    if (leaving) restore(before.current);
+  }, [leaving]);
+}
+
+function restore(el: Element | null): void {
+  if (el instanceof HTMLElement && el.isConnected && el !== document.body) el.focus({ preventScroll: true });
+}
+
+function trapTab(e: KeyboardEvent<HTMLDivElement>): void {
+  if (e.key !== 'Tab') return;
+  const box = e.currentTarget;
+  const list = focusablesIn(box);
+  if (list.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = list[0];
+  const last = list[list.length - 1];
+  const active = document.activeElement;
+  if (e.shiftKey && (active === first || active === box)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (active === last || active === box || !box.contains(active))) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * The name of a sheet or dialog: its `semanticLabel`, else the first heading
+ * inside it. A view that is a dialog of its own keeps its role and name, and
+ * the box around it is then no second dialog.
+ */
+function useDialogName(box: RefObject<HTMLDivElement | null>, label: string | undefined): void {
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    if (el.querySelector('[role="dialog"], [role="alertdialog"]')) {
+      el.setAttribute('role', 'presentation');
+      el.removeAttribute('aria-modal');
+      el.removeAttribute('aria-label');
+      return;
+    }
+    if (label !== undefined || el.hasAttribute('aria-labelledby')) return;
+    const heading = el.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+    if (!heading) return;
+    heading.id ||= `tk-dialog-title-${Math.random().toString(36).slice(2, 10)}`;
+    el.setAttribute('aria-labelledby', heading.id);
+  }, [box, label]);
+}
+
+function OverlayLayer({ entry }: { entry: Entry }) {
+  const { barrierDismissible = true, barrierColor, backgroundColor, isScrollControlled, semanticLabel } = entry.options;
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box, entry.leaving);
+  useDialogName(box, semanticLabel);
   const onBarrier = () => {
     if (barrierDismissible && !entry.leaving) Nav.remove(entry.id);
   };
@@ -27,15 +100,21 @@ function OverlayLayer({ entry, layer }: { entry: Entry; layer: number }) {
   return (
     <div
       className={['tk-overlay', isSheet ? 'tk-sheet-host' : 'tk-dialog-host', entry.leaving ? 'tk-overlay-leave' : ''].join(' ')}
-      style={{ background: barrierColor ?? 'rgba(0,0,0,0.54)', zIndex: layer }}
+      style={{ background: barrierColor ?? 'rgba(0,0,0,0.54)' }}
       onClick={(e) => {
         if (e.target === e.currentTarget) onBarrier();
       }}
       data-overlay={entry.kind}
     >
       <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-label={semanticLabel}
+        tabIndex={-1}
+        onKeyDown={trapTab}
         className={isSheet ? 'tk-sheet' : 'tk-dialog'}
-        style={{ background: isSheet ? (backgroundColor ?? 'transparent') : undefined, maxHeight: isSheet && !isScrollControlled ? '56%' : undefined }}
+        style={{ background: isSheet ? (backgroundColor ?? 'transparent') : undefined, maxHeight: isSheet && !isScrollControlled ? '56%' : undefined, outline: 'none' }}
       >
         <EntryView entry={entry} />
       </div>
@@ -45,8 +124,9 @@ function OverlayLayer({ entry, layer }: { entry: Entry; layer: number }) {
 
 /**
  * The stack of pages with the 300 ms horizontal slide, and the sheets and
- * dialogs above them. The browser's back button and Android's back key both
- * run `Nav.systemBack`.
+ * dialogs, in the order they were opened: a page opened from a sheet or
+ * dialog stands above it, and the sheet is still there when the page closes.
+ * The browser's back button and Android's back key both run `Nav.systemBack`.
  */
 export function NavigatorView() {
   const entries = useSyncExternalStore(Nav.subscribe, Nav.entries, Nav.entries);
@@ -55,23 +135,23 @@ export function NavigatorView() {
   // Only the top page and the one under it (during a slide) need to be visible.
   const live = pages.filter((e) => !e.leaving);
   const visibleFrom = Math.max(0, live.length - 2);
-  // Entries stack in the order they were opened: a page opened from a sheet lies above that sheet.
-  const layer = (e: Entry) => 1 + entries.indexOf(e);
   return (
     <>
-      {pages.map((e, i) => {
+      {entries.map((e, layer) => {
+        if (e.kind !== 'page') {
+          return (
+            <div key={e.id} className="tk-layer" style={{ zIndex: layer + 1 }}>
+              <OverlayLayer entry={e} />
+            </div>
+          );
+        }
         const hidden = !e.leaving && live.indexOf(e) < visibleFrom;
         return (
-          <div key={e.id} style={hidden ? { display: 'none' } : { zIndex: layer(e) }} className="tk-page-slot">
-            <PageLayer entry={e} isFirst={i === 0} />
+          <div key={e.id} style={{ zIndex: layer + 1, ...(hidden ? { display: 'none' } : undefined) }} className="tk-page-slot">
+            <PageLayer entry={e} isFirst={pages.indexOf(e) === 0} />
           </div>
         );
       })}
-      {entries
-        .filter((e) => e.kind !== 'page')
-        .map((e) => (
-          <OverlayLayer key={e.id} entry={e} layer={layer(e)} />
-        ))}
     </>
   );
 }

@@ -24,6 +24,18 @@ describe('Prefs', () => {
     expect([Prefs.getInt('n'), Prefs.getBool('n'), Prefs.getString('broken'), Prefs.containsKey('broken')]).toEqual([undefined, undefined, undefined, false]);
   });
 
+  it.each([
+    ['privacy_accept', '{"t":"b","v":"false"}', 'getBool'],
+    ['camera_count', '{"t":"i","v":"7"}', 'getInt'],
+    ['scale', '{"t":"d","v":"0.5"}', 'getDouble'],
+    ['token', '{"t":"s","v":42}', 'getString'],
+    ['customAddress', '{"t":"l","v":"a,b"}', 'getStringList'],
+  ] as const)('a stored %s whose value has the wrong type reads as absent', async (key, raw, getter) => {
+    localStorage.setItem('prefs.' + key, raw);
+    await Prefs.init();
+    expect(Prefs[getter](key)).toBeUndefined();
+  });
+
   it('refuses reads before it is opened', () => {
     expect(() => Prefs.getBool('x')).toThrow(/init/);
   });

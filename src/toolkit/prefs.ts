@@ -117,7 +117,7 @@ export const Prefs = {
   getBool(key: string): boolean | undefined {
     ensureOpen();
     const v = cache.get(key);
-    return v?.t === 'b' ? v.v : undefined;
+    return v?.t === 'b' && typeof v.v === 'boolean' ? v.v : undefined;
   },
   getInt(key: string): number | undefined {
     ensureOpen();

@@ -120,6 +120,7 @@ function KeFuDialog() {
                 padding={px(5)}
                 margin={{ top: px(8), right: px(8) }}
                 onTap={close}
+                semanticLabel="关闭"
                 style={{ cursor: 'pointer' }}
               />
             </BrickRow>
@@ -164,11 +165,12 @@ export const DialogUtil = {
       barrierDismissible: false,
       backClosable: false,
       barrierColor: BARRIER,
+      semanticLabel: title,
     }).then((sure) => sure === true);
   },
 
   /** The customer-service dialog with the contact number and its copy button; back closes it. */
   showKeFuDialog(): Promise<void> {
-    return Nav.showDialog(() => <KeFuDialog />, { barrierDismissible: false, backClosable: true, barrierColor: BARRIER }).then(() => undefined);
+    return Nav.showDialog(() => <KeFuDialog />, { barrierDismissible: false, backClosable: true, barrierColor: BARRIER, semanticLabel: '联系客服' }).then(() => undefined);
   },
 };

@@ -1,13 +1,10 @@
-import { render } from '@testing-library/react';
+import { render, waitFor, act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FeedAdView } from './feed_ad_view';
 import { GromoreFeedCallback } from '../plugin/gromore/callback/gromore_feed_callback';
 import { GromoreMethodChannelHandler } from '../plugin/gromore/callback/gromore_method_channel_handler';
 import { captureLog, resetAds, setStandIn } from '../plugin/gromore/test_support';
 import { dp } from '../toolkit/screen';
-import { vi } from 'vitest';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -25,9 +22,9 @@ describe('FeedAdView', () => {
     setStandIn({ 'ads.createChannelAndRegisterPlatformView': 'late:40', 'ads.feedRender': 'never' });
     render(<FeedAdView />);
     expect(box()).toBeNull();
-    await vi.waitFor(() => expect(box()).not.toBeNull());
+    await waitFor(() => expect(box()).not.toBeNull());
     expect(box()!.style.height).toBe(`${dp(1)}px`);
-    await vi.waitFor(() => expect(box()!.querySelector('[data-standin-ad="feed"]')).not.toBeNull());
+    await waitFor(() => expect(box()!.querySelector('[data-standin-ad="feed"]')).not.toBeNull());
   });
 
   it.each([
@@ -37,21 +34,21 @@ describe('FeedAdView', () => {
   ])('a rendered height of %s gives a box of %s', async (height, css) => {
     setStandIn({ 'ads.feedHeight': height, 'ads.feedMs': 1 });
     render(<FeedAdView />);
-    await vi.waitFor(() => expect(log.lines.some((l) => l.startsWith('wqx:callbackName:onRenderSuccess'))).toBe(true));
+    await waitFor(() => expect(log.lines.some((l) => l.startsWith('wqx:callbackName:onRenderSuccess'))).toBe(true));
     expect(box()!.style.height).toBe(css);
   });
 
   it('a cancelled ad collapses to a hairline and keeps its view', async () => {
     setStandIn({ 'ads.feedRender': 'cancel', 'ads.feedHeight': 90, 'ads.feedMs': 1 });
     render(<FeedAdView />);
-    await vi.waitFor(() => expect(box()?.style.height).toBe('0.1px'));
+    await waitFor(() => expect(box()?.style.height).toBe('0.1px'));
     expect(box()!.querySelector('[data-platform-view]')).not.toBeNull();
   });
 
   it('no id, nothing shown when the registration fails', async () => {
     setStandIn({ 'ads.createChannelAndRegisterPlatformView': 'fail' });
     render(<FeedAdView />);
-    await vi.waitFor(() => expect(log.lines.some((l) => l.includes('feed ad id not registered'))).toBe(true));
+    await waitFor(() => expect(log.lines.some((l) => l.includes('feed ad id not registered'))).toBe(true));
     expect(box()).toBeNull();
   });
 
@@ -59,7 +56,7 @@ describe('FeedAdView', () => {
     setStandIn({ 'ads.createChannelAndRegisterPlatformView': 'late:30' });
     const view = render(<FeedAdView />);
     view.unmount();
-    await new Promise((r) => setTimeout(r, 60));
+    await act(() => new Promise((r) => setTimeout(r, 60)));
     document.dispatchEvent(new Event('visibilitychange'));
     expect(log.lines.some((l) => l.startsWith('wqx,state:') || l.includes('GromoreMethodChannelHandler'))).toBe(false);
   });

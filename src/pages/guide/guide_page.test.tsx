@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Nav } from '../../toolkit/navigator';
@@ -9,7 +9,6 @@ import { resetAds, setStandIn } from '../../plugin/gromore/test_support';
 import { GuidePage, guideBinding } from './guide_page';
 import { GuideController } from './guide_controller';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 beforeEach(async () => {
   Prefs.resetForTest();
@@ -39,7 +38,7 @@ describe('first-run guide', () => {
   it('has its controller before the page builds and asks for an interstitial when it opens', async () => {
     const show = openGuide();
     expect(Registry.isRegistered(GuideController)).toBe(true);
-    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     expect(screen.getAllByText(/^第\d步$/).map((n) => n.textContent)).toEqual(['第1步', '第2步', '第3步']);
   });
 
@@ -65,7 +64,7 @@ describe('first-run guide', () => {
   ])('%s stores that the guide was shown and leaves home alone on the stack', async (_name, end) => {
     openGuide();
     await end();
-    await vi.waitFor(() => expect(Nav.stack().map((e) => e.name)).toEqual(['/home']));
+    await waitFor(() => expect(Nav.stack().map((e) => e.name)).toEqual(['/home']));
     expect(Prefs.getBool('isShowGuide')).toBe(true);
     expect(Registry.isRegistered(GuideController)).toBe(false);
   });

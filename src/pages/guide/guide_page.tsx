@@ -111,7 +111,7 @@ function GuideStepView({ ctrl, step, index, count }: { ctrl: GuideController; st
         style={{ cursor: 'pointer' }}
       />
     ) : (
-      <BrickImage testId="guide-next" assetName="RERozov_guide_next.png" width={55} margin={{ top: 40 }} onTap={() => void ctrl.doClickNext(index)} style={{ cursor: 'pointer' }} />
+      <BrickImage testId="guide-next" assetName="RERozov_guide_next.png" width={55} margin={{ top: 40 }} onTap={() => void ctrl.doClickNext(index)} semanticLabel="下一步" style={{ cursor: 'pointer' }} />
     );
   return (
     <BrickStack alignment="topCenter" style={{ flex: 1, width: '100%' }}>

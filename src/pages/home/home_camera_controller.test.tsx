@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { Prefs } from '../../toolkit/prefs';
 import { Registry } from '../../toolkit/registry';
 import { Nav } from '../../toolkit/navigator';
@@ -107,9 +107,12 @@ describe('start chain', () => {
     expect(home.cameraGranted).toBe(false);
     expect(request).not.toHaveBeenCalled();
 
+    const told = vi.spyOn(GroMoreUtils, 'acceptedAgreement').mockResolvedValue('ok');
     sheet.props.onAgree();
     await flush();
     expect(Prefs.getBool('privacy_accept')).toBe(true);
+    // The splash may have gone on without the agreement: the ad SDK learns of it here.
+    expect(told).toHaveBeenCalledTimes(1);
     expect(Nav.stack()).not.toContain(entry);
     // Each first request brings its own (silent) interstitial.
     expect(log.slice(3)).toEqual(['request camera', 'interstitial', 'request storage', 'interstitial']);
@@ -395,11 +398,12 @@ describe('the home route', () => {
       void Nav.open('/home');
     });
     await flush();
-    expect(view.getByTestId('home-page')).toBeTruthy();
+    // The page's module is fetched when the route first opens.
+    expect(await view.findByTestId('home-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(view.getByTestId('camera-permission-prompt').textContent).toContain('允许相机和存储权限,即可拍摄');
     const home = Registry.find(HomeCameraController);
     expect(home.userInfo).toBeUndefined();
     // Once the page has been drawn the first template is live over the prompt.
-    await vi.waitFor(() => expect(view.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001'));
+    await waitFor(() => expect(view.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001'));
   });
 });

@@ -27,6 +27,7 @@ import { Registry } from '../../toolkit/registry';
 import { w } from '../../toolkit/screen';
 import { ViewKey } from '../../utils/extension/screenshot_extension';
 import { LogUtil } from '../../utils/log_util';
+import { bounded } from '../../utils/bounded';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet';
 import { SplashPrefs } from '../splash/splash_prefs';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -182,12 +183,7 @@ export class HomeCameraController extends AdBaseController {
 
   async checkPrivacy(): Promise<void> {
     this.privacyAccepted = SplashPrefs.isPrivacyAccepted();
-    let businessId = '';
-    try {
-      businessId = await GroMoreUtils.getBusinessId();
-    } catch (e) {
-      LogUtil.d(`wqx business id failed: ${String(e)}`);
-    }
+    const businessId = await bounded('getBusinessId', () => GroMoreUtils.getBusinessId(), '');
     if (this.isClosed) return;
     if (this.privacyAccepted) {
       await this.onRequestPermission();
@@ -209,6 +205,8 @@ export class HomeCameraController extends AdBaseController {
   }
 
   private async onAgreePrivacy(dialogId: number | undefined): Promise<void> {
+    // The splash may have gone on without the agreement (a slow SDK): the SDK learns of it here.
+    void bounded('acceptedAgreementForSplash', () => GroMoreUtils.acceptedAgreement(), '');
     if (!(await SplashPrefs.setPrivacyAccepted())) LogUtil.d('privacy_accept could not be stored');
     if (dialogId !== undefined) Nav.remove(dialogId);
     if (!this.isClosed) await this.onRequestPermission();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Nav } from '../../toolkit/navigator';
@@ -12,8 +12,6 @@ import { RecordDbError, SECOND_WINDOW_MESSAGE } from '../home/db_manager/db/db_e
 import { SplashPage } from './splash_page';
 import { SplashController } from './splash_controller';
 
-// The flow runs on timers and promises; rendering is checked through the DOM as it settles.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 const FAST = { 'ads.splashMs': 1, 'ads.interstitialMs': 1 };
 
@@ -47,7 +45,7 @@ function start(settings: Record<string, unknown> = {}) {
 }
 
 const routes = () => Nav.stack().map((e) => e.name);
-const waitForRoute = (name: string) => vi.waitFor(() => expect(Nav.currentRoute()).toBe(name), { timeout: 3000 });
+const waitForRoute = (name: string) => waitFor(() => expect(Nav.currentRoute()).toBe(name), { timeout: 3000 });
 
 describe('splash', () => {
   it('first start: the role is loaded, the agreement shows; agreeing tells the SDK, stores the flag and goes home through a splash ad', async () => {
@@ -55,7 +53,7 @@ describe('splash', () => {
     const observer = new MutationObserver(() => document.querySelector('[data-standin-ad="splash"]') && ad());
     observer.observe(document.body, { childList: true, subtree: true });
     start({ 'ads.isAscribeUser.answer': true });
-    const agree = await screen.findByTestId('agreement-agree');
+    const agree = await screen.findByTestId('agreement-agree', {}, { timeout: 3000 });
     expect(UserRoleService.instance.role).toBe('paid');
     expect(screen.queryByTestId('agreement-checkbox')).toBeNull();
     act(() => fireEvent.click(agree));
@@ -76,7 +74,7 @@ describe('splash', () => {
 
   it('declining ends the app and stores nothing', async () => {
     start();
-    const decline = await screen.findByTestId('agreement-disagree');
+    const decline = await screen.findByTestId('agreement-disagree', {}, { timeout: 3000 });
     act(() => fireEvent.click(decline));
     expect(exit).toHaveBeenCalled();
     expect(Prefs.getBool('privacy_accept')).toBeUndefined();
@@ -89,7 +87,7 @@ describe('splash', () => {
   ])('channel %s with blacklisted %s gives checkbox mode %s', async (channel, black, checkbox) => {
     vi.spyOn(NativeBridge, 'getChannel').mockResolvedValue(channel);
     start({ 'ads.isBlack.answer': black });
-    await screen.findByTestId('agreement-sheet');
+    await screen.findByTestId('agreement-sheet', {}, { timeout: 3000 });
     expect(screen.queryByTestId('agreement-checkbox') !== null).toBe(checkbox);
   });
 
@@ -117,15 +115,45 @@ describe('splash', () => {
     const offAll = vi.spyOn(Nav, 'openAlone');
     start({ 'splash.initWaitMs': 40, ...settings });
     await waitForRoute('/home');
-    await new Promise((r) => setTimeout(r, 60));
+    await act(() => new Promise((r) => setTimeout(r, 60)));
     expect(offAll).toHaveBeenCalledTimes(1);
     expect(log.lines.some((l) => /splash: |within \d+ ms/.test(l))).toBe(true);
+  });
+
+  it.each([
+    ['isBlack', { 'ads.isBlack': 'never' }],
+    ['isAscribeUser', { 'ads.isAscribeUser': 'never' }],
+    ['getBusinessId', { 'ads.getBusinessId': 'never' }],
+    ['getChannel', {}],
+  ])('a first start whose %s never answers still shows the agreement, and agreeing goes home', async (what, settings) => {
+    if (what === 'getChannel') vi.spyOn(NativeBridge, 'getChannel').mockReturnValue(new Promise(() => {}));
+    start({ 'start.callWaitMs': 30, ...settings });
+    const agree = await screen.findByTestId('agreement-agree', {}, { timeout: 2000 });
+    expect(log.lines.some((l) => l.includes(`${what}: no answer within 30 ms`))).toBe(true);
+    act(() => fireEvent.click(agree));
+    await waitForRoute('/home');
+  });
+
+  it('an SDK that never hears of the acceptance does not hold the user on the splash', async () => {
+    start({ 'start.callWaitMs': 30, 'ads.acceptedAgreementForSplash': 'never' });
+    const agree = await screen.findByTestId('agreement-agree', {}, { timeout: 3000 });
+    act(() => fireEvent.click(agree));
+    await waitForRoute('/home');
+    expect(Prefs.getBool('privacy_accept')).toBe(true);
+    expect(log.lines.some((l) => l.includes('acceptedAgreementForSplash: no answer within 30 ms'))).toBe(true);
+  });
+
+  it('a role that never loads on the way to the splash ad does not hold the start', async () => {
+    await Prefs.setBool('privacy_accept', true);
+    start({ 'start.callWaitMs': 30, 'ads.isBlack': 'never', 'ads.isAscribeUser': 'never' });
+    await waitForRoute('/home');
+    expect(UserRoleService.instance.role).toBe('natural');
   });
 
   it('an SDK answer that comes after the time-out opens no agreement over home', async () => {
     start({ 'splash.initWaitMs': 30, 'ads.initAdForSplash': 'late:120' });
     await waitForRoute('/home');
-    await new Promise((r) => setTimeout(r, 200));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(Nav.stack().some((e) => e.kind === 'dialog')).toBe(false);
     expect(log.lines.some((l) => l.includes('came after the start was decided'))).toBe(true);
   });
@@ -142,8 +170,8 @@ describe('splash', () => {
     vi.spyOn(DbManager.instance, 'initDB').mockRejectedValue(new RecordDbError('locked', SECOND_WINDOW_MESSAGE));
     const initAd = vi.spyOn(SplashController.prototype, 'initAd');
     start();
-    expect((await screen.findByTestId('second-window')).textContent).toContain('应用已在其他窗口打开');
-    await new Promise((r) => setTimeout(r, 50));
+    expect((await screen.findByTestId('second-window', {}, { timeout: 3000 })).textContent).toContain('应用已在其他窗口打开');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(initAd).not.toHaveBeenCalled();
     expect(routes()).toEqual(['/splash']);
     expect(Registry.isRegistered(SplashController)).toBe(true);

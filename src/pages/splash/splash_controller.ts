@@ -7,15 +7,20 @@ import { NativeBridge } from '../../plugin/native_bridge';
 import { standInSetting } from '../../plugin/standin_settings';
 import { Nav } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
+import { bounded } from '../../utils/bounded';
+import { afterFirstPaint } from '../../utils/first_paint';
 import { DbManager } from '../home/db_manager/db/db_manager';
 import { SECOND_WINDOW_MESSAGE, isRecordDbError } from '../home/db_manager/db/db_errors';
 import { findStoragePath, setStoragePath } from '../home/db_manager/db/storage_path';
-import { ShutterFeedback } from '../home/shutter_feedback';
-import { OneTapLogin, refreshUserInfo } from '../login_root/login_service';
 import { showAgreementSheet } from './agreement_sheet/agreement_sheet';
 import { SplashPrefs } from './splash_prefs';
 
 export const BLOCKED_ID = 'blocked';
+
+// The login subsystem (with the API client) and the shutter sound are fetched
+// when the start needs them, not before the splash paints.
+const loginService = () => import('../login_root/login_service');
+const refreshUserInfo = () => loginService().then((m) => m.refreshUserInfo());
 
 function why(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -52,6 +57,9 @@ export class SplashController extends AdBaseController {
   }
 
   private async start(): Promise<void> {
+    // The records database (a large wasm engine) starts only once the splash has painted.
+    await afterFirstPaint();
+    if (this.isClosed) return;
     try {
       const waitMs = SplashController.dbWaitMs;
       const opened = await Promise.race([
@@ -90,12 +98,13 @@ export class SplashController extends AdBaseController {
     }, waitMs);
     try {
       const isAgreement = SplashPrefs.isPrivacyAccepted();
-      const accessPem = await NativeBridge.getAccessPem();
-      const channel = await NativeBridge.getChannel();
-      const realChannel = await GroMoreUtils.getRealChannel();
-      await AppConfig.onGetPackageInfo();
+      // Each host or SDK question has its bound; a failing access text still fails the start of the SDK.
+      const accessPem = await bounded('getAccessPem', () => NativeBridge.getAccessPem(), '', { passFailures: true });
+      const channel = await bounded('getChannel', () => NativeBridge.getChannel(), '');
+      const realChannel = await bounded('getRealChannel', () => GroMoreUtils.getRealChannel(), '');
+      await bounded('package information', () => AppConfig.onGetPackageInfo(), undefined);
       const version = AppConfig.packageInfo?.version ?? '';
-      await refreshUserInfo();
+      await bounded('refreshUserInfo', () => refreshUserInfo(), undefined);
       const client = AppConfig.config.appClient;
       await GroMoreUtils.initAd({
         accessPem,
@@ -139,11 +148,8 @@ export class SplashController extends AdBaseController {
   }
 
   async onShowPrivacyDialog(): Promise<void> {
-    const businessId = await GroMoreUtils.getBusinessId().catch((e) => {
-      LogUtil.d(`no business id: ${why(e)}`);
-      return '';
-    });
-    const channel = await NativeBridge.getChannel();
+    const businessId = await bounded('getBusinessId', () => GroMoreUtils.getBusinessId(), '');
+    const channel = await bounded('getChannel', () => NativeBridge.getChannel(), '');
     if (SplashPrefs.isPrivacyAccepted()) {
       await this.toNextPage({ withAd: true });
       return;
@@ -163,11 +169,7 @@ export class SplashController extends AdBaseController {
 
   private async onAgree(): Promise<void> {
     Nav.back();
-    try {
-      await GroMoreUtils.acceptedAgreement();
-    } catch (e) {
-      LogUtil.d(`the ad SDK was not told of the agreement: ${why(e)}`);
-    }
+    await bounded('acceptedAgreementForSplash', () => GroMoreUtils.acceptedAgreement(), '');
     if (!(await SplashPrefs.setPrivacyAccepted())) LogUtil.d('privacy_accept could not be stored');
     await this.toNextPage({ withAd: true });
   }
@@ -176,18 +178,14 @@ export class SplashController extends AdBaseController {
   async toNextPage({ withAd }: { withAd: boolean }): Promise<void> {
     if (this.proceeding || this.isClosed) return;
     this.proceeding = true;
-    try {
-      await refreshUserInfo();
-    } catch (e) {
-      LogUtil.d(`profile not refreshed: ${why(e)}`);
-    }
+    await bounded('refreshUserInfo', () => refreshUserInfo(), undefined);
     await this.loadRole();
-    OneTapLogin.onInit().catch((e) => LogUtil.d(`one-tap login not prepared: ${why(e)}`));
-    try {
-      void ShutterFeedback.instance;
-    } catch (e) {
-      LogUtil.d(`shutter sound not prepared: ${why(e)}`);
-    }
+    loginService()
+      .then((m) => m.OneTapLogin.onInit())
+      .catch((e: unknown) => LogUtil.d(`one-tap login not prepared: ${why(e)}`));
+    import('../home/shutter_feedback')
+      .then((m) => void m.ShutterFeedback.instance)
+      .catch((e: unknown) => LogUtil.d(`shutter sound not prepared: ${why(e)}`));
     if (!withAd) {
       this.goToNextPage();
       return;

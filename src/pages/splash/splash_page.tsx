@@ -12,7 +12,8 @@ export function SplashPage() {
     <div data-testid="splash-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <BrickStack style={{ flex: 1, width: '100%' }}>
         <PositionedFill>
-          <BrickImage assetName="LOLxcimg8.png" fit="fill" width="100%" height="100%" />
+          {/* The launch picture covers the screen whatever its shape, keeping its aspect. */}
+          <BrickImage assetName="LOLxcimg8.png" fit="cover" width="100%" height="100%" />
         </PositionedFill>
         <PositionedFill>
           <BrickColumn

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/app_config';
 import { Prefs } from '../../toolkit/prefs';
@@ -25,10 +26,13 @@ async function run(status: PermissionStatus, next: PermissionStatus = 'denied', 
     r.noticeDuringRequest = document.querySelector('[data-testid="permission-notice"]')?.textContent === '相机权限使用说明允许后才能进行拍摄照片和视频';
     return { status: next };
   });
-  await VexaPermissionsUtil.reqPermission((g) => r.answers.push(g), camera, {
-    onShowInterstitial: () => r.interstitials++,
-    onShowOpenSettingDialog: (t) => r.settings.push(t),
-  });
+  // The notice is drawn in its own root above the app.
+  await act(() =>
+    VexaPermissionsUtil.reqPermission((g) => r.answers.push(g), camera, {
+      onShowInterstitial: () => r.interstitials++,
+      onShowOpenSettingDialog: (t) => r.settings.push(t),
+    }),
+  );
   return r;
 }
 
@@ -58,7 +62,7 @@ describe('reqPermission', () => {
   it('closes the notice after the answer (it slides out)', async () => {
     vi.useFakeTimers();
     const pending = run('denied', 'granted');
-    await vi.runAllTimersAsync();
+    await act(() => vi.runAllTimersAsync());
     await pending;
     expect(document.querySelector('[data-testid="permission-notice"]')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import type { AppPermissionsPlugin, PermissionStatus, PlatformPermission } from './definitions';
 import { deleteAppFile, writeFileBytes } from '../app_files';
+import { ToastUtil } from '../toast_util';
 
 /** A file written and removed again to learn whether the app's storage takes writes. */
 const STORAGE_PROBE = '.storage_probe';
@@ -27,14 +28,55 @@ function fromQuery(state: QueryState): PermissionStatus {
   return 'denied';
 }
 
-async function canWriteAppStorage(): Promise<boolean> {
+function isStorageFull(e: unknown): boolean {
+  const full = (x: unknown) => x instanceof DOMException && x.name === 'QuotaExceededError';
+  return full(e) || (e instanceof Error && full(e.cause));
+}
+
+/** Whether the last storage probe found the storage full (said once until it is writable again). */
+let storageFullSaid = false;
+
+/**
+ * Whether the app's storage takes writes. A full storage is no missing
+ * permission, which the settings cannot give: the user is told that the
+ * storage is full ("存储空间不足") and the storage counts as allowed, so the
+ * camera preview runs; saving then reports its own failure.
+ */
+async function probeAppStorage(): Promise<'ok' | 'full' | 'refused'> {
   try {
     await writeFileBytes(STORAGE_PROBE, new Blob(['ok']));
     await deleteAppFile(STORAGE_PROBE);
-    return true;
-  } catch {
-    return false;
+    storageFullSaid = false;
+    return 'ok';
+  } catch (e) {
+    if (!isStorageFull(e)) return 'refused';
+    if (!storageFullSaid) {
+      storageFullSaid = true;
+      ToastUtil.show(STORAGE_FULL_TEXT);
+    }
+    return 'full';
   }
+}
+
+export const STORAGE_FULL_TEXT = '存储空间不足';
+
+/**
+ * Where the browser cannot answer a permission query for the camera or the
+ * microphone, the media devices answer: a device with a name is one the page
+ * may use; otherwise the browser is asked for the device, which answers at
+ * once when the user decided before and asks the user when not.
+ */
+async function mediaStatus(kind: 'camera' | 'microphone'): Promise<PermissionStatus> {
+  const state = await query(kind);
+  if (state !== undefined) return fromQuery(state);
+  try {
+    const devices = (await navigator.mediaDevices?.enumerateDevices?.()) ?? [];
+    const wanted = kind === 'camera' ? 'videoinput' : 'audioinput';
+    if (devices.some((d) => d.kind === wanted && d.label !== '')) return 'granted';
+  } catch {
+    /* ask the device itself below */
+  }
+  return requestMedia(kind);
 }
 
 async function requestMedia(kind: 'camera' | 'microphone'): Promise<PermissionStatus> {
@@ -50,6 +92,10 @@ async function requestMedia(kind: 'camera' | 'microphone'): Promise<PermissionSt
       return (await query(kind)) === 'granted' ? 'granted' : 'restricted';
     }
     const after = await query(kind);
+    if (after === undefined) {
+      // No query to ask: a refusal the browser gave without asking is for good, a dismissed question is not.
+      return name === 'NotAllowedError' ? 'permanentlyDenied' : 'denied';
+    }
     return after === 'denied' ? 'permanentlyDenied' : after === 'granted' ? 'granted' : 'denied';
   }
 }
@@ -78,11 +124,11 @@ export class AppPermissionsWeb extends WebPlugin implements AppPermissionsPlugin
     switch (permission) {
       case 'camera':
       case 'microphone':
-        return { status: fromQuery(await query(permission)) };
+        return { status: await mediaStatus(permission) };
       case 'location':
         return { status: fromQuery(await query('geolocation')) };
       case 'storage':
-        return { status: (await canWriteAppStorage()) ? 'granted' : 'restricted' };
+        return { status: (await probeAppStorage()) === 'refused' ? 'restricted' : 'granted' };
       case 'photos':
         // Picking a picture goes through the browser's file chooser: nothing to allow.
         return { status: 'granted' };

@@ -109,7 +109,8 @@ describe('LocalVideoPlayer', () => {
     render(<LocalVideoPlayer path="original/missing.mp4" showPlayButton onControllerReady={ready} />);
     expect(screen.getByTestId('video-loading')).toBeTruthy();
     await screen.findByTestId('local-video');
-    expect(ready).toHaveBeenCalled();
+    // The player is handed over from an effect that runs after the frame is drawn.
+    await vi.waitFor(() => expect(ready).toHaveBeenCalled());
     const player = ready.mock.calls[0][0] as LocalVideoController;
     expect(player.aspectRatio).toBe(1);
     expect(player.element.loop).toBe(false);

@@ -187,7 +187,7 @@ export function LocalVideoPlayer({ path, showPlayButton, onControllerReady }: Lo
         <div ref={host} style={{ position: 'absolute', inset: 0 }} />
         {showPlayButton ? (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-            <BrickContainer radius={50} padding={8} color="rgba(0, 0, 0, 0.102)" onTap={toggle} testId="video-play-button" style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
+            <BrickContainer radius={50} padding={8} color="rgba(0, 0, 0, 0.102)" onTap={toggle} semanticLabel={isPlaying ? '暂停' : '播放'} testId="video-play-button" style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
               <PlayPauseIcon playing={isPlaying} />
             </BrickContainer>
           </div>

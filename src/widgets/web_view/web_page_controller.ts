@@ -3,9 +3,10 @@ import { Nav } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
 
 /**
- * What the web view shows: an http(s) address, or nothing. Addresses of any
- * other kind (javascript:, data:, file:, an unreadable text) are refused
- * rather than handed to the frame, since they would run inside the app.
+ * What the web view shows: an http(s) address of another site, or nothing.
+ * Addresses of any other kind (javascript:, data:, file:, the app's own
+ * origin, an unreadable text) are refused rather than handed to the frame,
+ * since they would run inside the app.
  */
 export class WebViewController {
   readonly javaScriptEnabled = true;
@@ -28,6 +29,12 @@ export class WebViewController {
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
       this.error = '无法打开此页面';
       LogUtil.d(`web page: refused a ${parsed.protocol} address`);
+      return;
+    }
+    // A page of the app's own origin would run with the app's storage and handles.
+    if (typeof location !== 'undefined' && parsed.origin === location.origin) {
+      this.error = '无法打开此页面';
+      LogUtil.d('web page: refused an address of the app itself');
       return;
     }
     this.url = parsed.href;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import type { WaterMarkModel } from '../../../model/water_mark_model';
 import { Nav } from '../../../toolkit/navigator';
@@ -11,6 +11,9 @@ import { SearchWatermarkController } from './search_watermark/search_watermark_c
 import { ChooseWatermarkSheetController, type RecordWatermarkHolder } from './choose_watermark_sheet_controller';
 import { showChooseWatermarkSheet } from './choose_watermark_sheet';
 import { CameraCaptureController } from '../camera_capture_controller';
+
+// The route table loads its pages by route; these tests draw them right after opening.
+beforeAll(() => AppPages.preload(), 60_000);
 
 const BRAND = 7;
 const SPOT = 2;

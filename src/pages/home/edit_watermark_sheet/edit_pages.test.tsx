@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UserStore } from '../../../common/user_store';
 import { Prefs } from '../../../toolkit/prefs';
@@ -9,6 +9,9 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { resetPrefs } from '../view/watermark/common/template_test_kit';
 import { setUpWatermarkControllers } from '../view/watermark/watermark_bench';
 import { countInputFilter, MAX_CAMERA_COUNT, parseCount } from './change_count/change_count_controller';
+
+// The route table loads its pages by route; these tests draw them right after opening.
+beforeAll(() => AppPages.preload(), 60_000);
 
 let toasts: string[];
 
@@ -55,7 +58,8 @@ describe('row-text page "/changeTitle"', { timeout: 20_000 }, () => {
     await openPage('/changeTitle', args);
     const field = screen.getByPlaceholderText(hint) as HTMLInputElement;
     expect(field.value).toBe('');
-    expect(screen.getByRole('heading').textContent).toBe(args.title ?? '');
+    // The page it was opened from lies under it.
+    expect(screen.getAllByRole('heading').at(-1)!.textContent).toBe(args.title ?? '');
     expect(screen.getByText(heading)).toBeTruthy();
     await save();
     expect(toasts).toEqual([heading]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { UserStore } from '../../../common/user_store';
 import { OptionModel } from '../../../model/option_model';
@@ -13,6 +13,9 @@ import { resetPrefs } from '../view/watermark/common/template_test_kit';
 import { setUpWatermarkControllers } from '../view/watermark/watermark_bench';
 import { EditWatermarkSheet } from './edit_watermark_sheet';
 import { EditWatermarkSheetController, LOCATION_SWITCH_RESET_MS } from './edit_watermark_sheet_controller';
+
+// The route table loads its pages by route; these tests draw them right after opening.
+beforeAll(() => AppPages.preload(), 60_000);
 
 vi.mock('../home_permissions', () => ({
   isPermissionGranted: vi.fn(async () => true),

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Nav } from '../../../toolkit/navigator';
 import { NavigatorView } from '../../../toolkit/navigator_view';
@@ -15,6 +15,9 @@ import { AmapVexaSearch } from '../../../plugin/amap_vexa_search';
 import { VexaPermissionsUtil } from '../../../utils/permission/vexa_permissions_util';
 import { UserApi } from '../../../api_client/user_api';
 import { FormatType } from './model/format_type';
+
+// The route table loads its pages by route; these tests draw them right after opening.
+beforeAll(() => AppPages.preload(), 60_000);
 
 /** A location service that reports the fixes the test sends, to every client. */
 class FakeLocation implements AMapLocationPlugin {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../../toolkit/navigator_view';
 import { Nav } from '../../../toolkit/navigator';
@@ -46,6 +46,24 @@ describe('AgreementSheet', () => {
     expect(p.onDisagree).toHaveBeenCalledTimes(1);
   });
 
+  it('is a dialog named by its title: buttons, links and the scrolling text can be reached and pressed by keyboard', () => {
+    Nav.setRoutes([{ name: '/webView', page: () => <div>web</div> }]);
+    const p = open();
+    const dialog = screen.getByRole('dialog', { name: '用户协议与隐私政策' });
+    const agree = screen.getByRole('button', { name: '同意并继续' });
+    const decline = screen.getByRole('button', { name: '不同意' });
+    const text = screen.getByRole('region', { name: '协议内容' });
+    const links = screen.getAllByRole('link');
+    expect(links.map((l) => l.textContent)).toEqual(['《用户协议》', '《隐私政策》']);
+    for (const el of [agree, decline, text, ...links]) {
+      expect(dialog.contains(el)).toBe(true);
+      expect(el.tabIndex).toBe(0);
+    }
+    fireEvent.keyDown(agree, { key: 'Enter' });
+    fireEvent.keyDown(decline, { key: ' ' });
+    expect([p.onAgree, p.onDisagree].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([1, 1]);
+  });
+
   it('in checkbox mode agreeing needs the tick; the image and "查看完整版" both toggle it', () => {
     const p = open({ checkboxMode: true });
     expect(checkbox()).toContain('LOLradio_privacy_active.png');
@@ -66,7 +84,7 @@ describe('AgreementSheet', () => {
   it('the links open the agreement and privacy pages', async () => {
     open();
     act(() => fireEvent.click(screen.getByText('《用户协议》')));
-    await vi.waitFor(() => expect(Nav.currentRoute()).toBe('/webView'));
+    await waitFor(() => expect(Nav.currentRoute()).toBe('/webView'));
     const page = Nav.stack().find((e) => e.name === '/webView')!;
     expect(page.arguments.title).toBe('用户协议');
     expect(String(page.arguments.webUrl)).toMatch(/\/service\?appId=17&aliasCode=/);

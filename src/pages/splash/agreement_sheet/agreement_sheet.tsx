@@ -1,5 +1,5 @@
 import { useContext, useEffect, type CSSProperties } from 'react';
-import { BrickColumn, BrickContainer, BrickImage, BrickRow, BrickStack, BrickText, Positioned, hpx } from '../../../brick';
+import { BrickColumn, BrickContainer, BrickImage, BrickLinkText, BrickRow, BrickScrollView, BrickStack, BrickText, Positioned, hpx } from '../../../brick';
 import { BaseController } from '../../../common/base_controller';
 import { AppConfig } from '../../../config/app_config';
 import { kAppColor } from '../../../style/app_colors';
@@ -48,6 +48,7 @@ export function agreementBodyText(appName: string, businessId: string): string {
 }
 
 const THEME = '#FF6D00';
+export const AGREEMENT_TITLE = '用户协议与隐私政策';
 const TEXT = '#333333';
 
 /**
@@ -69,13 +70,9 @@ export function AgreementSheet(p: AgreementSheetProps) {
       <span onClick={p.checkboxMode ? () => ctrl.doCheckBox() : undefined} style={{ cursor: p.checkboxMode ? 'pointer' : undefined }}>
         查看完整版
       </span>
-      <span role="link" onClick={() => void ctrl.onGotoAgreement().catch((e) => LogUtil.d(`agreement page not opened: ${String(e)}`))} style={linkStyle}>
-        《用户协议》
-      </span>
+      <BrickLinkText text="《用户协议》" onTap={() => void ctrl.onGotoAgreement().catch((e) => LogUtil.d(`agreement page not opened: ${String(e)}`))} style={linkStyle} />
       及
-      <span role="link" onClick={() => void ctrl.onGotoPrivacy().catch((e) => LogUtil.d(`privacy page not opened: ${String(e)}`))} style={linkStyle}>
-        《隐私政策》
-      </span>
+      <BrickLinkText text="《隐私政策》" onTap={() => void ctrl.onGotoPrivacy().catch((e) => LogUtil.d(`privacy page not opened: ${String(e)}`))} style={linkStyle} />
     </span>
   );
 
@@ -89,6 +86,9 @@ export function AgreementSheet(p: AgreementSheetProps) {
             width={14}
             margin={{ right: 8 }}
             onTap={() => ctrl.doCheckBox()}
+            semanticRole="checkbox"
+            semanticChecked={ctrl.agreed}
+            semanticLabel="我已阅读并同意用户协议与隐私政策"
             style={{ cursor: 'pointer' }}
           />
         )}
@@ -122,6 +122,7 @@ export function AgreementSheet(p: AgreementSheetProps) {
       radius={`${dp(5)}px`}
       alignment="center"
       onTap={() => p.onAgree()}
+      semanticLabel="同意并继续"
       style={{ alignSelf: 'stretch', width: 'auto', cursor: 'pointer' }}
     >
       <BrickColumn mainAxisSize="min" crossAxisAlignment="center">
@@ -145,8 +146,8 @@ export function AgreementSheet(p: AgreementSheetProps) {
             <BrickContainer color={kAppColor('#FFFFFF')} topLeft={13} topRight={13} style={{ height: '100%' }} />
           </Positioned>
           <BrickColumn mainAxisSize="min" crossAxisAlignment="start" style={{ width: '100%' }}>
-            <BrickText text="用户协议与隐私政策" textColor={kAppColor(TEXT)} fontSize={18} fontWeight={700} textAlign="center" margin={{ top: 15 }} style={{ alignSelf: 'center' }} />
-            <div data-testid="agreement-body" style={{ maxHeight: hpx(120), overflowY: 'auto', alignSelf: 'stretch', marginTop: 16 * (size.width / 375) }}>
+            <BrickText text={AGREEMENT_TITLE} semanticRole="heading" textColor={kAppColor(TEXT)} fontSize={18} fontWeight={700} textAlign="center" margin={{ top: 15 }} style={{ alignSelf: 'center' }} />
+            <BrickScrollView semanticLabel="协议内容" testId="agreement-body" style={{ maxHeight: hpx(120), alignSelf: 'stretch', marginTop: 16 * (size.width / 375) }}>
               <BrickText
                 text={agreementBodyText(appName, p.businessId)}
                 textColor={kAppColor(TEXT)}
@@ -155,7 +156,7 @@ export function AgreementSheet(p: AgreementSheetProps) {
                 wrapContent={false}
                 margin={{ left: 24, right: 24 }}
               />
-            </div>
+            </BrickScrollView>
             {linksLine}
             {agree}
             <BrickText
@@ -191,5 +192,5 @@ function useRefuseBack(owner: number): void {
 
 /** Opens the agreement as a dialog; the result resolves when the dialog closes. */
 export function showAgreementSheet(props: AgreementSheetProps, options: OverlayOptions = {}): Promise<unknown> {
-  return Nav.showDialog(() => <AgreementSheet {...props} />, { ...options, backClosable: false });
+  return Nav.showDialog(() => <AgreementSheet {...props} />, { semanticLabel: AGREEMENT_TITLE, ...options, backClosable: false });
 }

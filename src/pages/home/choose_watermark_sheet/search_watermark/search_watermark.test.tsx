@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { buildWatermarkCatalog } from '../../../../model/watermark_catalog';
 import { Nav } from '../../../../toolkit/navigator';
@@ -6,6 +6,9 @@ import { NavigatorView } from '../../../../toolkit/navigator_view';
 import { AppPages } from '../../../../routes/app_pages';
 import { setUpWatermarkControllers } from '../../view/watermark/watermark_bench';
 import { searchWatermarks } from './search_watermark_controller';
+
+// The route table loads its pages by route; these tests draw them right after opening.
+beforeAll(() => AppPages.preload(), 60_000);
 
 const catalog = buildWatermarkCatalog(() => new Date(2024, 5, 15, 8, 5, 9));
 const ids = (keyword: string) => searchWatermarks(catalog, keyword).map((w) => w.id);

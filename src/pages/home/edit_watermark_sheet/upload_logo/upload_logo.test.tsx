@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Nav } from '../../../../toolkit/navigator';
 import { NavigatorView } from '../../../../toolkit/navigator_view';
@@ -17,6 +17,9 @@ import {
   type PictureDecoder,
   type PreparedPicture,
 } from './logo_picture';
+
+// The route table loads its pages by route; these tests draw them right after opening.
+beforeAll(() => AppPages.preload(), 60_000);
 
 const files = new Map<string, Uint8Array>();
 vi.mock('../../../../utils/app_files', () => ({

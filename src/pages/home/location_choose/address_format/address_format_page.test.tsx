@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Nav } from '../../../../toolkit/navigator';
 import { NavigatorView } from '../../../../toolkit/navigator_view';
@@ -7,6 +7,9 @@ import { openStore, registerHome } from '../../places_test_kit';
 import { AddressPlacemark } from '../model/address_placemark';
 import { FormatType } from '../model/format_type';
 import { LocationModel } from '../model/location_model';
+
+// The route table loads its pages by route; these tests draw them right after opening.
+beforeAll(() => AppPages.preload(), 60_000);
 
 vi.mock('../../home_permissions', () => ({
   isPermissionGranted: vi.fn(async () => true),

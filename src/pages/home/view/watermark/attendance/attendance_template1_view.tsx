@@ -12,8 +12,8 @@ import {
   TimeFormatScope,
   WaterMarkViewScope,
 } from '../common';
+import { white } from '../common/colors';
 
-const white = 'rgb(255, 255, 255)';
 const yellow = kAppColor('#FFD94E');
 
 /** Template 0001: orange title chip, large clock with weekday and date, place line; rows below. */

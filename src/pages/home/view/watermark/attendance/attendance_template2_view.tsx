@@ -12,8 +12,7 @@ import {
   TimeFormatScope,
   WaterMarkViewScope,
 } from '../common';
-
-const white = 'rgb(255, 255, 255)';
+import { white } from '../common/colors';
 
 /** Template 0002: white clock chip, chosen-format time line and place line; rows below. */
 export function AttendanceTemplate2View() {

@@ -1,10 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OptionType } from '../../../../../model/option_type';
 import { Prefs } from '../../../../../toolkit/prefs';
 import { AddressPlacemark } from '../../../location_choose/model/address_placemark';
 import { LocationModel } from '../../../location_choose/model/location_model';
 import { setUpWatermarkControllers, type BenchOptions } from '../watermark_bench';
+import { loadAllTemplateViews } from '../template_views';
+
+// The views are fetched by family on first draw; the tests draw them at once.
+beforeAll(() => loadAllTemplateViews());
 
 const time: BenchOptions['time'] = [2024, 5, 15, 8, 5, 9];
 const place = { name: '西湖文化广场', locality: '杭州市' };

@@ -9,6 +9,7 @@ import {
   cardTextShadow,
   chosenTimeText,
   firstOption,
+  gradientChip,
   isTitleOption,
   LocationScope,
   panelColor,
@@ -18,9 +19,9 @@ import {
   WaterMarkViewScope,
 } from '../common';
 import { BrandLogo, ForwardChevron } from './brand_logo';
+import { white } from '../common/colors';
 import { w } from '../../../../../toolkit/screen';
 
-const white = 'rgb(255, 255, 255)';
 const card = [...cardTextShadow];
 
 /** The grey tile 2001 shows while the user has no logo. */
@@ -140,19 +141,7 @@ export function BrandTemplate1View() {
               </BrickColumn>
             </BrickContainer>
             {remark?.isShow === true ? (
-              <BrickText
-                width={152}
-                margin={{ top: 4 }}
-                padding={{ left: 8, right: 8, top: 7, bottom: 7 }}
-                radius={3}
-                gradientStartColor="rgba(255, 255, 255, 0.51)"
-                gradientEndColor="rgba(216, 216, 216, 0)"
-                text={`备注: ${remark.value ?? ''}`}
-                textColor={white}
-                fontSize={12}
-                fontWeight={700}
-                testId="watermark-remark"
-              />
+              gradientChip({ text: `备注: ${remark.value ?? ''}`, startColor: 'rgba(255, 255, 255, 0.51)', testId: 'watermark-remark' })
             ) : null}
           </BrickColumn>
         );

@@ -1,4 +1,4 @@
-import { BrickColumn, BrickImage, BrickRow, BrickText, Expanded } from '../../../../../brick';
+import { BrickColumn, BrickImage, BrickRow, BrickText, Expanded, Flexible } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import { OptionType } from '../../../../../model/option_type';
 import {
@@ -7,14 +7,15 @@ import {
   chosenTimeText,
   firstOption,
   isTitleOption,
+  labelValueStrip,
   panelColor,
   placeRow,
   TimeFormatScope,
   WaterMarkViewScope,
 } from '../common';
 import { BrandLogo, ForwardChevron } from './brand_logo';
+import { white } from '../common/colors';
 
-const white = 'rgb(255, 255, 255)';
 const black = 'rgb(0, 0, 0)';
 const blue = kAppColor('#0068FF');
 
@@ -58,10 +59,10 @@ export function BrandTemplate2View() {
         >
           <BrickRow crossAxisAlignment="center" color={blue} radius={6} padding={{ left: 4, top: 4, right: 11, bottom: 6 }}>
             <BrandLogo path={watermark.logo} placeholder={placeholder} />
-            {/* A long brand name wraps inside the band. */}
+            {/* The chevron follows the brand name directly; a long name wraps inside the band. */}
             <Expanded>
               <BrickRow mainAxisSize="min" crossAxisAlignment="center" margin={{ left: 9 }}>
-                <Expanded>
+                <Flexible>
                   <BrickText
                     text={watermark.options.find(isTitleOption)?.value ?? ''}
                     textColor={white}
@@ -69,7 +70,7 @@ export function BrandTemplate2View() {
                     fontWeight={700}
                     testId="watermark-brand-name"
                   />
-                </Expanded>
+                </Flexible>
                 <ForwardChevron size={15} color={white} />
               </BrickRow>
             </Expanded>
@@ -84,18 +85,13 @@ export function BrandTemplate2View() {
           </TimeFormatScope>
           {buildOptionView(watermark, { excluded: [OptionType.time, OptionType.address, OptionType.remark], row: boxedLabelRowDark })}
           {placeRow('dark')}
-          <BrickRow crossAxisAlignment="center" margin={{ top: 3 }} color={blue} radius={7} padding={{ left: 4, top: 2, right: 4, bottom: 3 }}>
-            <BrickText text="施工单位: " textColor={white} fontSize={12} fontWeight={700} />
-            <Expanded>
-              <BrickText
-                text={firstOption(watermark, OptionType.constructionUnit)?.value ?? ''}
-                textColor="rgba(255, 255, 255, 0.8)"
-                fontSize={12}
-                fontWeight={700}
-                testId="watermark-construction-unit"
-              />
-            </Expanded>
-          </BrickRow>
+          {labelValueStrip({
+            label: '施工单位: ',
+            value: firstOption(watermark, OptionType.constructionUnit)?.value ?? '',
+            color: blue,
+            box: { margin: { top: 3 }, radius: 7, padding: { left: 4, top: 2, right: 4, bottom: 3 } },
+            valueTestId: 'watermark-construction-unit',
+          })}
         </BrickColumn>
       )}
     </WaterMarkViewScope>

@@ -6,6 +6,7 @@ import type { WaterMarkModel } from '../../../../../model/water_mark_model';
 import type { HomeCameraController } from '../../../home_camera_controller';
 import { buildOptionView, chosenTimeText, firstOption, panelColor, TimeFormatScope } from '../common';
 import { labelValueLine, plainOptionRow, plainOptionRowsPadding, spacedPlaceRow, spacedWeatherRow } from '../property/property_rows';
+import { white } from '../common/colors';
 
 /** A labelled line: its label and the text shown when the watermark has no row of its kind. */
 export interface CarLine {
@@ -21,8 +22,6 @@ export interface CarPanelSpec {
   technician: CarLine;
   plate: CarLine;
 }
-
-const white = 'rgb(255, 255, 255)';
 
 /**
  * The car-service panel: a picture band with the title centred right of the

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OptionModel } from '../../../../../model/option_model';
 import { OptionType } from '../../../../../model/option_type';
-import { benchFix, mountTemplate, resetPrefs } from '../duty/template_test_kit';
+import { benchFix, mountTemplate, resetPrefs } from '../common/template_test_kit';
 
 beforeEach(resetPrefs);
 

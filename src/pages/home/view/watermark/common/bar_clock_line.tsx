@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BrickColumn, BrickContainer, BrickRow, BrickText, type TextShadow } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import { fixedTimeText, type Clock } from './watermark_rules';
+import { white } from './colors';
 
 export interface BarClockLineSpec {
   /** Font size of the "HH:mm" clock, in sp. */
@@ -13,8 +14,6 @@ export interface BarClockLineSpec {
   /** Shadow of the three texts and of the bar, if any. */
   shadow?: readonly TextShadow[];
 }
-
-const white = 'rgb(255, 255, 255)';
 
 /**
  * The large clock line several templates share: the "HH:mm" clock in bold, a

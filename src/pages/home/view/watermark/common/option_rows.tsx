@@ -7,8 +7,8 @@ import type { WaterMarkModel } from '../../../../../model/water_mark_model';
 import { LocationScope } from './scopes';
 import { standardTextShadow } from './text_shadows';
 import { addressText, keptOptions, titleValueText } from './watermark_rules';
+import { white } from './colors';
 
-const white = 'rgb(255, 255, 255)';
 const black = 'rgb(0, 0, 0)';
 const emptyValueColor = kAppColor('#878791');
 
@@ -131,6 +131,30 @@ export function accentBarRowIn(accent: string): OptionRowBuilder {
 
 /** `accentBarRowIn` with the "#66FCCE" bar. */
 export const accentBarRow: OptionRowBuilder = accentBarRowIn(kAppColor('#66FCCE'));
+
+/**
+ * The place behind an accent bar: `label` and the address text filling the
+ * width behind a 2-wide "#66FCCE" left border, white, 13sp, in a location
+ * scope (the duty templates and 4002).
+ */
+export function accentPlaceLine(spec: { label: string; top?: number; shadows?: readonly TextShadow[] }): ReactNode {
+  return (
+    <LocationScope>
+      {(capture) => (
+        <BrickText
+          wrapContent={false}
+          text={spec.label + addressText(capture)}
+          textColor={white}
+          fontSize={13}
+          shadows={spec.shadows ? [...spec.shadows] : undefined}
+          decoration={{ border: { left: { width: 2, color: kAppColor('#66FCCE') } } }}
+          padding={{ left: 5 }}
+          margin={spec.top === undefined ? { left: 5 } : { left: 5, top: spec.top }}
+        />
+      )}
+    </LocationScope>
+  );
+}
 
 /**
  * The place line in a location scope: "地点: " in a 55-wide label aligned to

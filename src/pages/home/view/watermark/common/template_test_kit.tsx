@@ -1,10 +1,12 @@
 import { act, render } from '@testing-library/react';
+import { beforeAll } from 'vitest';
 import { OptionType } from '../../../../../model/option_type';
 import { Prefs } from '../../../../../toolkit/prefs';
 import { Registry } from '../../../../../toolkit/registry';
 import { CameraCaptureController } from '../../../camera_capture_controller';
 import { HomeCameraController } from '../../../home_camera_controller';
 import { setUpWatermarkControllers, type BenchOptions } from '../watermark_bench';
+import { loadAllTemplateViews } from '../template_views';
 
 /**
  * Test support for the template views: draws one template from the bench's
@@ -12,9 +14,15 @@ import { setUpWatermarkControllers, type BenchOptions } from '../watermark_bench
  * would see.
  */
 
+// The views are fetched by family on first draw; the tests draw them at once.
+beforeAll(() => loadAllTemplateViews());
+
 /** 08:05:09 on Wednesday 15 May 2024. */
 export const benchTime: BenchOptions['time'] = [2024, 5, 15, 8, 5, 9];
 export const benchPlace = { name: '西湖文化广场', locality: '杭州市', subLocality: '西湖区', administrativeArea: '浙江省' };
+
+/** A fix at the bench's place, without weather. */
+export const atBenchPlace: Omit<BenchOptions, 'id' | 'time'> = { places: [benchPlace] };
 
 /** The bench's place with the weather of its fix. */
 export const benchFix = { places: [benchPlace], weather: '多云', temperature: 25.6 };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { benchFix, mountTemplate, resetPrefs } from '../duty/template_test_kit';
+import { benchFix, mountTemplate, resetPrefs } from '../common/template_test_kit';
 
 beforeEach(resetPrefs);
 

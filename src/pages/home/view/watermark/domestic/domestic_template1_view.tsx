@@ -1,6 +1,6 @@
 import { OptionType } from '../../../../../model/option_type';
 import { barClockLine, boxedLabelRowLight, buildOptionView, panelColor, placeRowLight, softShadow, WaterMarkViewScope } from '../common';
-import { pictureHeaderPanel } from '../environmental/picture_header_panel';
+import { pictureHeaderPanel } from '../common/picture_header_panel';
 
 /**
  * Template 11001 "家政服务记录": the header picture with its fixed caption,

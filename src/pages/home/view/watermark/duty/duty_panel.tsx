@@ -1,32 +1,15 @@
 import type { ReactNode } from 'react';
 import { BrickColumn, BrickText, type Dim } from '../../../../../brick';
-import { kAppColor } from '../../../../../style/app_colors';
 import { OptionType } from '../../../../../model/option_type';
 import type { WaterMarkModel } from '../../../../../model/water_mark_model';
-import { accentBarRow, addressText, buildOptionView, LocationScope } from '../common';
-
-const white = 'rgb(255, 255, 255)';
+import { accentBarRow, accentPlaceLine, buildOptionView } from '../common';
 
 /**
  * The place line of the duty templates: "位置:   " and the address text,
  * filling the width behind a 2-wide "#66FCCE" bar, in a location scope.
  */
 export function dutyPlaceLine(): ReactNode {
-  return (
-    <LocationScope>
-      {(capture) => (
-        <BrickText
-          wrapContent={false}
-          text={'位置:   ' + addressText(capture)}
-          textColor={white}
-          fontSize={13}
-          decoration={{ border: { left: { width: 2, color: kAppColor('#66FCCE') } } }}
-          padding={{ left: 5 }}
-          margin={{ left: 5, top: 5 }}
-        />
-      )}
-    </LocationScope>
-  );
+  return accentPlaceLine({ label: '位置:   ', top: 5 });
 }
 
 export interface DutyPanelSpec {

@@ -1,6 +1,7 @@
 import { kAppColor } from '../../../../../style/app_colors';
 import { barClockLine, panelColor, WaterMarkViewScope } from '../common';
 import { dutyPanel } from './duty_panel';
+import { white } from '../common/colors';
 
 /**
  * Template 7001 "保安巡检": a translucent panel in the watermark's colour
@@ -14,7 +15,7 @@ export function DutyTemplate1View() {
         dutyPanel(watermark, {
           width: 183,
           color: panelColor(watermark),
-          chip: { textColor: 'rgb(255, 255, 255)', color: kAppColor('#6672FC') },
+          chip: { textColor: white, color: kAppColor('#6672FC') },
           bodyTop: 4,
           firstLine: barClockLine(home, { clockSize: 31, barColor: '#66FCCE', order: 'weekdayFirst' }),
         })

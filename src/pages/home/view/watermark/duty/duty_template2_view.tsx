@@ -2,6 +2,7 @@ import { BrickText } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import { chosenTimeText, softShadow, TimeFormatScope, WaterMarkViewScope } from '../common';
 import { dutyPanel } from './duty_panel';
+import { white } from '../common/colors';
 
 const dutyBlue = kAppColor('#025FFE');
 
@@ -17,11 +18,11 @@ export function DutyTemplate2View() {
         dutyPanel(watermark, {
           width: 176,
           color: dutyBlue,
-          chip: { textColor: dutyBlue, color: 'rgb(255, 255, 255)' },
+          chip: { textColor: dutyBlue, color: white },
           bodyTop: 9,
           firstLine: (
             <TimeFormatScope home={home}>
-              {() => <BrickText text={chosenTimeText(home, watermark)} textColor="rgb(255, 255, 255)" fontSize={13} shadows={[...softShadow]} />}
+              {() => <BrickText text={chosenTimeText(home, watermark)} textColor={white} fontSize={13} shadows={[...softShadow]} />}
             </TimeFormatScope>
           ),
         })

@@ -1,10 +1,10 @@
 import { argbToCss, argbWithOpacity } from '../../../../../model/argb_color';
 import { kAppColorValue } from '../../../../../style/app_colors';
 import { barClockLine, isUnitOption, panelColor, softShadow, WaterMarkViewScope } from '../common';
-import { unitStrip } from '../project/unit_strip';
+import { unitStrip } from '../common/unit_strip';
 import { environmentalOptionView } from './environmental_option_view';
 import { placeRowFlush } from './environment_rows';
-import { pictureHeaderPanel } from './picture_header_panel';
+import { pictureHeaderPanel } from '../common/picture_header_panel';
 
 const stripColor = argbToCss(argbWithOpacity(kAppColorValue('#E55A35'), 0.9));
 

@@ -1,7 +1,7 @@
 import { barClockLine, panelColor, softShadow, WaterMarkViewScope } from '../common';
 import { environmentalOptionView } from './environmental_option_view';
 import { placeRowFlush } from './environment_rows';
-import { pictureHeaderPanel } from './picture_header_panel';
+import { pictureHeaderPanel } from '../common/picture_header_panel';
 
 /**
  * Template 10002 "绿水蓝天": the header picture with the heading "环卫记录"

@@ -10,7 +10,8 @@ import {
   TimeFormatScope,
   WaterMarkViewScope,
 } from '../common';
-import { pictureHeaderPanel } from '../environmental/picture_header_panel';
+import { pictureHeaderPanel } from '../common/picture_header_panel';
+import { white } from '../common/colors';
 
 /**
  * Template 12001 "快消铺货": the header picture captioned with the store name
@@ -33,7 +34,7 @@ export function FastConsumerTemplate1View() {
             <>
               <TimeFormatScope home={home}>
                 {() => (
-                  <BrickText text={chosenTimeText(home, watermark)} textColor="rgb(255, 255, 255)" fontSize={12} fontWeight={700} margin={{ left: 12, top: 3 }} />
+                  <BrickText text={chosenTimeText(home, watermark)} textColor={white} fontSize={12} fontWeight={700} margin={{ left: 12, top: 3 }} />
                 )}
               </TimeFormatScope>
               {buildOptionView(watermark, {

@@ -11,6 +11,7 @@ import {
   cardTextShadow,
   chosenTimeText,
   firstOption,
+  gradientChip,
   isPersonnelOption,
   LocationScope,
   panelColor,
@@ -18,6 +19,7 @@ import {
   TimeFormatScope,
   type OptionRowBuilder,
 } from '../common';
+import { white } from '../common/colors';
 
 /** What the three card templates (8001, 8003, 8004) draw differently. */
 export interface FoodCardSpec {
@@ -35,7 +37,6 @@ export interface FoodCardSpec {
   chipLabel: string;
 }
 
-const white = 'rgb(255, 255, 255)';
 const card = [...cardTextShadow];
 
 /**
@@ -109,19 +110,7 @@ export function foodCardPanel(home: HomeCameraController, watermark: WaterMarkMo
         </LocationScope>
         {buildOptionView(watermark, { excluded, row: labeledOptionRow })}
       </BrickColumn>
-      <BrickText
-        width={152}
-        margin={{ top: 4 }}
-        padding={{ left: 8, right: 8, top: 7, bottom: 7 }}
-        radius={3}
-        gradientStartColor="rgba(9, 9, 9, 0.7)"
-        gradientEndColor="rgba(216, 216, 216, 0)"
-        text={spec.chipLabel + (watermark.options.find(isPersonnelOption)?.value ?? '')}
-        textColor={white}
-        fontSize={12}
-        fontWeight={700}
-        testId="watermark-personnel"
-      />
+      {gradientChip({ text: spec.chipLabel + (watermark.options.find(isPersonnelOption)?.value ?? ''), startColor: 'rgba(9, 9, 9, 0.7)', testId: 'watermark-personnel' })}
       <BrickText
         margin={{ top: 8 }}
         leftView={<BrickImage assetName="RERozov_water_safe.png" width={18} />}

@@ -11,8 +11,8 @@ import {
   TimeFormatScope,
   WaterMarkViewScope,
 } from '../common';
+import { white } from '../common/colors';
 
-const white = 'rgb(255, 255, 255)';
 const black = 'rgb(0, 0, 0)';
 
 /**

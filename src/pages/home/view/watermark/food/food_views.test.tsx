@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { OptionType } from '../../../../../model/option_type';
 import type { WaterMarkModel } from '../../../../../model/water_mark_model';
 import { Prefs } from '../../../../../toolkit/prefs';
-import { mountTemplate, switchEverythingOn } from '../life/template_test_kit';
+import { atBenchPlace, mountTemplate, switchEverythingOn } from '../common/template_test_kit';
 
 beforeEach(async () => {
   Prefs.resetForTest();
@@ -22,7 +22,7 @@ describe('catering templates', () => {
     ['8003', ['食品留样', '菜品记录: ', ...info, '拍摄人: 请输入名字', proof]],
     ['8004', ['盘点', '盘点: ', ...info, '拍摄人: 请输入名字', proof]],
   ])('%s in its catalogue state shows %j', (id, texts) => {
-    expect(mountTemplate(id).texts()).toEqual(texts);
+    expect(mountTemplate(id, atBenchPlace).texts()).toEqual(texts);
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('catering templates', () => {
     // 8004's count row starts empty.
     ['8004', [...labeledTail, '']],
   ])('%s with every switch on draws the rows %j', (id, rows) => {
-    const t = mountTemplate(id);
+    const t = mountTemplate(id, atBenchPlace);
     t.edit(() => switchEverythingOn(t.watermark));
     expect(t.rows()).toEqual(rows);
   });
@@ -43,14 +43,14 @@ describe('catering templates', () => {
     ['8003', '时间: 2024/05/15 08:05:09'],
     ['8004', '时间: 2024/05/15 08:05:09'],
   ])('%s follows a new time format on the "timeFormat" refresh alone', (id, time) => {
-    const t = mountTemplate(id);
+    const t = mountTemplate(id, atBenchPlace);
     t.watermark.timeFormatIndex = 1;
     t.refreshHome('timeFormat');
     expect(t.text('watermark-time')).toBe(time);
   });
 
   it.each(['8003', '8004'])('%s keeps its work-content line whatever the row switch says, and shows the value', (id) => {
-    const t = mountTemplate(id);
+    const t = mountTemplate(id, atBenchPlace);
     const label = id === '8003' ? '菜品记录: ' : '盘点: ';
     t.edit(() => {
       t.row(OptionType.workContent).value = '红烧肉';
@@ -63,7 +63,7 @@ describe('catering templates', () => {
     ['8001', '留样人: '],
     ['8003', '拍摄人: '],
   ])('%s shows its chip label alone without a personnel row', (id, label) => {
-    const t = mountTemplate(id);
+    const t = mountTemplate(id, atBenchPlace);
     t.edit(() => t.watermark.options.splice(t.watermark.options.indexOf(t.row(OptionType.personnel)), 1));
     expect(t.text('watermark-personnel')).toBe(label);
   });
@@ -73,7 +73,7 @@ describe('8002 area strip and rows', () => {
   const area = (w: WaterMarkModel) => w.options.find((o) => o.type === OptionType.area)!;
 
   it('shows the area strip while the area row is on and removes it when switched off', () => {
-    const t = mountTemplate('8002');
+    const t = mountTemplate('8002', atBenchPlace);
     t.edit(() => (area(t.watermark).value = '后厨'));
     expect(t.text('watermark-area')).toBe('清洁区域: 后厨');
     t.edit(() => (area(t.watermark).isShow = false));
@@ -82,7 +82,7 @@ describe('8002 area strip and rows', () => {
   });
 
   it.each([OptionType.workContent, OptionType.personnel, OptionType.remark])('removes the %s row when switched off', (type) => {
-    const t = mountTemplate('8002');
+    const t = mountTemplate('8002', atBenchPlace);
     const title = t.row(type).title + ': ';
     expect(t.rows()).toContain(title);
     t.edit(() => (t.row(type).isShow = false));
@@ -90,7 +90,7 @@ describe('8002 area strip and rows', () => {
   });
 
   it('draws no area strip for a watermark without an area row', () => {
-    const t = mountTemplate('8002');
+    const t = mountTemplate('8002', atBenchPlace);
     t.edit(() => t.watermark.options.splice(t.watermark.options.indexOf(area(t.watermark)), 1));
     expect(t.text('watermark-area')).toBeNull();
   });

@@ -14,8 +14,7 @@ import {
   titleValueText,
   type OptionRowBuilder,
 } from '../common';
-
-export const white = 'rgb(255, 255, 255)';
+import { white } from '../common/colors';
 
 /**
  * The frame of every life template: a left-aligned column as high as its

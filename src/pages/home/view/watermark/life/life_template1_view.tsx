@@ -1,7 +1,8 @@
 import { BrickColumn, BrickImage, BrickRow, BrickText } from '../../../../../brick';
 import { OptionType } from '../../../../../model/option_type';
 import { buildOptionView, chosenTimeText, fixedTimeText, optionRowTextA, TimeFormatScope, WaterMarkViewScope } from '../common';
-import { LifePanel, white } from './life_panel';
+import { LifePanel } from './life_panel';
+import { white } from '../common/colors';
 
 /**
  * Template 1003 "日历": a calendar picture beside a large fixed clock and the

@@ -1,7 +1,8 @@
 import { BrickImage, BrickRow, BrickText } from '../../../../../brick';
 import { OptionType } from '../../../../../model/option_type';
 import { addressText, buildOptionView, fixedTimeText, LocationScope, optionRowTextA, WaterMarkViewScope } from '../common';
-import { LifePanel, white } from './life_panel';
+import { LifePanel } from './life_panel';
+import { white } from '../common/colors';
 
 /**
  * Template 1004 "我在这里", 200 wide: the address between two lines, then a

@@ -1,7 +1,8 @@
 import { BrickColumn, BrickContainer, BrickImage, BrickRow, BrickText, Expanded } from '../../../../../brick';
 import { OptionType } from '../../../../../model/option_type';
 import { addressText, buildOptionView, fixedTimeText, LocationScope, optionRowTextA, WaterMarkViewScope } from '../common';
-import { LifePanel, white } from './life_panel';
+import { LifePanel } from './life_panel';
+import { white } from '../common/colors';
 
 /**
  * Template 1005 "我在这里", 250 wide: a pin picture beside the fixed date and

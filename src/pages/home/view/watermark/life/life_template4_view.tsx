@@ -1,7 +1,8 @@
 import { BrickColumn, BrickImage, BrickStack, BrickText } from '../../../../../brick';
 import { OptionType } from '../../../../../model/option_type';
 import { addressText, buildOptionView, chosenTimeText, LocationScope, oneLineFontSize, TimeFormatScope, WaterMarkViewScope } from '../common';
-import { LifePanel, optionRowTextB, white } from './life_panel';
+import { LifePanel, optionRowTextB } from './life_panel';
+import { white } from '../common/colors';
 
 /** The room the time has on the band: the picture's 220 less the 83 before the text. */
 const TIME_WIDTH = 220 - 83;

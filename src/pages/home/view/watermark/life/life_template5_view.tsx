@@ -1,7 +1,8 @@
 import { BrickColumn, BrickImage, BrickText } from '../../../../../brick';
 import { OptionType } from '../../../../../model/option_type';
 import { buildOptionView, chosenTimeText, TimeFormatScope, WaterMarkViewScope } from '../common';
-import { LifePanel, optionRowTextB, placeLineLarge, white } from './life_panel';
+import { LifePanel, optionRowTextB, placeLineLarge } from './life_panel';
+import { white } from '../common/colors';
 
 /** Template 1007 "幸福时光", 250 wide: the title picture, the time in the chosen format and the large address line. */
 export function LifeTemplate5View() {

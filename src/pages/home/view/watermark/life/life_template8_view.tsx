@@ -2,7 +2,8 @@ import { BrickColumn, BrickImage, BrickRow, BrickText, Expanded } from '../../..
 import { OptionType } from '../../../../../model/option_type';
 import type { WaterMarkModel } from '../../../../../model/water_mark_model';
 import { buildOptionView, fixedTimeText, WaterMarkViewScope } from '../common';
-import { isDayCountOption, LifePanel, optionRowTextB, white } from './life_panel';
+import { isDayCountOption, LifePanel, optionRowTextB } from './life_panel';
+import { white } from '../common/colors';
 
 /** "第" + the day row's value as the user typed it + "天". */
 export function dayCounterText(watermark: Pick<WaterMarkModel, 'options'>): string {

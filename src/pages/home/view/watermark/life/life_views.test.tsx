@@ -5,7 +5,7 @@ import { OptionType } from '../../../../../model/option_type';
 import { Prefs } from '../../../../../toolkit/prefs';
 import { AddressPlacemark } from '../../../location_choose/model/address_placemark';
 import { LocationModel } from '../../../location_choose/model/location_model';
-import { benchPlace, mountTemplate, switchEverythingOn } from './template_test_kit';
+import { atBenchPlace, benchPlace, mountTemplate, switchEverythingOn } from '../common/template_test_kit';
 
 beforeEach(async () => {
   Prefs.resetForTest();
@@ -26,7 +26,7 @@ describe('life templates', () => {
     ['1009', ['西湖文化广场']],
     ['1010', ['第1天', '2024/05/15']],
   ])('%s in its catalogue state shows %j and no generic rows', (id, texts) => {
-    const t = mountTemplate(id);
+    const t = mountTemplate(id, atBenchPlace);
     expect(t.texts()).toEqual(texts);
     expect(t.container.querySelector('[data-testid="watermark-option-rows"]')).toBeNull();
   });
@@ -44,13 +44,13 @@ describe('life templates', () => {
     // 1010's address row follows the live place; its count row starts empty.
     ['1010', ['天气:  晴  25.4℃', '地点:  西湖文化广场', ...tail.slice(1, 3), '计数:  ']],
   ])('%s with every switch on draws the rows %j', (id, rows) => {
-    const t = mountTemplate(id);
+    const t = mountTemplate(id, atBenchPlace);
     t.edit(() => switchEverythingOn(t.watermark));
     expect(t.rows()).toEqual(rows);
   });
 
   it('draws a row the user added after the built-in ones and drops a row switched off again', () => {
-    const t = mountTemplate('1006');
+    const t = mountTemplate('1006', atBenchPlace);
     t.edit(() => {
       switchEverythingOn(t.watermark);
       t.watermark.options.push(new OptionModel({ title: '备注', value: '早餐', type: OptionType.custom, editable: false, isShow: true }));
@@ -68,7 +68,7 @@ describe('life templates', () => {
     ['1008', ['西湖文化广场', '拍摄时间:  2024/05/15 08:05:09']],
     ['1010', ['第1天', '2024/05/15']],
   ])('%s on a new time format (the "timeFormat" refresh alone) reads %j', (id, texts) => {
-    const t = mountTemplate(id);
+    const t = mountTemplate(id, atBenchPlace);
     if (id === '1008') t.edit(() => (t.row(OptionType.time).isShow = true));
     t.watermark.timeFormatIndex = 1;
     t.refreshHome('timeFormat');
@@ -100,13 +100,13 @@ describe('1010 day counter', () => {
     ['an emptied day row', undefined, '', '第天'],
   ])('reads the day row between 第 and 天: %s', async (_, stored, typed, expected) => {
     if (stored !== undefined) await UserStore.setCameraCount(stored);
-    const t = mountTemplate('1010');
+    const t = mountTemplate('1010', atBenchPlace);
     if (typed !== undefined) t.edit(() => (t.row(OptionType.dayCount).value = typed));
     expect(t.text('watermark-day-count')).toBe(expected);
   });
 
   it('does not change with the count row', () => {
-    const t = mountTemplate('1010');
+    const t = mountTemplate('1010', atBenchPlace);
     t.edit(() => (t.row(OptionType.count).value = '7'));
     expect(t.text('watermark-day-count')).toBe('第1天');
   });

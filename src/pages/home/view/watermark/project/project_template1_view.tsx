@@ -13,8 +13,8 @@ import {
   TimeFormatScope,
   WaterMarkViewScope,
 } from '../common';
+import { white } from '../common/colors';
 
-const white = 'rgb(255, 255, 255)';
 const icon = (name: string) => <BrickImage assetName={name} width={13} />;
 
 /**

@@ -11,9 +11,9 @@ import {
   placeRowDark,
   WaterMarkViewScope,
 } from '../common';
-import { unitStrip } from './unit_strip';
+import { unitStrip } from '../common/unit_strip';
+import { white } from '../common/colors';
 
-const white = 'rgb(255, 255, 255)';
 const band = kAppColor('#3334E9');
 
 /**

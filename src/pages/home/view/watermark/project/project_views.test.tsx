@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OptionType } from '../../../../../model/option_type';
-import { benchFix, mountTemplate, resetPrefs } from '../duty/template_test_kit';
+import { benchFix, mountTemplate, resetPrefs } from '../common/template_test_kit';
 
 beforeEach(resetPrefs);
 

@@ -10,13 +10,12 @@ import {
   WeatherScope,
   type OptionRowBuilder,
 } from '../common';
+import { white } from '../common/colors';
 
 /**
  * Lines of the property patrol template that the car-service templates draw
  * the same way.
  */
-
-const white = 'rgb(255, 255, 255)';
 
 /**
  * A label and, 5 to its right, its value; both white, 12sp, bold and sized to

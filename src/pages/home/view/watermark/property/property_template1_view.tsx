@@ -2,8 +2,7 @@ import { BrickColumn, BrickImage, BrickStack, BrickText } from '../../../../../b
 import { OptionType } from '../../../../../model/option_type';
 import { buildOptionView, chosenTimeText, firstOption, panelColor, TimeFormatScope, WaterMarkViewScope } from '../common';
 import { labelValueLine, plainOptionRow, plainOptionRowsPadding, spacedPlaceRow, spacedWeatherRow } from './property_rows';
-
-const white = 'rgb(255, 255, 255)';
+import { white } from '../common/colors';
 
 /**
  * Template 4001 "物业巡检": a picture band, the time in the chosen format,

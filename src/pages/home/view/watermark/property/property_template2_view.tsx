@@ -1,9 +1,8 @@
 import { BrickColumn, BrickImage, BrickStack, BrickText } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import { OptionType } from '../../../../../model/option_type';
-import { accentBarRow, addressText, barClockLine, buildOptionView, firstOption, LocationScope, panelColor, softShadow, WaterMarkViewScope } from '../common';
-
-const white = 'rgb(255, 255, 255)';
+import { accentBarRow, accentPlaceLine, barClockLine, buildOptionView, firstOption, panelColor, softShadow, WaterMarkViewScope } from '../common';
+import { white } from '../common/colors';
 
 /**
  * Template 4002 "保安巡检": a picture band with the fixed heading and the
@@ -42,20 +41,7 @@ export function PropertyTemplate2View() {
           </BrickStack>
           <BrickColumn mainAxisSize="min" crossAxisAlignment="start" margin={{ top: 4 }}>
             {barClockLine(home, { clockSize: 31, barColor: '#66FCCE', order: 'weekdayFirst', shadow: softShadow })}
-            <LocationScope>
-              {(capture) => (
-                <BrickText
-                  wrapContent={false}
-                  text={'地    点:   ' + addressText(capture)}
-                  textColor={white}
-                  fontSize={13}
-                  shadows={[...softShadow]}
-                  decoration={{ border: { left: { width: 2, color: kAppColor('#66FCCE') } } }}
-                  padding={{ left: 5 }}
-                  margin={{ left: 5 }}
-                />
-              )}
-            </LocationScope>
+            {accentPlaceLine({ label: '地    点:   ', shadows: softShadow })}
           </BrickColumn>
           {buildOptionView(watermark, { excluded: [OptionType.time], row: accentBarRow, padding: { top: 4 } })}
         </BrickColumn>

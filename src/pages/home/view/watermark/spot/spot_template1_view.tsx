@@ -12,8 +12,7 @@ import {
   WaterMarkViewScope,
   type OptionRowBuilder,
 } from '../common';
-
-const white = 'rgb(255, 255, 255)';
+import { white } from '../common/colors';
 
 /** Fixed text in front of the chosen time pattern. */
 export const spotTimePrefix = '时   间:  ';

@@ -5,6 +5,7 @@ import { OptionType } from '../../../../../model/option_type';
 import type { WaterMarkModel } from '../../../../../model/water_mark_model';
 import type { HomeCameraController } from '../../../home_camera_controller';
 import { accentBarRowIn, addressText, barClockLine, buildOptionView, isPersonnelOption, LocationScope, panelColor, softShadow } from '../common';
+import { white } from '../common/colors';
 
 /** What the two logistics templates draw differently. */
 export interface TransportationSpec {
@@ -18,7 +19,6 @@ export interface TransportationSpec {
   accent: string;
 }
 
-const white = 'rgb(255, 255, 255)';
 const soft = [...softShadow];
 
 /** The small accent bar of the courier line, casting the soft shadow, 5 of room on each side. */

@@ -3,7 +3,7 @@ import { OptionType } from '../../../../../model/option_type';
 import type { WaterMarkModel } from '../../../../../model/water_mark_model';
 import { kAppColor } from '../../../../../style/app_colors';
 import { Prefs } from '../../../../../toolkit/prefs';
-import { mountTemplate, switchEverythingOn } from '../life/template_test_kit';
+import { atBenchPlace, mountTemplate, switchEverythingOn } from '../common/template_test_kit';
 
 beforeEach(async () => {
   Prefs.resetForTest();
@@ -19,7 +19,7 @@ describe('logistics templates', () => {
     // 5002's weather row starts switched on, with the empty value the edit sheet fills in later.
     ['5002', ['签收愉快', ...clock, '外卖员:   请输入名字', '天气:  ']],
   ])('%s in its catalogue state shows %j, whatever the time format', (id, texts) => {
-    const t = mountTemplate(id);
+    const t = mountTemplate(id, atBenchPlace);
     expect(t.texts()).toEqual(texts);
     t.watermark.timeFormatIndex = 1;
     t.refreshHome('timeFormat', 'waterMarkView');
@@ -30,7 +30,7 @@ describe('logistics templates', () => {
     ['5001', '#FF7300'],
     ['5002', '#0C8DFF'],
   ])('%s draws every switched-on row behind a bar in its accent colour %s', (id, accent) => {
-    const t = mountTemplate(id);
+    const t = mountTemplate(id, atBenchPlace);
     t.edit(() => switchEverythingOn(t.watermark));
     expect(t.rows()).toEqual(['天气:  晴  25.4℃', '经纬度:  30.274084  120.155070', '海拔:  12.5米', '计数:  1']);
     const line = t.container.querySelector('[data-testid="watermark-option-rows"] [data-brick-text]')!.closest('[style*="border-left"]') as HTMLElement;
@@ -43,7 +43,7 @@ describe('logistics templates', () => {
     ['an emptied name', (w: WaterMarkModel) => (w.options[personnelIndex(w)].value = ''), '外卖员:   '],
     ['no personnel row', (w: WaterMarkModel) => w.options.splice(personnelIndex(w), 1), '外卖员:   '],
   ])('the courier line of 5002 reads its own label with %s', (_, change, expected) => {
-    const t = mountTemplate('5002');
+    const t = mountTemplate('5002', atBenchPlace);
     t.edit(() => change(t.watermark));
     expect(t.text('watermark-courier')).toBe(expected);
   });
