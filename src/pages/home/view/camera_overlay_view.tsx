@@ -438,7 +438,7 @@ export function buildStampProgress(capture: CameraCaptureController): ReactNode 
       aria-label={`视频处理中 ${pct}%`}
       style={{ position: 'absolute', left: '50%', top: `calc(${STATUS_BAR} + ${w(56)}px)`, transform: 'translateX(-50%)', display: 'flex', alignItems: 'center', gap: w(10), background: 'rgba(0,0,0,0.6)', color: '#fff', borderRadius: w(16), padding: `${w(6)}px ${w(12)}px`, fontSize: sp(13) }}
     >
-      <span>视频处理中 {pct}%</span>
+      <span style={{ whiteSpace: 'nowrap' }}>视频处理中 {pct}%</span>
       <div style={{ width: w(60), height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.3)', overflow: 'hidden' }}>
         <div style={{ width: `${pct}%`, height: '100%', background: '#FF6D00' }} />
       </div>
