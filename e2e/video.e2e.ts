@@ -134,6 +134,10 @@ describe('video capture and stamping', () => {
     await withApp('video-stamp', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openVideoMode(page);
       await recordWithPause(page);
+      // The stopped recording plays behind the bottom bar, with the back arrow; the top bar is gone.
+      await page.getByTestId('video-preview').waitFor();
+      await page.getByRole('button', { name: '返回' }).waitFor();
+      expect(await page.getByTestId('camera-top-bar').count()).toBe(0);
       await snap(page, 'video-stopped');
       await page.getByRole('button', { name: '完成录像' }).click();
       await page.getByTestId('stamp-progress').waitFor();
@@ -157,6 +161,21 @@ describe('video capture and stamping', () => {
       // The original recording is kept.
       const original = await page.evaluate((o) => (window as unknown as App).__app.home.readFile(o).then((b) => b.length), r.originalPath!);
       expect(original).toBeGreaterThan(0);
+    });
+  });
+
+  it('the back arrow of the stopped recording asks, and discarding returns to the live camera without stamping', async () => {
+    await withApp('video-back', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openVideoMode(page);
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => time(page), { timeout: 5000 }).toBe('00:01');
+      await page.getByRole('button', { name: '停止录像' }).click();
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('confirm-dialog').waitFor();
+      await page.getByTestId('confirm-dialog-sure').click();
+      await page.getByTestId('camera-top-bar').waitFor();
+      await page.getByRole('button', { name: '录像' }).waitFor();
+      expect(await records(page)).toEqual([]);
     });
   });
 
