@@ -351,15 +351,18 @@ async function benchWatermark() {
 const server = await startServer();
 try {
   console.log(`capture road benchmark, chromium headless, ${new Date().toISOString()}`);
-  const { page, close } = await openApp(2);
-  try {
-    await benchPhoto(page);
-    await benchBurst(page);
-    await benchRecords(page);
-  } finally {
-    await close();
+  // BENCH_ONLY=video runs only the video line.
+  if (process.env.BENCH_ONLY !== 'video') {
+    const { page, close } = await openApp(2);
+    try {
+      await benchPhoto(page);
+      await benchBurst(page);
+      await benchRecords(page);
+    } finally {
+      await close();
+    }
+    await benchWatermark();
   }
-  await benchWatermark();
   const extra = join(root, 'scripts', 'bench_video.mjs');
   if (existsSync(extra)) await (await import(extra)).run({ base, openApp, line, ratio, ms, median, nativeModule });
 } finally {

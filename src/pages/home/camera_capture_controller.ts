@@ -30,7 +30,7 @@ import { PhotoComposer } from './photo_composer';
 import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
-import { logoPassArgs, runBoundMs, runFFmpeg, watermarkPassArgs, type RunOutcome } from './video_stamper';
+import { logoPassArgs, recentRuns, runBoundMs, runFFmpeg, watermarkPassArgs, type RunOutcome } from './video_stamper';
 import { VideoTools } from './video_tools';
 
 /** The capture-mode tabs of the bottom bar, in tab order. */
@@ -169,7 +169,7 @@ export class CameraCaptureController extends BaseController {
     this.addDisposer(() => this.takePhotoController.dispose());
     this.addDisposer(() => this.stopCountdown());
     void this.onGetLastCameraRecord();
-    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes });
+    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes, ffmpegRuns: recentRuns });
   }
 
   /**
@@ -695,7 +695,7 @@ export class CameraCaptureController extends BaseController {
       const meta = await VideoTools.probeVideo(job.file);
       if (!meta) return await failWith(VIDEO_ERROR);
       const logoBytes = new Uint8Array(await (await this.logoBlob()).arrayBuffer());
-      const logo = await VideoTools.pictureSize(logoBytes);
+      const logo = await VideoTools.pictureSize(logoBytes, 'logo');
       const crop = captureCrop(meta.width, meta.height, job.ratio);
       const W = crop.width;
       const logoWidth = W / 10;
@@ -735,7 +735,7 @@ export class CameraCaptureController extends BaseController {
       let finalPath = out1;
       const mark = job.shot.watermarkImage;
       if (mark) {
-        const size = await VideoTools.pictureSize(mark);
+        const size = await VideoTools.pictureSize(mark, 'watermark picture');
         const s = job.shot.scale;
         const markWidth = (W * (0.5 + s)) / (3.5 - s);
         await writeFileBytes(storageFolder('watermark.png'), mark).catch(() => undefined);
