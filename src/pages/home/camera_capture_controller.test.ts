@@ -228,6 +228,29 @@ describe('shutter, countdown and count', () => {
   });
 });
 
+describe('puzzle', () => {
+  it('collects the photos in puzzle mode without saving them; the third opens "/puzzleSure" with the three paths and empties the list', async () => {
+    const open = vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
+    home.selectedMode = capture.modes[2];
+    for (let i = 0; i < 2; i++) {
+      await capture.doClickTakePhoto();
+      await flush();
+    }
+    expect(capture.puzzlePaths).toEqual(taken);
+    expect(compose).not.toHaveBeenCalled();
+    capture.doClickRevoke();
+    expect(capture.puzzlePaths).toEqual(taken.slice(0, 1));
+    await capture.doClickTakePhoto();
+    await flush();
+    await capture.doClickTakePhoto();
+    await flush();
+    expect(open).toHaveBeenCalledWith('/puzzleSure', { arguments: { list: [taken[0], taken[2], taken[3]], watermarkImage: expect.any(Uint8Array) } });
+    expect(capture.puzzlePaths).toEqual([]);
+    // Every photo counted, the revoked one too.
+    expect(Prefs.getInt('camera_count')).toBe(5);
+  });
+});
+
 describe('save failures are shown and never leave the busy indicator', () => {
   const shoot = async () => {
     await capture.doClickTakePhoto();

@@ -12,6 +12,7 @@ import { HomeCameraController } from './home_camera_controller';
 import { uniqueCaptureMillis } from './capture_names';
 import { CameraOverlayView } from './view/camera_overlay_view';
 import { HomeScaffold } from './view/home_scaffold';
+import { EmptyMenuDrawer } from './view/empty_menu_drawer';
 import { DoubleBackExitScope } from '../../widgets/business/double_back_exit_scope';
 import './home_page.css';
 
@@ -81,6 +82,7 @@ export function HomePage({ controller }: { controller: HomeCameraController }) {
         scaffold={
           <HomeScaffold
             scaffoldKey={home.scaffoldKey}
+            drawer={<EmptyMenuDrawer />}
             body={
               <Refresh ctrl={home} id="cameraView">
                 {() => buildCameraView(home)}
