@@ -351,8 +351,10 @@ async function benchWatermark() {
 const server = await startServer();
 try {
   console.log(`capture road benchmark, chromium headless, ${new Date().toISOString()}`);
-  // BENCH_ONLY=video runs only the video line.
-  if (process.env.BENCH_ONLY !== 'video') {
+  // BENCH_ONLY=video or BENCH_ONLY=watermark runs only that line.
+  const only = process.env.BENCH_ONLY;
+  if (only === 'watermark') await benchWatermark();
+  else if (only !== 'video') {
     const { page, close } = await openApp(2);
     try {
       await benchPhoto(page);
@@ -364,7 +366,7 @@ try {
     await benchWatermark();
   }
   const extra = join(root, 'scripts', 'bench_video.mjs');
-  if (existsSync(extra)) await (await import(extra)).run({ base, openApp, line, ratio, ms, median, nativeModule });
+  if (existsSync(extra) && (!only || only === 'video')) await (await import(extra)).run({ base, openApp, line, ratio, ms, median, nativeModule });
 } finally {
   try {
     process.kill(-server.pid, 'SIGTERM');
