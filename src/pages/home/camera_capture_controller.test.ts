@@ -45,7 +45,7 @@ vi.mock('./video_stamper', async (importOriginal) => ({ ...(await importOriginal
 vi.mock('./video_tools', () => ({
   VideoTools: { probeVideo: vi.fn(async () => ({ width: 640, height: 480, duration: 3 })), pictureSize: vi.fn(async () => ({ width: 300, height: 120 })) },
 }));
-vi.mock('./shutter_feedback', () => ({ ShutterFeedback: { instance: { playSoundAndVibration: vi.fn(async () => {}) } } }));
+vi.mock('./shutter_feedback', () => ({ ShutterFeedback: { instance: { playSoundAndVibration: vi.fn(async () => {}), warmUp: vi.fn() } } }));
 
 const compose = vi.mocked(PhotoComposer.compose);
 const saveImage = vi.mocked(gallery.ImageGallerySaver.saveImage);

@@ -169,6 +169,8 @@ export class CameraCaptureController extends BaseController {
     this.addDisposer(() => this.takePhotoController.dispose());
     this.addDisposer(() => this.stopCountdown());
     void this.onGetLastCameraRecord();
+    // The shutter sound is decoded ahead of the first photo, so that it starts at the tap.
+    ShutterFeedback.instance.warmUp();
     exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes, ffmpegRuns: recentRuns });
   }
 
