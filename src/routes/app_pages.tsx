@@ -8,6 +8,23 @@ import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { GuidePage, guideBinding } from '../pages/guide/guide_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
+import { LocationChoosePage } from '../pages/home/location_choose/location_choose_page';
+import { AddressFormatPage } from '../pages/home/location_choose/address_format/address_format_page';
+import { CameraSettingPage } from '../pages/home/menu_drawer/camera_setting/camera_setting_page';
+import { CameraResolutionPage } from '../pages/home/menu_drawer/camera_setting/camera_resolution/camera_resolution_page';
+import { SearchWatermarkPage } from '../pages/home/choose_watermark_sheet/search_watermark/search_watermark_page';
+// Installs the choose-watermark sheet on the bottom bar.
+import '../pages/home/choose_watermark_sheet/choose_watermark_sheet';
+import { UploadLogoPage } from '../pages/home/edit_watermark_sheet/upload_logo/upload_logo_page';
+import { editWatermarkRoutes } from '../pages/home/edit_watermark_sheet/routes';
+import { ImageEditorPage } from '../pages/home/image_editor/image_editor_page';
+import { PuzzleSurePage } from '../pages/home/puzzle_sure/puzzle_sure_page';
+import { LoginCodePage } from '../pages/login_root/login_code/login_code_page';
+import { AccountSettingPage } from '../pages/home/menu_drawer/account_setting/account_setting_page';
+import { BindPhonePage } from '../pages/home/menu_drawer/account_setting/bind_phone/bind_phone_page';
+import { ChangePhonePage } from '../pages/home/menu_drawer/account_setting/change_phone/change_phone_page';
+import { FeedbackPage } from '../pages/mine/feedback/feedback_page';
+import { AboutUsPage } from '../pages/mine/about_us/about_us_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -32,29 +49,29 @@ export class AppPages {
         binding: () => new HomeBinding().dependencies(),
         page: () => <HomePage controller={Registry.find(HomeCameraController)} />,
       },
-      { name: '/loginCode', page: notBuilt('/loginCode') },
-      { name: '/imageEditor', page: notBuilt('/imageEditor') },
-      { name: '/locationChoose', page: notBuilt('/locationChoose') },
-      { name: '/addressFormat', page: notBuilt('/addressFormat') },
-      { name: '/timeFormat', page: notBuilt('/timeFormat') },
-      { name: '/addCustomOption', page: notBuilt('/addCustomOption') },
-      { name: '/changeTitle', page: notBuilt('/changeTitle') },
-      { name: '/changeCount', page: notBuilt('/changeCount') },
-      { name: '/cameraSetting', page: notBuilt('/cameraSetting') },
-      { name: '/cameraResolution', page: notBuilt('/cameraResolution') },
-      { name: '/accountSetting', page: notBuilt('/accountSetting') },
-      { name: '/changePhone', page: notBuilt('/changePhone') },
-      { name: '/bindPhone', page: notBuilt('/bindPhone') },
+      { name: '/loginCode', page: () => <LoginCodePage /> },
+      { name: '/imageEditor', page: () => <ImageEditorPage /> },
+      { name: '/locationChoose', page: () => <LocationChoosePage /> },
+      { name: '/addressFormat', page: () => <AddressFormatPage /> },
+      { name: '/timeFormat', page: editWatermarkRoutes['/timeFormat'] },
+      { name: '/addCustomOption', page: editWatermarkRoutes['/addCustomOption'] },
+      { name: '/changeTitle', page: editWatermarkRoutes['/changeTitle'] },
+      { name: '/changeCount', page: editWatermarkRoutes['/changeCount'] },
+      { name: '/cameraSetting', page: () => <CameraSettingPage /> },
+      { name: '/cameraResolution', page: () => <CameraResolutionPage /> },
+      { name: '/accountSetting', page: () => <AccountSettingPage /> },
+      { name: '/changePhone', page: () => <ChangePhonePage /> },
+      { name: '/bindPhone', page: () => <BindPhonePage /> },
       { name: '/imageEditorAuto', page: notBuilt('/imageEditorAuto') },
       { name: '/watermarkEditor', page: notBuilt('/watermarkEditor') },
       { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
       { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
-      { name: '/uploadLogo', page: notBuilt('/uploadLogo') },
-      { name: '/puzzleSure', page: notBuilt('/puzzleSure') },
+      { name: '/uploadLogo', page: () => <UploadLogoPage /> },
+      { name: '/puzzleSure', page: () => <PuzzleSurePage /> },
       { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
-      { name: '/searchWatermark', page: notBuilt('/searchWatermark') },
-      { name: '/feedback', page: notBuilt('/feedback') },
-      { name: '/aboutUs', page: notBuilt('/aboutUs') },
+      { name: '/searchWatermark', page: () => <SearchWatermarkPage /> },
+      { name: '/feedback', page: () => <FeedbackPage /> },
+      { name: '/aboutUs', page: () => <AboutUsPage /> },
     ]);
   }
 

@@ -18,7 +18,7 @@ function PageLayer({ entry, isFirst }: { entry: Entry; isFirst: boolean }) {
   );
 }
 
-function OverlayLayer({ entry }: { entry: Entry }) {
+function OverlayLayer({ entry, layer }: { entry: Entry; layer: number }) {
   const { barrierDismissible = true, barrierColor, backgroundColor, isScrollControlled } = entry.options;
   const onBarrier = () => {
     if (barrierDismissible && !entry.leaving) Nav.remove(entry.id);
@@ -27,7 +27,7 @@ function OverlayLayer({ entry }: { entry: Entry }) {
   return (
     <div
       className={['tk-overlay', isSheet ? 'tk-sheet-host' : 'tk-dialog-host', entry.leaving ? 'tk-overlay-leave' : ''].join(' ')}
-      style={{ background: barrierColor ?? 'rgba(0,0,0,0.54)' }}
+      style={{ background: barrierColor ?? 'rgba(0,0,0,0.54)', zIndex: layer }}
       onClick={(e) => {
         if (e.target === e.currentTarget) onBarrier();
       }}
@@ -55,12 +55,14 @@ export function NavigatorView() {
   // Only the top page and the one under it (during a slide) need to be visible.
   const live = pages.filter((e) => !e.leaving);
   const visibleFrom = Math.max(0, live.length - 2);
+  // Entries stack in the order they were opened: a page opened from a sheet lies above that sheet.
+  const layer = (e: Entry) => 1 + entries.indexOf(e);
   return (
     <>
       {pages.map((e, i) => {
         const hidden = !e.leaving && live.indexOf(e) < visibleFrom;
         return (
-          <div key={e.id} style={hidden ? { display: 'none' } : undefined} className="tk-page-slot">
+          <div key={e.id} style={hidden ? { display: 'none' } : { zIndex: layer(e) }} className="tk-page-slot">
             <PageLayer entry={e} isFirst={i === 0} />
           </div>
         );
@@ -68,7 +70,7 @@ export function NavigatorView() {
       {entries
         .filter((e) => e.kind !== 'page')
         .map((e) => (
-          <OverlayLayer key={e.id} entry={e} />
+          <OverlayLayer key={e.id} entry={e} layer={layer(e)} />
         ))}
     </>
   );

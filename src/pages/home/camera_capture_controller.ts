@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseController } from '../../common/base_controller';
+import { LocationBaseController } from '../../common/location_base_controller';
 import { UserStore } from '../../common/user_store';
 import { AppConfig } from '../../config/app_config';
 import { assetUrl } from '../../config/asset_path';
@@ -24,7 +24,6 @@ import { DbManager } from './db_manager/db/db_manager';
 import { storageFolder } from './db_manager/db/storage_path';
 import { HomeCameraController, DelayType } from './home_camera_controller';
 import { isPermissionGranted, requestPermission } from './home_permissions';
-import type { LocationModel } from './location_choose/model/location_model';
 import { ComposeError, type ComposeOutput } from './photo_compose_core';
 import { PhotoComposer } from './photo_composer';
 import { PopupAnimation } from './popup_animation';
@@ -108,7 +107,7 @@ function isDiskFull(e: unknown): boolean {
  * templates read. It lives as long as the home route, next to
  * `HomeCameraController`.
  */
-export class CameraCaptureController extends BaseController {
+export class CameraCaptureController extends LocationBaseController {
   /** Set by the choose-watermark sheet's module. */
   static chooseWatermarkSheet: ChooseWatermarkSheetBuilder | undefined;
   /** Set by the filter sheet's module. */
@@ -133,8 +132,6 @@ export class CameraCaptureController extends BaseController {
   recordTimer: ReturnType<typeof setInterval> | undefined = undefined;
   /** Seconds recorded; refresh id "recordTime". */
   recordSeconds = 0;
-  /** The current location; absent until the first fix. */
-  locationModel: LocationModel | undefined = undefined;
   /** Whether the location permission is granted; refresh id "location". */
   locationGranted = false;
 
@@ -172,15 +169,6 @@ export class CameraCaptureController extends BaseController {
     // The shutter sound is decoded ahead of the first photo, so that it starts at the tap.
     ShutterFeedback.instance.warmUp();
     exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes, ffmpegRuns: recentRuns });
-  }
-
-  /**
-   * Starts a location run. The run itself (permission, location service,
-   * places and weather) belongs to the location base controller; until it
-   * is part of the app this only notes the request.
-   */
-  onStartLocation(): void {
-    LogUtil.d('wqx location run requested');
   }
 
   /** The text the watermark shows in place of an address while there is none. */
@@ -786,3 +774,22 @@ export class CameraCaptureController extends BaseController {
     }
   }
 }
+
+// The capture controller holds the current location model: every run's new
+// model comes here, and the live watermark's location rows follow it.
+LocationBaseController.addReceiver({
+  onLocationModel(model, refresh) {
+    const capture = Registry.maybeFind(CameraCaptureController);
+    if (!capture || capture.isClosed) return;
+    capture.locationModel = model;
+    if (!refresh) return;
+    capture.update(['location']);
+    capture.home.onLocationChanged();
+  },
+  onLocationWeather(model) {
+    const capture = Registry.maybeFind(CameraCaptureController);
+    if (!capture || capture.isClosed || capture.locationModel !== model) return;
+    capture.update(['weather']);
+    capture.home.onLocationChanged();
+  },
+});

@@ -16,6 +16,8 @@ export interface AnimatedSwitchProps {
   activeThumbBorderColor: string;
   onChanged?: (value: boolean) => void;
   testId?: string;
+  /** Accessible name (the title of the row it switches). */
+  semanticLabel?: string;
 }
 
 export const SWITCH_ANIMATION_MS = 200;
@@ -67,6 +69,13 @@ export function AnimatedSwitch(p: AnimatedSwitchProps) {
     <div
       role="switch"
       aria-checked={shown}
+      aria-label={p.semanticLabel}
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onSwitchPressed();
+      }}
       data-testid={p.testId}
       {...gestures}
       style={{

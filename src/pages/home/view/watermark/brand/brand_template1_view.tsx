@@ -12,11 +12,13 @@ import {
   isTitleOption,
   LocationScope,
   panelColor,
+  rowLabel,
   standardTextShadow,
   TimeFormatScope,
   WaterMarkViewScope,
 } from '../common';
 import { BrandLogo, ForwardChevron } from './brand_logo';
+import { w } from '../../../../../toolkit/screen';
 
 const white = 'rgb(255, 255, 255)';
 const card = [...cardTextShadow];
@@ -44,15 +46,20 @@ function label(text: string, alignRight: boolean): ReactNode {
   );
 }
 
-/** A generic row of 2001: the 65-wide "title: " label, then the value in 12sp (a long one wraps beside the label). */
+/**
+ * A generic row of 2001: the "title: " label, at least 65 wide, then the value
+ * in 12sp beside it, first lines on one baseline (a long value wraps beside
+ * the label). A title too long to leave the value room on its line puts the
+ * value on the lines below it.
+ */
 function brandOptionRow(o: OptionModel): ReactNode {
   return (
-    <BrickRow mainAxisSize="min" crossAxisAlignment="center">
-      {label(`${o.title}: `, true)}
-      <Expanded>
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', maxWidth: '100%' }} data-testid="watermark-label-row">
+      {rowLabel(`${o.title}: `, { minWidth: 65, color: white, fontSize: 14, shadows: card })}
+      <div style={{ flex: '1 1 0px', minWidth: w(90) }}>
         <BrickText text={o.value ?? ''} textColor={white} fontSize={12} fontWeight={700} shadows={[...standardTextShadow]} />
-      </Expanded>
-    </BrickRow>
+      </div>
+    </div>
   );
 }
 

@@ -44,7 +44,18 @@ export function carPanel(home: HomeCameraController, watermark: WaterMarkModel, 
     >
       <BrickStack width="100%" alignment="center">
         <BrickImage assetName="RERozov_water_car_0.png" width={200} height={42} fit="fill" />
-        <BrickText text={spec.title} textColor={AppColors.kAppTextColor} fontSize={15} fontWeight={700} margin={{ left: 60 }} />
+        {/* At most two lines, which the 42-high band holds; a longer name ends in "…". */}
+        <BrickText
+          text={spec.title}
+          textColor={AppColors.kAppTextColor}
+          fontSize={15}
+          fontWeight={700}
+          margin={{ left: 60, right: 4 }}
+          maxLines={2}
+          overflow="ellipsis"
+          style={{ lineHeight: 1.3 }}
+          testId="watermark-band-title"
+        />
       </BrickStack>
       <TimeFormatScope home={home}>
         {() => <BrickText text={chosenTimeText(home, watermark)} textColor={white} fontSize={15} fontWeight={700} margin={{ left: 7, top: 3 }} />}

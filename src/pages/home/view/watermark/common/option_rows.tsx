@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { BrickColumn, BrickRow, BrickText, Expanded, kBrickEmpty, type Insets } from '../../../../../brick';
+import { BrickColumn, BrickRow, BrickText, Expanded, kBrickEmpty, type Insets, type TextShadow } from '../../../../../brick';
 import { kAppColor } from '../../../../../style/app_colors';
 import type { OptionModel } from '../../../../../model/option_model';
 import type { OptionType } from '../../../../../model/option_type';
@@ -51,9 +51,34 @@ export type RowInk = 'light' | 'dark';
 const inkOf = (ink: RowInk) => (ink === 'light' ? white : black);
 
 /**
- * A 55-wide "title: " label aligned to its right edge, then the row's value
- * (in the ink, or grey while empty) as a content-wrapping text with the
- * label as its left view, centred with it; `margin` around the line.
+ * The label of a label-and-value row: "title: " right-aligned in a box at
+ * least `minWidth` wide. A title longer than the box widens it (up to the
+ * width of the row) instead of wrapping inside it, so the title stays on one
+ * line beside or above its value; only a title wider than the whole row
+ * wraps, and then its value follows below it.
+ */
+export function rowLabel(text: string, opts: { minWidth: number; color: string; fontSize: number; shadows?: TextShadow[] }): ReactNode {
+  return (
+    <BrickText
+      constraints={{ minWidth: opts.minWidth, maxWidth: '100%' }}
+      // Right-aligned in the box without making the box fill its row.
+      style={{ alignItems: 'flex-end' }}
+      text={text}
+      textColor={opts.color}
+      fontSize={opts.fontSize}
+      fontWeight={700}
+      textAlign="right"
+      shadows={opts.shadows}
+      testId="watermark-row-label"
+    />
+  );
+}
+
+/**
+ * A label of at least 55 wide holding "title: " aligned to its right edge,
+ * then the row's value (in the ink, or grey while empty) as a
+ * content-wrapping text with the label as its left view: beside the label
+ * when both fit on the line, else on the lines below it. `margin` around the line.
  */
 export function boxedLabelRow(ink: RowInk, margin?: Insets): OptionRowBuilder {
   const color = inkOf(ink);
@@ -62,13 +87,12 @@ export function boxedLabelRow(ink: RowInk, margin?: Insets): OptionRowBuilder {
     return (
       <BrickText
         margin={margin}
-        leftView={
-          <BrickText width={55} alignment="centerRight" text={`${o.title}: `} textColor={color} fontSize={12} fontWeight={700} textAlign="right" />
-        }
+        leftView={rowLabel(`${o.title}: `, { minWidth: 55, color, fontSize: 12 })}
         text={value}
         textColor={value ? color : emptyValueColor}
         fontSize={12}
         fontWeight={700}
+        testId="watermark-label-row"
       />
     );
   };

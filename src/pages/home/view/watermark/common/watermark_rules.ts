@@ -81,3 +81,15 @@ export function keptOptions(watermark: Pick<WaterMarkModel, 'options'>, excluded
 export function titleValueText(option: Pick<OptionModel, 'title' | 'value'>): string {
   return `${option.title}:  ${option.value ?? ''}`;
 }
+
+/**
+ * The font size at which `text` fits on one line `width` wide, at most
+ * `fontSize` (both in design units). Chinese characters count as one em,
+ * every other character as 0.6 em, which is at least as wide as the digits,
+ * dashes, slashes, colons and blanks of the time formats.
+ */
+export function oneLineFontSize(text: string, width: number, fontSize: number): number {
+  let ems = 0;
+  for (const ch of text) ems += /[\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF]/.test(ch) ? 1 : 0.6;
+  return ems > 0 ? Math.min(fontSize, Math.floor((width / ems) * 10) / 10) : fontSize;
+}

@@ -1,7 +1,10 @@
 import { BrickColumn, BrickImage, BrickStack, BrickText } from '../../../../../brick';
 import { OptionType } from '../../../../../model/option_type';
-import { addressText, buildOptionView, chosenTimeText, LocationScope, TimeFormatScope, WaterMarkViewScope } from '../common';
+import { addressText, buildOptionView, chosenTimeText, LocationScope, oneLineFontSize, TimeFormatScope, WaterMarkViewScope } from '../common';
 import { LifePanel, optionRowTextB, white } from './life_panel';
+
+/** The room the time has on the band: the picture's 220 less the 83 before the text. */
+const TIME_WIDTH = 220 - 83;
 
 /**
  * Template 1006 "早安", 250 wide: the time in the chosen format and a
@@ -16,7 +19,20 @@ export function LifeTemplate4View() {
             <BrickImage assetName="RERozov_water_life_5.png" width={220} />
             <BrickColumn mainAxisSize="min" crossAxisAlignment="stretch" margin={{ left: 83, top: 3, bottom: 11 }}>
               <TimeFormatScope home={home}>
-                {() => <BrickText text={chosenTimeText(home, watermark)} textColor={white} fontSize={15} testId="watermark-time" />}
+                {() => {
+                  // One line on the band in every format: the longer formats are drawn smaller.
+                  const time = chosenTimeText(home, watermark);
+                  return (
+                    <BrickText
+                      text={time}
+                      textColor={white}
+                      fontSize={oneLineFontSize(time, TIME_WIDTH, 15)}
+                      maxLines={1}
+                      overflow="ellipsis"
+                      testId="watermark-time"
+                    />
+                  );
+                }}
               </TimeFormatScope>
               <LocationScope>
                 {(capture) => (

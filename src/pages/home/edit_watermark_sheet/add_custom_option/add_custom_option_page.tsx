@@ -1,0 +1,38 @@
+import { useContext } from 'react';
+import { OwnerContext, useController } from '../../../../toolkit/hooks';
+import { Nav } from '../../../../toolkit/navigator';
+import { sp } from '../../../../toolkit/screen';
+import { CommonAppBar } from '../../../../widgets/common/common_app_bar';
+import { CommonButton } from '../../../../widgets/common/common_button';
+import { TextField } from '../text_field';
+import { AddCustomOptionController } from './add_custom_option_controller';
+import '../edit_pages.css';
+
+/** "/addCustomOption": the title and content of a new custom row. */
+export function AddCustomOptionPage() {
+  const c = useController(AddCustomOptionController, () => new AddCustomOptionController());
+  const owner = useContext(OwnerContext);
+  const label = { fontSize: sp(14) };
+  return (
+    <div className="ewp-page" data-testid="add-custom-option-page">
+      <CommonAppBar title="添加自定义" backIcon="RERozov_common_black_back.png" />
+      <div className="ewp-body">
+        <div className="ewp-input-row">
+          <span className="ewp-label" style={label}>
+            标题：
+          </span>
+          <TextField controller={c.titleController} label="标题" testId="custom-title-field" />
+        </div>
+        <div className="ewp-input-row ewp-top">
+          <span className="ewp-label" style={label}>
+            内容：
+          </span>
+          <TextField controller={c.contentController} label="内容" maxLines={2} testId="custom-content-field" />
+        </div>
+      </div>
+      <div className="ewp-footer">
+        <CommonButton text="保存" testId="custom-save" onTap={() => c.doClickSave((r) => Nav.remove(owner, r))} />
+      </div>
+    </div>
+  );
+}
