@@ -231,7 +231,7 @@ describe('photo capture road', () => {
       const pic = await checkPicture(page, list[0]);
       expect(pic.height / pic.width).toBeCloseTo(16 / 9, 1);
 
-      // Until the side menu exists, the menu icon opens an empty drawer.
+      // The menu icon opens the side-menu drawer.
       await page.getByRole('button', { name: '菜单' }).click();
       await page.getByTestId('menu-drawer').waitFor();
     });
