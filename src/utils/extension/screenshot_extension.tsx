@@ -186,6 +186,8 @@ async function preparedContext(el: HTMLElement, width: number, height: number, s
     height,
     workerNumber: 0,
     autoDestruct: false,
+    // The app draws with the system's fonts: no web font to look for or embed.
+    font: false,
     onCloneEachNode: keepWidths,
     onCloneNode: (clone) => {
       if (!('querySelector' in clone)) return;
