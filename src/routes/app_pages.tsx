@@ -13,6 +13,8 @@ import { SearchWatermarkPage } from '../pages/home/choose_watermark_sheet/search
 import '../pages/home/choose_watermark_sheet/choose_watermark_sheet';
 import { UploadLogoPage } from '../pages/home/edit_watermark_sheet/upload_logo/upload_logo_page';
 import { editWatermarkRoutes } from '../pages/home/edit_watermark_sheet/routes';
+import { ImageEditorPage } from '../pages/home/image_editor/image_editor_page';
+import { PuzzleSurePage } from '../pages/home/puzzle_sure/puzzle_sure_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -38,7 +40,7 @@ export class AppPages {
         page: () => <HomePage controller={Registry.find(HomeCameraController)} />,
       },
       { name: '/loginCode', page: notBuilt('/loginCode') },
-      { name: '/imageEditor', page: notBuilt('/imageEditor') },
+      { name: '/imageEditor', page: () => <ImageEditorPage /> },
       { name: '/locationChoose', page: notBuilt('/locationChoose') },
       { name: '/addressFormat', page: notBuilt('/addressFormat') },
       { name: '/timeFormat', page: editWatermarkRoutes['/timeFormat'] },
@@ -55,7 +57,7 @@ export class AppPages {
       { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
       { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
       { name: '/uploadLogo', page: () => <UploadLogoPage /> },
-      { name: '/puzzleSure', page: notBuilt('/puzzleSure') },
+      { name: '/puzzleSure', page: () => <PuzzleSurePage /> },
       { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
       { name: '/searchWatermark', page: () => <SearchWatermarkPage /> },
       { name: '/feedback', page: notBuilt('/feedback') },

@@ -1,0 +1,204 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { BASE_URL, snap, withApp } from './harness';
+
+/** Short ad cards so that the way to the home page takes well under a second of ads. */
+const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+
+/**
+ * A fake camera that films one flat colour (#2040C0), so that anything white
+ * in a saved picture can only be a frame or a handle the save should have left out.
+ */
+function flatCameraFile(): string {
+  const [w, h] = [640, 480];
+  const [y, u, v] = [69, 197, 102];
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(w * h, y), Buffer.alloc((w * h) / 4, u), Buffer.alloc((w * h) / 4, v)]);
+  const file = join(mkdtempSync(join(tmpdir(), 'qc-cam-')), 'flat.y4m');
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
+  return file;
+}
+
+interface RecordJson {
+  id: number;
+  type: number;
+  originalPath: string;
+  watermarkPath: string;
+  imageName: string;
+  albumId: string;
+}
+
+type App = {
+  __app: {
+    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } };
+    Nav: { currentRoute(): string };
+    home: { controller(): { isAutoSave: boolean }; readFile(path: string): Promise<Uint8Array> };
+  };
+};
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('agreement-agree').click();
+  await page.locator('[data-route="/home"]').waitFor();
+  await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('.camera-view video');
+    return !!v && v.videoWidth > 0 && v.readyState >= 2;
+  });
+  await page.getByTestId('live-watermark').waitFor();
+}
+
+const records = (page: Page) =>
+  page.evaluate(async () => (await (window as unknown as App).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
+
+const filesIn = (page: Page, folder: string) =>
+  page.evaluate(async (folder) => {
+    const names: string[] = [];
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+      for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
+    } catch {
+      /* no folder yet */
+    }
+    return names.sort();
+  }, folder);
+
+const route = (page: Page) => page.evaluate(() => (window as unknown as App).__app.Nav.currentRoute());
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Counts the pixels of a stored picture in a rectangle given in CSS pixels of `origin`, by a colour test. */
+function countPixels(page: Page, path: string, rect: Rect, origin: { x: number; y: number }, test: string) {
+  return page.evaluate(
+    async ({ path, rect, origin, test }) => {
+      const bytes = await (window as unknown as App).__app.home.readFile(path);
+      const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const g = c.getContext('2d')!;
+      g.drawImage(bmp, 0, 0);
+      const r = devicePixelRatio;
+      const x = Math.max(0, Math.round((rect.x - origin.x) * r));
+      const y = Math.max(0, Math.round((rect.y - origin.y) * r));
+      const data = g.getImageData(x, y, Math.round(rect.width * r), Math.round(rect.height * r)).data;
+      const pass = new Function('r', 'g', 'b', `return ${test};`) as (r: number, g: number, b: number) => boolean;
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) if (pass(data[i], data[i + 1], data[i + 2])) count++;
+      return { count, width: bmp.width, height: bmp.height };
+    },
+    { path, rect, origin, test },
+  );
+}
+
+const WHITE = 'r > 225 && g > 225 && b > 225';
+const FRAME_RED = 'r > 200 && g < 110 && b < 110';
+const YELLOW = 'r > 200 && g > 200 && b < 150';
+
+let camera: string;
+beforeAll(() => {
+  camera = flatCameraFile();
+});
+
+describe('photo editor after a capture (auto-save off)', () => {
+  it('a photo with a text layer and a tag layer, double-tapped save: one file, one record showing both layers without frames, shown in the album slot', async () => {
+    await withApp('editor-road', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openHome(page);
+      await page.evaluate(() => void ((window as unknown as App).__app.home.controller().isAutoSave = false));
+      const camerasBefore = await filesIn(page, 'original');
+
+      await page.getByRole('button', { name: '拍照' }).click();
+      await page.locator('[data-route="/imageEditor"]').waitFor();
+      await page.getByTestId('editor-photo').waitFor();
+      const shot = (await filesIn(page, 'original')).filter((f) => !camerasBefore.includes(f));
+      expect(shot).toHaveLength(1);
+
+      await page.getByRole('button', { name: '添加文字' }).click();
+      await page.getByRole('button', { name: '文字样式' }).click();
+      await page.getByRole('textbox', { name: '文字内容' }).click();
+      await page.keyboard.type('已检查');
+      await page.getByRole('radio', { name: '黄色' }).click();
+      await page.getByRole('button', { name: '确认' }).click();
+      await page.getByRole('button', { name: '文字:已检查' }).waitFor();
+
+      await page.getByRole('button', { name: '添加标记' }).click();
+      await page.getByRole('button', { name: '标记2' }).click();
+      const tag = page.getByTestId('editor-canvas').getByRole('button', { name: '标记2' });
+      await tag.waitFor();
+      // One finger drags the tag below the text layer.
+      const b = (await tag.boundingBox())!;
+      await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2 + i * 13);
+      await page.mouse.up();
+      await tag.click();
+      await page.getByRole('button', { name: '删除图层' }).waitFor();
+
+      const canvas = (await page.getByTestId('editor-canvas').boundingBox())!;
+      const textBox = (await page.getByRole('button', { name: '文字:已检查' }).boundingBox())!;
+      const tagBox = (await page.locator('[data-testid="layer-view"][data-layer-type="mark"]').boundingBox())!;
+      await snap(page, 'editor-road-before-save');
+
+      await page.getByRole('button', { name: '保存' }).dblclick();
+      await page.getByText('保存成功!').waitFor();
+      await expect.poll(() => route(page)).toBe('/home');
+
+      const saved = await filesIn(page, 'watermark');
+      expect(saved).toHaveLength(1);
+      const all = await records(page);
+      expect(all).toHaveLength(1);
+      expect(all[0]).toMatchObject({ type: 1, originalPath: `original/${shot[0]}`, watermarkPath: `watermark/${saved[0]}`, imageName: saved[0] });
+
+      const file = all[0].watermarkPath;
+      const text = await countPixels(page, file, textBox, canvas, YELLOW);
+      expect(text.width).toBe(Math.round(canvas.width * 2));
+      expect(text.count).toBeGreaterThan(100);
+      expect((await countPixels(page, file, tagBox, canvas, FRAME_RED)).count).toBeGreaterThan(300);
+      expect((await countPixels(page, file, tagBox, canvas, WHITE)).count).toBe(0);
+
+      const thumb = page.getByTestId('album-thumb');
+      await expect.poll(() => thumb.getAttribute('data-thumb-path')).toBe(file);
+    });
+  });
+
+  it('three photos in puzzle mode give a puzzle record whose picture holds three stacked photos', async () => {
+    await withApp('puzzle-road', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openHome(page);
+      await page.getByRole('tab', { name: '拼图' }).click();
+      const shutter = page.getByRole('button', { name: '拍照' });
+      for (let i = 0; i < 3; i++) {
+        await shutter.click();
+        if (i < 2) await expect.poll(async () => (await filesIn(page, 'original')).length).toBe(i + 1);
+      }
+      await page.locator('[data-route="/puzzleSure"]').waitFor();
+      await expect.poll(() => page.locator('[data-testid="puzzle-row"] canvas').count()).toBe(3);
+      const puzzle = (await page.getByTestId('puzzle').boundingBox())!;
+      await snap(page, 'puzzle-road-before-save');
+      await page.getByRole('button', { name: '保存' }).click();
+      await page.getByText('保存成功').waitFor();
+      await expect.poll(() => route(page)).toBe('/home');
+
+      const all = await records(page);
+      expect(all).toHaveLength(1);
+      const r = all[0];
+      expect(r.originalPath).toBe(`original/${r.imageName}`);
+      expect(r.watermarkPath).toBe(`watermark/${r.imageName}`);
+      // Three photo rows of the flat camera colour, each with its white strip below.
+      const rowH = (puzzle.height - 6 * (puzzle.height / 812)) / 3;
+      const strip = 2 * (puzzle.height / 812);
+      const cx = puzzle.x + puzzle.width / 2 - 5;
+      for (let i = 0; i < 3; i++) {
+        const top = puzzle.y + i * (rowH + strip);
+        const middle = { x: cx, y: top + rowH / 2 - 5, width: 10, height: 10 };
+        expect((await countPixels(page, r.watermarkPath, middle, puzzle, 'b > 150 && r < 90')).count).toBe(400);
+        const below = { x: cx, y: top + rowH + strip / 2 - 0.5, width: 10, height: 1 };
+        expect((await countPixels(page, r.watermarkPath, below, puzzle, WHITE)).count).toBeGreaterThan(0);
+      }
+    });
+  });
+});
