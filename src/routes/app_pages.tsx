@@ -15,6 +15,9 @@ import { UploadLogoPage } from '../pages/home/edit_watermark_sheet/upload_logo/u
 import { editWatermarkRoutes } from '../pages/home/edit_watermark_sheet/routes';
 import { ImageEditorPage } from '../pages/home/image_editor/image_editor_page';
 import { PuzzleSurePage } from '../pages/home/puzzle_sure/puzzle_sure_page';
+import { ImageEditorAutoPage } from '../pages/home/image_editor_auto/image_editor_auto_page';
+import { WatermarkRemovedPage } from '../pages/home/image_editor_auto/watermark_removed/watermark_removed_page';
+import { VideoEditorAutoPage } from '../pages/home/video_editor_auto/video_editor_auto_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -52,10 +55,10 @@ export class AppPages {
       { name: '/accountSetting', page: notBuilt('/accountSetting') },
       { name: '/changePhone', page: notBuilt('/changePhone') },
       { name: '/bindPhone', page: notBuilt('/bindPhone') },
-      { name: '/imageEditorAuto', page: notBuilt('/imageEditorAuto') },
+      { name: '/imageEditorAuto', page: () => <ImageEditorAutoPage /> },
       { name: '/watermarkEditor', page: notBuilt('/watermarkEditor') },
-      { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
-      { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
+      { name: '/watermarkRemoved', page: () => <WatermarkRemovedPage /> },
+      { name: '/videoEditorAuto', page: () => <VideoEditorAutoPage /> },
       { name: '/uploadLogo', page: () => <UploadLogoPage /> },
       { name: '/puzzleSure', page: () => <PuzzleSurePage /> },
       { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
