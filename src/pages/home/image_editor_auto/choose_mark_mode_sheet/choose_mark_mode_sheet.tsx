@@ -70,7 +70,7 @@ export function ChooseMarkModeSheet() {
       <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 700, color: '#333333', marginBottom: w(18) }}>选择水印模式</div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12) }}>
         {ctrl.items.map((item) => (
-          <BrickContainer key={item.title} semanticLabel={item.title} testId="mark-mode-card" onTap={() => void ctrl.doClickItem(item)}>
+          <BrickContainer key={item.title} semanticLabel={item.title} testId="mark-mode-card" onTap={() => void ctrl.doClickItem(item)} style={{ width: '100%', minWidth: 0 }}>
             <div
               style={{
                 display: 'flex',
