@@ -94,6 +94,9 @@ const sniff = (page: Page, path: string) =>
     return head[0] === 0x89 ? 'image/png' : head[0] === 0xff ? 'image/jpeg' : 'other';
   }, path);
 
+/** Waits until no slide or fade runs, so that a screenshot shows the settled screen. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 const shown = (page: Page) => page.locator('[data-route="/imageEditorAuto"] [data-testid="record-image"]');
 
 describe('record pages', () => {
@@ -112,6 +115,7 @@ describe('record pages', () => {
       const recordPage = page.locator('[data-route="/imageEditorAuto"]');
       await recordPage.waitFor();
       await expect.poll(() => shown(page).getAttribute('data-path')).toBe(newest.watermarkPath);
+      await settled(page);
       await snap(page, 'record-photo-page');
 
       await recordPage.getByRole('button', { name: '分享' }).click();
@@ -120,6 +124,7 @@ describe('record pages', () => {
 
       await recordPage.getByRole('button', { name: '水印' }).click();
       await page.getByTestId('choose-mark-mode-sheet').waitFor();
+      await settled(page);
       await snap(page, 'record-mark-mode-sheet');
       const started = Date.now();
       await page.getByRole('button', { name: '去水印' }).click();

@@ -59,6 +59,9 @@ export class ChooseMarkModeSheetController extends BaseController {
   }
 }
 
+/** Two cards side by side across the sheet's width (375 less 2 x 16 padding and a 12 gap). */
+const CARD_WIDTH = (375 - 32 - 12) / 2;
+
 export function ChooseMarkModeSheet() {
   const owner = useContext(OwnerContext);
   const ctrl = useController(ChooseMarkModeSheetController, () => new ChooseMarkModeSheetController(owner));
@@ -70,13 +73,15 @@ export function ChooseMarkModeSheet() {
       <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 700, color: '#333333', marginBottom: w(18) }}>选择水印模式</div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12) }}>
         {ctrl.items.map((item) => (
-          <BrickContainer key={item.title} semanticLabel={item.title} testId="mark-mode-card" onTap={() => void ctrl.doClickItem(item)} style={{ width: '100%', minWidth: 0 }}>
+          <BrickContainer key={item.title} semanticLabel={item.title} testId="mark-mode-card" onTap={() => void ctrl.doClickItem(item)}>
             <div
               style={{
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
                 gap: w(6),
+                width: w(CARD_WIDTH),
+                boxSizing: 'border-box',
                 padding: `${w(16)}px 0`,
                 borderRadius: w(10),
                 background: '#FFF4EC',
