@@ -90,7 +90,11 @@ async function drawTemplate(page: Page, id: string, scale: number, long: boolean
         return { error: String(e), width: 0, height: 0, textLength: 0, overflows: [] };
       }
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const boundary = document.querySelector('[data-testid="watermark-bench"] [data-repaint-boundary]') as HTMLElement;
+      // Under load the bench may take more than two frames to be drawn.
+      const findBoundary = () => document.querySelector('[data-testid="watermark-bench"] [data-repaint-boundary]') as HTMLElement | null;
+      for (let waited = 0; !findBoundary() && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+      const boundary = findBoundary();
+      if (!boundary) return { error: 'the bench drew no watermark', width: 0, height: 0, textLength: 0, overflows: [] };
       // As the live overlay does: the view is scaled about its bottom-left corner
       // outside the repaint boundary, so the picture keeps the view's own size.
       Object.assign(boundary.parentElement!.style, { transform: `scale(${0.5 + scale})`, transformOrigin: 'left bottom' });

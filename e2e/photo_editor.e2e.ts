@@ -291,7 +291,7 @@ describe('photo editor', () => {
       const b = (await view.boundingBox())!;
       const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
       const cdp = await context.newCDPSession(page);
-      const touch = (type: string, points: Array<[number, number]>) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
       // Fingers 20 apart, then 40 apart along a line turned by 90 degrees: scale 2, a quarter turn.
       await touch('touchStart', [[cx - 10, cy], [cx + 10, cy]]);

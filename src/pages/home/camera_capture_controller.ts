@@ -5,14 +5,18 @@ import { AppConfig } from '../../config/app_config';
 import { assetUrl } from '../../config/asset_path';
 import { OptionType } from '../../model/option_type';
 import type { WaterMarkModel } from '../../model/water_mark_model';
-import type { CaptureRequest } from '../../plugin/camera/definitions';
+import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
+import { captureCrop } from '../../plugin/camera/camera_geometry';
+import { standInMode } from '../../plugin/standin_settings';
+import { ToastUtil } from '../../utils/toast_util';
 import { AssetPicker, ImageGallerySaver, type GalleryAsset } from '../../plugin/gallery';
 import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
-import { ensureDir, readAppFile, writeFileBytes } from '../../utils/app_files';
+import { deleteAppFile, ensureDir, fileUrl, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
+import { exposeForTests } from '../../test_hooks';
 import { LogUtil } from '../../utils/log_util';
 import { fileNameOf, safeExtension, uniqueCaptureMillis } from './capture_names';
 import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
@@ -26,6 +30,7 @@ import { PhotoComposer } from './photo_composer';
 import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
+import { logoPassArgs, runBoundMs, runFFmpeg, watermarkPassArgs, type RunOutcome } from './video_stamper';
 
 /** The capture-mode tabs of the bottom bar, in tab order. */
 export enum BottomControlViewType {
@@ -55,6 +60,15 @@ export interface ShutterShot {
   watermarkImage: Uint8Array | undefined;
   scale: number;
   removeLogo: boolean;
+  /** A watermark was shown (so a missing picture is a failure, not a choice). */
+  watermarkShown?: boolean;
+}
+
+/** What a confirmed recording is stamped with: its file, the watermark at the confirm and the ratio the user saw. */
+export interface VideoJob {
+  file: string;
+  shot: ShutterShot;
+  ratio: CameraAspectRatio;
 }
 
 /** Builds a bottom sheet that the capture controller opens (the sheets' modules install them). */
@@ -74,6 +88,13 @@ export const DISK_FULL = '存储空间不足,保存失败';
 export const GALLERY_FAILED = '已保存到应用,保存到相册失败';
 export const CAPTURE_FAILED = '拍照失败';
 export const IMPORT_FAILED = '导入失败';
+export const VIDEO_ERROR = '视频处理错误';
+export const VIDEO_SAVED = '视频保存成功';
+export const VIDEO_SAVE_FAILED = '视频保存失败';
+export const VIDEO_CANCELLED = '已取消视频处理';
+export const VIDEO_EMPTY = '录制的视频为空,未保存';
+export const VIDEO_DISK_FULL = '存储空间不足,视频保存失败';
+export const VIDEO_NO_WATERMARK = '未能获取水印图片,视频只加了标志';
 
 function isDiskFull(e: unknown): boolean {
   const text = e instanceof Error ? e.message : String(e);
@@ -147,6 +168,7 @@ export class CameraCaptureController extends BaseController {
     this.addDisposer(() => this.takePhotoController.dispose());
     this.addDisposer(() => this.stopCountdown());
     void this.onGetLastCameraRecord();
+    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes });
   }
 
   /**
@@ -225,8 +247,8 @@ export class CameraCaptureController extends BaseController {
     const shown = this.home.showWatermark && watermark !== undefined;
     const picture = shown ? ScreenshotExtension.screenShot(this.home.watermarkKey) : Promise.resolve(undefined);
     return picture.then(
-      (watermarkImage) => ({ watermarkImage, scale, removeLogo }),
-      () => ({ watermarkImage: undefined, scale, removeLogo }),
+      (watermarkImage) => ({ watermarkImage, scale, removeLogo, watermarkShown: shown }),
+      () => ({ watermarkImage: undefined, scale, removeLogo, watermarkShown: shown }),
     );
   }
 
@@ -523,12 +545,280 @@ export class CameraCaptureController extends BaseController {
 
   // ---- video ----
 
-  /** The record button. Recording is not part of this build yet. */
-  doClickRecord(): void {
-    LogUtil.d('wqx video recording is not part of this build');
+  /** The stopped recording, waiting for its confirmation. */
+  lastVideo: MediaCapture | undefined = undefined;
+  /** Stamping jobs run one at a time, each with its own overlay pictures. */
+  readonly videoQueue = new SerialTaskQueue();
+  /** Progress of the running stamping, 0 to 1; refresh id "stampProgress"; undefined while none runs. */
+  stampProgress: number | undefined = undefined;
+  private stampAbort: AbortController | undefined;
+  private recordRatio: CameraAspectRatio = 'ratio_4_3';
+
+  private startRecordTimer(): void {
+    this.stopRecordTimer();
+    this.recordTimer = this.setInterval(() => {
+      this.recordSeconds += 1;
+      this.update(['recordTime']);
+    }, 1000);
   }
 
-  doClickPlayOrPause(): void {
-    LogUtil.d('wqx video recording is not part of this build');
+  private stopRecordTimer(): void {
+    if (this.recordTimer !== undefined) clearInterval(this.recordTimer);
+    this.recordTimer = undefined;
   }
+
+  /** The record button: start (after the permissions and the countdown), stop, or confirm. */
+  async doClickRecord(capture?: MediaCapture): Promise<void> {
+    switch (this.recordType) {
+      case RecordType.none: {
+        if (this.isCountingDown) return;
+        for (const p of ['camera', 'storage', 'microphone'] as const) {
+          if (!(await requestPermission(AppConfig.permissionModel(p), this.settingsDialog)) || this.isClosed) return;
+        }
+        this.home.cameraGranted = true;
+        this.home.update(['cameraView']);
+        this.onDelayCall(() => void this.startRecording());
+        this.update(['recordType']);
+        return;
+      }
+      case RecordType.record:
+      case RecordType.pause: {
+        this.stopRecordTimer();
+        this.recordType = RecordType.stop;
+        this.update(['recordType']);
+        const state = this.home.recordingState;
+        if (!state) return;
+        try {
+          this.lastVideo = await state.stopRecording();
+        } catch (e) {
+          LogUtil.d(`recording not stopped cleanly: ${String(e)}`);
+          this.lastVideo = undefined;
+        }
+        this.update(['recordType']);
+        return;
+      }
+      case RecordType.stop: {
+        const media = capture?.isVideo && capture.status === 'success' ? capture : this.lastVideo;
+        this.recordType = RecordType.none;
+        this.lastVideo = undefined;
+        this.update(['recordType']);
+        if (!media || media.status !== 'success' || media.request.kind !== 'single') return;
+        const file = media.request.file;
+        LogUtil.d('single: ' + file);
+        // The watermark as the screen shows it at the confirm goes on the video.
+        const shot = await this.takeShutterShot();
+        const job: VideoJob = { file, shot, ratio: this.recordRatio };
+        this.videoQueue.addTask(() => this.onVideoAddWatermark(job)).catch((e: unknown) => LogUtil.d(`stamping failed: ${String(e)}`));
+        return;
+      }
+    }
+  }
+
+  private async startRecording(): Promise<void> {
+    const state = this.home.videoState;
+    this.recordRatio = this.home.ratio;
+    if (state) {
+      try {
+        await state.startRecording();
+      } catch (e) {
+        LogUtil.d(`recording not started: ${String(e)}`);
+        ToastUtil.show('录像失败');
+        return;
+      }
+    }
+    if (this.isClosed) return;
+    this.recordType = RecordType.record;
+    this.recordSeconds = 0;
+    this.update(['recordType', 'recordTime']);
+    this.startRecordTimer();
+  }
+
+  /** The pause/play button while recording. */
+  doClickPlayOrPause(capture?: MediaCapture): void {
+    const state = this.home.recordingState;
+    if (this.recordType === RecordType.record) {
+      state?.pauseRecording(capture);
+      this.recordType = RecordType.pause;
+      this.stopRecordTimer();
+    } else if (this.recordType === RecordType.pause) {
+      state?.resumeRecording(capture);
+      this.recordType = RecordType.record;
+      this.startRecordTimer();
+    }
+    this.update(['recordType']);
+  }
+
+  /** Cancels the running stamping: nothing half-written is left behind. */
+  doClickCancelStamp(): void {
+    this.stampAbort?.abort();
+  }
+
+  private setStampProgress(p: number | undefined): void {
+    this.stampProgress = p;
+    this.update(['stampProgress']);
+  }
+
+  /**
+   * Stamps one recording by two FFmpeg passes, one stamping at a time:
+   * pass one crops to the ratio the user saw and burns the logo, and the
+   * record of type 2 is inserted; pass two burns the watermark picture taken
+   * at the confirm; the result goes to the gallery and completes the record.
+   * A failure or a cancel removes what this stamping wrote (the recording
+   * stays in "original/").
+   */
+  async onVideoAddWatermark(job: VideoJob): Promise<RunOutcome> {
+    const abort = new AbortController();
+    this.stampAbort = abort;
+    this.setStampProgress(0);
+    const written: string[] = [];
+    let record: CameraRecordBean | undefined;
+    const undo = async () => {
+      for (const f of written) await deleteAppFile(f).catch(() => undefined);
+      if (record?.id !== undefined) await DbManager.instance.daoCameraRecord.deleteRecord(record).catch(() => undefined);
+    };
+    const failWith = async (message: string, outcome: RunOutcome = 'failed'): Promise<RunOutcome> => {
+      await undo();
+      ToastUtil.show(message);
+      LogUtil.d(message);
+      return outcome;
+    };
+    try {
+      let source: Uint8Array;
+      try {
+        source = await readFileBytes(job.file);
+      } catch (e) {
+        LogUtil.d(`recording missing: ${String(e)}`);
+        return await failWith(VIDEO_ERROR);
+      }
+      if (source.length === 0) return await failWith(VIDEO_EMPTY);
+      const meta = await probeVideo(job.file);
+      if (!meta) return await failWith(VIDEO_ERROR);
+      const logoBytes = new Uint8Array(await (await this.logoBlob()).arrayBuffer());
+      const logo = await pictureSize(logoBytes);
+      const crop = captureCrop(meta.width, meta.height, job.ratio);
+      const W = crop.width;
+      const logoWidth = W / 10;
+      const inName = 'in' + (job.file.match(/\.[A-Za-z0-9]+$/)?.[0] ?? '.mp4');
+      const bound = runBoundMs(meta.duration);
+      const fail = standInMode('ffmpeg.run').kind === 'fail';
+
+      // Pass one: the logo.
+      await writeFileBytes(storageFolder('watermark.png'), logoBytes).catch(() => undefined);
+      const one = fail
+        ? { outcome: 'failed' as const }
+        : await runFFmpeg({
+            inputs: { [inName]: source, 'logo.png': logoBytes },
+            args: logoPassArgs({ input: inName, overlay: 'logo.png', output: 'out.mp4', crop, logoWidth, logoHeight: (logo.height * logoWidth) / logo.width }),
+            output: 'out.mp4',
+            boundMs: bound,
+            signal: abort.signal,
+            onProgress: (p) => this.setStampProgress(p / 2),
+          });
+      if (one.outcome === 'cancelled') return await failWith(VIDEO_CANCELLED, 'cancelled');
+      if (one.outcome !== 'success' || !one.bytes) {
+        LogUtil.d(`pass one failed: ${'error' in one ? one.error : ''}`);
+        return await failWith(VIDEO_ERROR);
+      }
+      const out1 = `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`;
+      const name1 = fileNameOf(out1);
+      try {
+        await writeFileBytes(out1, one.bytes);
+      } catch (e) {
+        return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
+      }
+      written.push(out1);
+      record = new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_VIDEO, originalPath: job.file, imageName: name1 });
+      record.id = await DbManager.instance.daoCameraRecord.insertRecord(record);
+
+      // Pass two: the watermark picture taken at the confirm.
+      let finalPath = out1;
+      const mark = job.shot.watermarkImage;
+      if (mark) {
+        const size = await pictureSize(mark);
+        const s = job.shot.scale;
+        const markWidth = (W * (0.5 + s)) / (3.5 - s);
+        await writeFileBytes(storageFolder('watermark.png'), mark).catch(() => undefined);
+        const two = await runFFmpeg({
+          inputs: { 'in.mp4': one.bytes, 'mark.png': mark },
+          args: watermarkPassArgs({ input: 'in.mp4', overlay: 'mark.png', output: 'out.mp4', markWidth, markHeight: (size.height * markWidth) / size.width }),
+          output: 'out.mp4',
+          boundMs: bound,
+          signal: abort.signal,
+          onProgress: (p) => this.setStampProgress(0.5 + p / 2),
+        });
+        if (two.outcome === 'cancelled') return await failWith(VIDEO_CANCELLED, 'cancelled');
+        if (two.outcome !== 'success' || !two.bytes) {
+          LogUtil.d(`pass two failed: ${two.error ?? ''}`);
+          return await failWith(VIDEO_ERROR);
+        }
+        finalPath = `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`;
+        try {
+          await writeFileBytes(finalPath, two.bytes);
+        } catch (e) {
+          return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
+        }
+        written.push(finalPath);
+      } else if (job.shot.watermarkShown) {
+        ToastUtil.show(VIDEO_NO_WATERMARK);
+      }
+
+      const answer = await ImageGallerySaver.saveFile(finalPath, name1);
+      record.watermarkPath = finalPath;
+      if (answer.isSuccess) record.albumId = CameraRecordBean.albumIdFromFilePath(answer.filePath);
+      await DbManager.instance.daoCameraRecord.updateRecord(record);
+      if (!this.isClosed) {
+        this.lastRecord = (await DbManager.instance.daoCameraRecord.findRecordByFileName(name1))[0] ?? record;
+        this.update(['lastModel']);
+      }
+      const message = answer.isSuccess ? VIDEO_SAVED : VIDEO_SAVE_FAILED;
+      LogUtil.d(message);
+      ToastUtil.show(message);
+      return 'success';
+    } catch (e) {
+      LogUtil.d(`stamping failed: ${String(e)}`);
+      return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
+    } finally {
+      if (this.stampAbort === abort) this.stampAbort = undefined;
+      this.setStampProgress(undefined);
+    }
+  }
+}
+
+/** The size and length of a recorded video, read by the browser; undefined when it is no playable video. */
+async function probeVideo(path: string): Promise<{ width: number; height: number; duration: number } | undefined> {
+  if (typeof document === 'undefined') return undefined;
+  let url: string | undefined;
+  try {
+    url = await fileUrl(path);
+    const v = document.createElement('video');
+    v.muted = true;
+    v.preload = 'metadata';
+    const src = url;
+    await new Promise<void>((resolve, reject) => {
+      const t = setTimeout(() => reject(new Error('no metadata')), 10_000);
+      v.onloadedmetadata = () => {
+        clearTimeout(t);
+        resolve();
+      };
+      v.onerror = () => {
+        clearTimeout(t);
+        reject(new Error('not a playable video'));
+      };
+      v.src = src;
+    });
+    if (!v.videoWidth || !v.videoHeight) return undefined;
+    return { width: v.videoWidth, height: v.videoHeight, duration: v.duration };
+  } catch (e) {
+    LogUtil.d(`video not readable: ${String(e)}`);
+    return undefined;
+  } finally {
+    if (url) URL.revokeObjectURL(url);
+  }
+}
+
+async function pictureSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+  const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const size = { width: bmp.width, height: bmp.height };
+  bmp.close();
+  return size;
 }

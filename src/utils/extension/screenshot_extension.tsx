@@ -141,6 +141,49 @@ export const ScreenshotExtension = {
 
 let renderQueue: Promise<void> = Promise.resolve();
 
+/** The shortened texts of the picture being rendered (read by the prepared context's clone step). */
+let currentClamped = new Map<string, string>();
+
+type ShotContext = Awaited<ReturnType<typeof import('modern-screenshot').createContext>>;
+let prepared: { el: HTMLElement; width: number; height: number; scale: number; context: ShotContext } | undefined;
+
+/**
+ * One prepared context of the screenshot library for repeated pictures of the
+ * same boundary at the same size: its style sandbox, default styles and font
+ * data are made once, not for every capture. Another element or size makes a
+ * new one. Pictures are rendered one at a time, so one context serves all.
+ */
+async function preparedContext(el: HTMLElement, width: number, height: number, scale: number): Promise<ShotContext> {
+  const { createContext, destroyContext } = await import('modern-screenshot');
+  const p = prepared;
+  if (p && p.el === el && p.width === width && p.height === height && p.scale === scale && el.isConnected) {
+    // The library starts each picture's styles and definitions afresh itself; only left-over tasks are dropped.
+    p.context.tasks.length = 0;
+    return p.context;
+  }
+  if (p) destroyContext(p.context);
+  prepared = undefined;
+  const context = await createContext(el, {
+    scale,
+    type: 'image/png',
+    backgroundColor: null,
+    width,
+    height,
+    workerNumber: 0,
+    autoDestruct: false,
+    onCloneEachNode: keepWidths,
+    onCloneNode: (clone) => {
+      if (!('querySelector' in clone)) return;
+      for (const [id, text] of currentClamped) {
+        const target = (clone as Element).querySelector(`[data-clamp-id="${id}"]`);
+        if (target) target.textContent = text;
+      }
+    },
+  });
+  prepared = { el, width, height, scale, context };
+  return context;
+}
+
 async function renderPicture(key: ViewKey, pixelRatio: number): Promise<Uint8Array | undefined> {
   const el = key.currentContext;
   if (!el || !el.hasAttribute('data-repaint-boundary')) return undefined;
@@ -156,21 +199,9 @@ async function renderPicture(key: ViewKey, pixelRatio: number): Promise<Uint8Arr
     ScreenshotExtension.lastCutTexts = [...clamped.values()];
     let blob: Blob | null;
     try {
-      blob = await domToBlob(el, {
-        scale: pixelRatio,
-        type: 'image/png',
-        backgroundColor: null,
-        width,
-        height,
-        onCloneEachNode: keepWidths,
-        onCloneNode: (clone) => {
-          if (!('querySelector' in clone)) return;
-          for (const [id, text] of clamped) {
-            const target = (clone as Element).querySelector(`[data-clamp-id="${id}"]`);
-            if (target) target.textContent = text;
-          }
-        },
-      });
+      currentClamped = clamped;
+      const context = await preparedContext(el, width, height, pixelRatio);
+      blob = await domToBlob(context);
     } finally {
       el.querySelectorAll('[data-clamp-id]').forEach((n) => n.removeAttribute('data-clamp-id'));
       el.querySelectorAll('[data-shot-one-line]').forEach((n) => n.removeAttribute('data-shot-one-line'));

@@ -7,6 +7,8 @@ import { screenSize } from '../../../toolkit/screen';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { ScreenshotExtension, ViewKey } from '../../../utils/extension/screenshot_extension';
 import { LogUtil } from '../../../utils/log_util';
+import { writeFileBytes } from '../../../utils/app_files';
+import { storageFolder } from '../db_manager/db/storage_path';
 import type { CameraRecordBean } from '../db_manager/bean/camera_record_bean';
 import { HomeCameraController } from '../home_camera_controller';
 import { LayerRules, type EditorLayer } from './tag/editor_layer';
@@ -20,6 +22,20 @@ import { routeArguments } from './route_arguments';
 export const SAVE_SETTLE_MS = 200;
 /** After the choose-watermark sheet closes, the camera's live watermark comes back this much later. */
 export const SHEET_CLOSE_SHOW_MS = 500;
+
+/** The file a picture shared to WeChat is written to; each share overwrites it. */
+export const SHARE_FILE = 'editor_share.png';
+
+type ShareToChat = (path: string) => Promise<void>;
+
+/** The user store's WeChat share of a picture file, where this build has one. */
+function weChatShare(): ShareToChat | undefined {
+  const store = UserStore as unknown as { onShare?: ShareToChat; instance?: { onShare?: ShareToChat } };
+  if (typeof store.onShare === 'function') return (path) => store.onShare!(path);
+  const flows = store.instance;
+  if (flows && typeof flows.onShare === 'function') return (path) => flows.onShare!(path);
+  return undefined;
+}
 
 const sleep = (ms: number) => new Promise<void>((r) => globalThis.setTimeout(r, ms));
 
@@ -160,10 +176,14 @@ export class ImageEditorController extends BaseController {
     }
   }
 
-  /** Sends the same picture to a WeChat chat, through the user store when it can. */
+  /**
+   * Sends the same picture to a WeChat chat through the user store: the
+   * rendered canvas, written to a share file, or the camera photo when the
+   * canvas cannot be rendered. Without WeChat in the build the share sheet opens.
+   */
   async doClickWeChat(): Promise<void> {
-    const onShare = (UserStore as unknown as { onShare?: (path: string, bytes?: Uint8Array) => Promise<void> }).onShare;
-    if (!onShare) {
+    const share = weChatShare();
+    if (!share) {
       LogUtil.d('WeChat sharing is not part of this build: the share sheet opens instead');
       await this.doClickShare();
       return;
@@ -171,7 +191,12 @@ export class ImageEditorController extends BaseController {
     try {
       await this.deselectAndSettle();
       const bytes = await this.renderCanvas();
-      await onShare.call(UserStore, this.imagePath, bytes);
+      let path = this.imagePath;
+      if (bytes) {
+        path = `${storageFolder('share')}/${SHARE_FILE}`;
+        await writeFileBytes(path, bytes);
+      }
+      await share(path);
     } catch (e) {
       LogUtil.d(`WeChat share failed: ${String(e)}`);
     }

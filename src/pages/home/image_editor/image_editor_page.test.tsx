@@ -11,6 +11,12 @@ import { BottomRow } from './image_editor_page';
 import { ImageEditorController } from './image_editor_controller';
 import { EditorLayer, MarkType } from './tag/editor_layer';
 
+const written = vi.hoisted(() => new Map<string, Uint8Array>());
+vi.mock('../../../utils/app_files', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../utils/app_files')>()),
+  writeFileBytes: async (path: string, bytes: Uint8Array) => void written.set(path, bytes),
+}));
+
 beforeAll(async () => {
   await Prefs.init({ inMemory: true });
 });
@@ -84,6 +90,29 @@ describe('editor controller', () => {
       // No picture could be rendered: the camera photo goes to the share sheet instead.
       expect(fallback).toHaveBeenCalledWith('original/1.jpg');
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the rendered canvas, through a share file', new Uint8Array([137, 80]), 'share/editor_share.png'],
+    ['the camera photo when the canvas cannot be rendered', undefined, 'original/2.jpg'],
+  ])('WeChat gets %s', async (_n, picture, path) => {
+    vi.useFakeTimers();
+    const store = UserStore as unknown as { instance?: { onShare(p: string): Promise<void> } };
+    const onShare = vi.fn(async () => {});
+    Object.defineProperty(UserStore, 'instance', { value: { onShare }, configurable: true });
+    try {
+      const ctrl = new ImageEditorController(0);
+      ctrl.imagePath = 'original/2.jpg';
+      vi.spyOn(ScreenshotExtension, 'screenShot').mockResolvedValue(picture);
+      const done = ctrl.doClickWeChat();
+      await vi.advanceTimersByTimeAsync(250);
+      await done;
+      expect(onShare).toHaveBeenCalledWith(path);
+      if (picture) expect(written.get(path)).toEqual(picture);
+    } finally {
+      delete store.instance;
       vi.useRealTimers();
     }
   });

@@ -4,7 +4,6 @@ import { UserStore } from '../../../common/user_store';
 import { AssetPath } from '../../../config/asset_path';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
 import { Nav } from '../../../toolkit/navigator';
-import { Registry } from '../../../toolkit/registry';
 import { sp, useScreenSize, w } from '../../../toolkit/screen';
 import { RepaintBoundary } from '../../../utils/extension/screenshot_extension';
 import { HomeCameraController } from '../home_camera_controller';
@@ -189,8 +188,6 @@ export function ImageEditorPage() {
     });
     return () => Nav.setWillPop(owner, undefined);
   }, [owner, ctrl]);
-  // Looked up for the editor's lifetime, so the watermark can be drawn from it.
-  void Registry.maybeFind(HomeCameraController);
   return (
     <div data-testid="image-editor-page" {...background} style={{ position: 'relative', width: size.width, height: size.height, background: '#000000', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -4,7 +4,8 @@ import { AppDatabase } from '../db_manager/db/app_database';
 import { openMemoryExecutor } from '../db_manager/db/memory_sql_executor';
 import type { SqlExecutor } from '../db_manager/db/sql_executor';
 import type { CameraRecordDao } from '../db_manager/dao/camera_record_dao';
-import { RenderSaver, SAVE_FAILED_TEXT, SAVING_TEXT, type SaveRenderDeps } from './save_render';
+import { CameraRecordBean } from '../db_manager/bean/camera_record_bean';
+import { RenderSaver, SAVE_FAILED_TEXT, SAVING_TEXT, type SaveRenderDeps, type SavedFiles } from './save_render';
 
 const PNG = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
 const COLUMN = new Uint8Array([137, 80, 78, 71, 9]);
@@ -18,8 +19,8 @@ function world(dao: CameraRecordDao) {
   let clock = 1_767_000_000_000;
   const faults = { gallery: false, write: false, insert: false };
   const deps: SaveRenderDeps = {
-    async saveToGallery(bytes) {
-      steps.push(`gallery (hud ${LoadingHud.snapshot()?.kind})`);
+    async saveToGallery(bytes, name) {
+      steps.push(`gallery (hud ${LoadingHud.snapshot()?.kind})${name ? ' as ' + name : ''}`);
       if (faults.gallery) return { isSuccess: false, errorMessage: 'refused' };
       const key = String(nextKey++);
       gallery.set(key, bytes);
@@ -160,5 +161,33 @@ describe('the shared render save', () => {
     const saver = new RenderSaver(w.deps);
     expect(await saver.save({ render: async () => ({ picture: PNG, original: COLUMN }), successText: '保存成功' })).toBeUndefined();
     expect([w.files.size, w.gallery.size]).toEqual([0, 0]);
+  });
+
+  it('an editor of an existing record names the gallery item, may skip the file, and stores through its own step; a failing step takes the save back', async () => {
+    const saver = new RenderSaver(w.deps);
+    const existing = new CameraRecordBean({ id: 7, type: 1, imageName: '1700000000000.jpg', originalPath: 'original/1700000000000.jpg' });
+    const seen: SavedFiles[] = [];
+    let fail = true;
+    const save = (writeFile: boolean) =>
+      saver.save({
+        render: async () => ({ picture: PNG }),
+        successText: '保存成功',
+        galleryName: existing.imageName,
+        writeFile,
+        commit: async (saved) => {
+          seen.push(saved);
+          if (fail) throw new Error('update failed');
+          existing.albumId = saved.albumId;
+          if (saved.watermarkPath) existing.watermarkPath = saved.watermarkPath;
+          return existing;
+        },
+      });
+    expect(await save(true)).toBeUndefined();
+    expect([w.files.size, w.gallery.size]).toEqual([0, 0]);
+    fail = false;
+    expect(await save(false)).toBe(existing);
+    expect(w.steps.filter((s) => s.startsWith('gallery'))).toEqual(['gallery (hud loading) as 1700000000000.jpg', 'gallery (hud loading) as 1700000000000.jpg']);
+    expect(seen[1]).toMatchObject({ watermarkPath: undefined, originalPath: undefined, albumId: '101' });
+    expect([w.files.size, existing.watermarkPath]).toEqual([0, undefined]);
   });
 });

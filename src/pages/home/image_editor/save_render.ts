@@ -24,7 +24,7 @@ export interface RecordDao {
 
 /** Everything a save touches, so that tests can stand in for each. */
 export interface SaveRenderDeps {
-  saveToGallery(bytes: Uint8Array): Promise<GallerySaveResult>;
+  saveToGallery(bytes: Uint8Array, name?: string): Promise<GallerySaveResult>;
   deleteFromGallery(ids: string[]): Promise<unknown>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   deleteFile(path: string): Promise<void>;
@@ -33,7 +33,7 @@ export interface SaveRenderDeps {
 }
 
 export const defaultSaveRenderDeps: SaveRenderDeps = {
-  saveToGallery: (bytes) => ImageGallerySaver.saveImage(bytes, { quality: 80 }),
+  saveToGallery: (bytes, name) => ImageGallerySaver.saveImage(bytes, { quality: 80, name }),
   deleteFromGallery: (ids) => PhotoManager.deleteWithIds(ids),
   writeFile: (path, bytes) => writeFileBytes(path, bytes),
   deleteFile: (path) => deleteAppFile(path),
@@ -50,15 +50,38 @@ export interface SaveRenderOptions {
   originalPath?: string;
   /** The success text of the busy indicator ("保存成功!" or "保存成功"). */
   successText: string;
+  /** The gallery item's name (none: the gallery names it). */
+  galleryName?: string;
+  /** Whether the picture is written into "watermark/" (default true). */
+  writeFile?: boolean;
+  /**
+   * Stores what was saved and answers the record to hand back. Default: a new
+   * photo record (type 1), read back by its gallery key. The record
+   * watermark editor updates its record here instead.
+   */
+  commit?: (saved: SavedFiles) => Promise<CameraRecordBean>;
+}
+
+/** What a save has made by the time its record is stored. */
+export interface SavedFiles {
+  /** The epoch-milliseconds ".jpg" name of the files. */
+  name: string;
+  /** The picture's file in "watermark/", when written. */
+  watermarkPath: string | undefined;
+  /** The bare picture's file in "original/", or the camera photo handed in. */
+  originalPath: string | undefined;
+  /** The gallery key of the saved item. */
+  albumId: string | undefined;
 }
 
 class SaveFailure extends Error {}
 
 /**
- * Saves what a page renders as a new photo record, one save at a time:
- * render, put the picture into the gallery, write it into "watermark/" (and
- * the bare picture into "original/"), insert the record of type 1 and read
- * it back. Success is shown only once all of that is done; any failure shows
+ * Saves what a page renders as a photo record, one save at a time: render,
+ * put the picture into the gallery, write it into "watermark/" (and the bare
+ * picture into "original/"), then store the record (by default insert a new
+ * one of type 1 and read it back; an editor of an existing record updates
+ * it through `commit`). Success is shown only once all of that is done; any failure shows
  * "保存失败", takes back what the save had already made (files, gallery item)
  * so a retry leaves nothing behind, and lets the user try again. The busy
  * indicator never stays up.
@@ -119,11 +142,12 @@ export class RenderSaver {
     if (pictures.original !== undefined && pictures.original.length === 0) throw new SaveFailure('the photo column could not be rendered');
 
     const name = `${d.now()}.jpg`;
-    const watermarkPath = `${storageFolder('watermark')}/${name}`;
+    const writes = opts.writeFile === false ? false : true;
+    const watermarkPath = writes ? `${storageFolder('watermark')}/${name}` : undefined;
     const companionPath = pictures.original ? `${storageFolder('original')}/${name}` : undefined;
     const originalPath = companionPath ?? opts.originalPath;
 
-    const gallery = await d.saveToGallery(pictures.picture);
+    const gallery = await d.saveToGallery(pictures.picture, opts.galleryName);
     if (!gallery?.isSuccess) throw new SaveFailure(`the gallery refused the picture: ${gallery?.errorMessage ?? 'no reason given'}`);
     const albumId = CameraRecordBean.albumIdFromFilePath(gallery.filePath);
 
@@ -133,31 +157,37 @@ export class RenderSaver {
       if (albumId) await d.deleteFromGallery([albumId]).catch((e: unknown) => LogUtil.d(`could not remove gallery item ${albumId}: ${String(e)}`));
     };
 
-    let id: number;
-    let record: CameraRecordBean;
     try {
-      await d.writeFile(watermarkPath, pictures.picture);
-      written.push(watermarkPath);
+      if (watermarkPath) {
+        await d.writeFile(watermarkPath, pictures.picture);
+        written.push(watermarkPath);
+      }
       if (companionPath && pictures.original) {
         await d.writeFile(companionPath, pictures.original);
         written.push(companionPath);
       }
-      record = new CameraRecordBean({
-        createTime: d.now(),
-        type: RECORD_TYPE_PHOTO,
-        originalPath,
-        watermarkPath,
-        imageName: name,
-        albumId,
-      });
-      id = await d.dao().insertRecord(record);
+      const saved: SavedFiles = { name, watermarkPath, originalPath, albumId };
+      return await (opts.commit ?? ((f) => this.insertRecord(f)))(saved);
     } catch (e) {
       await undo();
       throw e;
     }
+  }
 
+  /** A new photo record for what was saved, as read back by its gallery key. */
+  private async insertRecord(saved: SavedFiles): Promise<CameraRecordBean> {
+    const d = this.deps;
+    const record = new CameraRecordBean({
+      createTime: d.now(),
+      type: RECORD_TYPE_PHOTO,
+      originalPath: saved.originalPath,
+      watermarkPath: saved.watermarkPath,
+      imageName: saved.name,
+      albumId: saved.albumId,
+    });
+    const id = await d.dao().insertRecord(record);
     try {
-      const found = albumId ? await d.dao().findRecordByAlbumId(albumId) : [];
+      const found = saved.albumId ? await d.dao().findRecordByAlbumId(saved.albumId) : [];
       if (found.length > 0) return found[0];
     } catch (e) {
       LogUtil.d(`the saved record could not be read back: ${String(e)}`);

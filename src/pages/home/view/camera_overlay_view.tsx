@@ -74,6 +74,9 @@ export function CameraOverlayView() {
       <Refresh ctrl={home} id="settingLocation">
         {() => buildSettingLocationView(home)}
       </Refresh>
+      <Refresh ctrl={capture} id="stampProgress">
+        {() => buildStampProgress(capture)}
+      </Refresh>
       <Refresh ctrl={home} id="selectType">
         {() => (home.selectedMode?.type === BottomControlViewType.puzzle ? <Refresh ctrl={capture} id="puzzle">{() => buildPuzzleIndicator(capture)}</Refresh> : null)}
       </Refresh>
@@ -419,6 +422,27 @@ export function buildPuzzleIndicator(capture: CameraCaptureController): ReactNod
           color={i < taken ? '#FFFFFF' : 'rgba(0,0,0,0.25)'}
         />
       ))}
+    </div>
+  );
+}
+
+/** While a video is stamped: its progress, with a way to cancel. */
+export function buildStampProgress(capture: CameraCaptureController): ReactNode {
+  const p = capture.stampProgress;
+  if (p === undefined) return null;
+  const pct = Math.round(p * 100);
+  return (
+    <div
+      data-testid="stamp-progress"
+      role="status"
+      aria-label={`视频处理中 ${pct}%`}
+      style={{ position: 'absolute', left: '50%', top: `calc(${STATUS_BAR} + ${w(56)}px)`, transform: 'translateX(-50%)', display: 'flex', alignItems: 'center', gap: w(10), background: 'rgba(0,0,0,0.6)', color: '#fff', borderRadius: w(16), padding: `${w(6)}px ${w(12)}px`, fontSize: sp(13) }}
+    >
+      <span>视频处理中 {pct}%</span>
+      <div style={{ width: w(60), height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.3)', overflow: 'hidden' }}>
+        <div style={{ width: `${pct}%`, height: '100%', background: '#FF6D00' }} />
+      </div>
+      <BrickText text="取消" fontSize={13} textColor="#FF6D00" onTap={() => capture.doClickCancelStamp()} semanticLabel="取消视频处理" />
     </div>
   );
 }

@@ -15,7 +15,7 @@ export function MarkEditorSheet() {
       data-testid="mark-editor-sheet"
       style={{ background: 'rgba(30,30,30,0.7)', backdropFilter: 'blur(10px)', WebkitBackdropFilter: 'blur(10px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
     >
-      <BrickContainer onTap={() => close()} semanticLabel="收起" testId="mark-collapse">
+      <BrickContainer onTap={() => close()} semanticLabel="收起" testId="mark-collapse" width="100%" alignment="center">
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4), height: w(44), color: '#FFFFFF', fontSize: sp(14) }}>
           <span>收起</span>
           <img src={AssetPath.image('RERozov_editor_down.png')} alt="" style={{ width: w(16), height: w(16) }} />

@@ -53,6 +53,16 @@ describe('text sheet', () => {
     expect(Nav.stack()).toHaveLength(0);
   });
 
+  it('an existing layer opens with its own text, which focus leaves in place', () => {
+    render(<NavigatorView />);
+    const layer = new EditorLayer({ text: '旧文字', type: MarkType.imageText, image: 'RERozov_editor_txt_0.png' });
+    act(() => void showTxtEditorSheet(layer));
+    const field = screen.getByRole('textbox', { name: '文字内容' }) as HTMLInputElement;
+    field.setSelectionRange(3, 3);
+    act(() => field.focus());
+    expect([field.value, field.selectionStart]).toEqual(['旧文字', 3]);
+  });
+
   it('the tag sheet hands back a new tag layer each time, and "收起" nothing', async () => {
     render(<NavigatorView />);
     const pick = async (name: string) => {

@@ -109,7 +109,10 @@ export function TxtEditorSheet({ layer, editor }: { layer?: EditorLayer; editor?
               data-testid="txt-field"
               placeholder={NEW_LAYER_TEXT}
               defaultValue={logic.textController}
-              onFocus={(e) => e.currentTarget.select()}
+              onFocus={(e) => {
+                // The starting "请输入" is a stand-in: typing replaces it.
+                if (e.currentTarget.value === NEW_LAYER_TEXT) e.currentTarget.select();
+              }}
               onChange={(e) => logic.onTextChanged(e.currentTarget.value)}
               style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: sp(15), color: '#333333' }}
             />

@@ -135,9 +135,9 @@ const RECORD_NAME: Record<RecordType, string> = {
   [RecordType.pause]: '停止录像',
 };
 
-function buildRecordButton(capture: CameraCaptureController): ReactNode {
+function buildRecordButton(home: HomeCameraController, capture: CameraCaptureController): ReactNode {
   return (
-    <BrickContainer testId="record-button" semanticLabel={RECORD_NAME[capture.recordType]} width={80} height={80} onTap={() => capture.doClickRecord()}>
+    <BrickContainer testId="record-button" semanticLabel={RECORD_NAME[capture.recordType]} width={80} height={80} onTap={() => void capture.doClickRecord(home.cameraState?.captureState$.value)}>
       <BrickImage assetName={RECORD_ICON[capture.recordType]} width={80} height={80} fit="contain" />
     </BrickContainer>
   );
@@ -232,7 +232,7 @@ export function CameraBottomBar() {
                 </Refresh>
                 <ToolButton icon="RERozov_tool_location.png" text="定位" onTap={() => void capture.doClickLocation()} />
                 <Refresh ctrl={home} id="selectType">
-                  {() => (home.selectedMode?.type === BottomControlViewType.recordVideo ? buildRecordButton(capture) : buildShutter(home, capture))}
+                  {() => (home.selectedMode?.type === BottomControlViewType.recordVideo ? buildRecordButton(home, capture) : buildShutter(home, capture))}
                 </Refresh>
                 <Refresh ctrl={home} id="selectType">
                   {() => (
@@ -249,14 +249,14 @@ export function CameraBottomBar() {
               </div>
             ) : (
               <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}>
-                {buildRecordButton(capture)}
+                {buildRecordButton(home, capture)}
                 <div style={{ width: w(38), marginLeft: w(50) }}>
                   {capture.recordType !== RecordType.stop ? (
                     <BrickImage
                       assetName={capture.recordType === RecordType.record ? 'RERozov_record_pause.png' : 'RERozov_record_play.png'}
                       width={38}
                       height={38}
-                      onTap={() => capture.doClickPlayOrPause()}
+                      onTap={() => capture.doClickPlayOrPause(home.cameraState?.captureState$.value)}
                       semanticLabel={capture.recordType === RecordType.record ? '暂停录像' : '继续录像'}
                     />
                   ) : null}

@@ -1,0 +1,372 @@
+/* global window, document, OffscreenCanvas, getComputedStyle -- these run inside the page */
+// Benchmarks of the capture road, in headless chromium against the built app,
+// each printed as a ratio against a baseline measured in the same run:
+//   - photo: a 4000 x 3000 camera picture to the finished file, against sharp
+//     doing the same compress, composite and PNG encode (default settings);
+//   - burst: 20 photos at one shot per second through the shutter button;
+//   - records: one insert and the newest-record read with 10 000 records
+//     stored, against better-sqlite3 doing the same on a file;
+//   - the watermark picture at device pixel ratio 3, alone and with the CPU
+//     slowed 4x, against drawing the same texts on a canvas.
+// The native baselines are installed by this script into bench/.native (never
+// into the app's package.json); a line is skipped with a note when they cannot
+// be installed. Usage: npm run bench  (BENCH_PORT, BENCH_SKIP_BUILD=1)
+import { chromium } from 'playwright-core';
+import { execSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const port = Number(process.env.BENCH_PORT ?? 4431);
+const outDir = process.env.BENCH_OUT_DIR ?? 'dist-bench';
+const base = `http://127.0.0.1:${port}`;
+const nativeDir = join(root, 'bench', '.native');
+const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x) => `${x.toFixed(1)} ms`;
+const ratio = (a, b) => (a / b).toFixed(2);
+const line = (label, text) => console.log(`${label.padEnd(34)} ${text}`);
+
+/** Every native baseline, installed together so that one install never removes another. */
+const NATIVE = { sharp: 'latest', 'better-sqlite3': '12' };
+
+function nativeModule(name) {
+  const req = createRequire(join(nativeDir, 'package.json'));
+  try {
+    return req(name);
+  } catch {
+    /* not installed yet */
+  }
+  try {
+    mkdirSync(nativeDir, { recursive: true });
+    writeFileSync(join(nativeDir, 'package.json'), JSON.stringify({ private: true, dependencies: NATIVE }, null, 2) + '\n');
+    execSync(`npm install --no-audit --no-fund --no-package-lock --prefix ${JSON.stringify(nativeDir)}`, { stdio: 'ignore', timeout: 240_000 });
+    try {
+      return req(name);
+    } catch {
+      // npm may hold back a native package's install step until it is run again on its own.
+      execSync(`npm rebuild --prefix ${JSON.stringify(nativeDir)} ${name}`, { stdio: 'ignore', timeout: 240_000 });
+      return req(name);
+    }
+  } catch (e) {
+    return { error: String(e?.message ?? e).split('\n')[0] };
+  }
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+async function startServer() {
+  if (!(process.env.BENCH_SKIP_BUILD && existsSync(join(root, outDir, 'index.html')))) {
+    execSync(`npx vite build --logLevel error --outDir ${outDir} --emptyOutDir`, { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+  }
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir], { cwd: root, stdio: 'ignore', detached: true });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(base + '/')).ok) return server;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('preview server did not start');
+}
+
+async function openApp(deviceScaleFactor = 2) {
+  const dir = mkdtempSync(join(tmpdir(), 'qc-bench-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['camera', 'microphone'],
+  });
+  await context.addInitScript((s) => {
+    window.__STANDIN__ = s;
+  }, FAST);
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.setDefaultTimeout(60_000);
+  await page.goto(base + '/');
+  await page.getByTestId('agreement-agree').click();
+  await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+  await page.waitForFunction(() => !!window.__app?.capture?.controller() && !!document.querySelector('[data-repaint-boundary]'));
+  return { page, context, close: () => context.close().finally(() => rmSync(dir, { recursive: true, force: true })) };
+}
+
+// ---------------------------------------------------------------- photo
+
+async function benchPhoto(page) {
+  const input = await page.evaluate(async () => {
+    // A camera-like picture: smooth colour fields with sensor noise.
+    const c = new OffscreenCanvas(4000, 3000);
+    const ctx = c.getContext('2d');
+    const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+    g.addColorStop(0, '#406080');
+    g.addColorStop(0.5, '#c09050');
+    g.addColorStop(1, '#205030');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 4000, 3000);
+    const img = ctx.getImageData(0, 0, 4000, 3000);
+    let seed = 7;
+    for (let i = 0; i < img.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const n = (seed % 25) - 12;
+      img.data[i] += n;
+      img.data[i + 1] += n;
+      img.data[i + 2] += n;
+    }
+    ctx.putImageData(img, 0, 0);
+    const jpeg = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer());
+    const app = window.__app;
+    for (let i = 0; i < 4; i++) await app.capture.writeFile(`original/bench-${i}.jpg`, jpeg);
+    const shot = await app.capture.controller().takeShutterShot();
+    const logo = new Uint8Array(await (await fetch('/packages/channel_pmkt/assets/drawable/RERozov_tool_logo.png')).arrayBuffer());
+    const b64 = (u) => {
+      let s = '';
+      for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
+      return btoa(s);
+    };
+    return { jpeg: b64(jpeg), mark: b64(shot.watermarkImage), logo: b64(logo), scale: shot.scale };
+  });
+  const times = await page.evaluate(async () => {
+    const cap = window.__app.capture.controller();
+    const shot = await cap.takeShutterShot();
+    const out = [];
+    for (let i = 0; i < 4; i++) {
+      const t0 = performance.now();
+      await cap.onImageAddWaterRemark({ kind: 'single', file: `original/bench-${i}.jpg`, sensor: { position: 'back' } }, shot);
+      await cap.whenSaved();
+      out.push(performance.now() - t0);
+    }
+    return out;
+  });
+  const app = median(times.slice(1));
+
+  const sharp = nativeModule('sharp');
+  if (sharp.error) {
+    line('photo 4000x3000 to file', `${ms(app)} (sharp baseline skipped: ${sharp.error})`);
+    return;
+  }
+  const jpeg = Buffer.from(input.jpeg, 'base64');
+  const mark = Buffer.from(input.mark, 'base64');
+  const logo = Buffer.from(input.logo, 'base64');
+  const tmpOut = join(tmpdir(), `qc-bench-${process.pid}.png`);
+  const native = async () => {
+    const t0 = performance.now();
+    const meta = await sharp(jpeg).metadata();
+    const s = Math.max(1, Math.min(meta.width / 1920, meta.height / 1080));
+    const W = Math.round(meta.width / s);
+    const H = Math.round(meta.height / s);
+    const compressed = await sharp(jpeg).rotate().resize(W, H).jpeg({ quality: 80 }).toBuffer();
+    const mm = await sharp(mark).metadata();
+    const k = W / (3.5 - input.scale) / (mm.width / (0.5 + input.scale));
+    const mw = Math.trunc(mm.width * k);
+    const mh = Math.trunc(mm.height * k);
+    const lm = await sharp(logo).metadata();
+    const lk = W / 10 / lm.width;
+    const lw = Math.trunc(lm.width * lk);
+    const lh = Math.trunc(lm.height * lk);
+    const [m2, l2] = await Promise.all([sharp(mark).resize(mw, mh).png().toBuffer(), sharp(logo).resize(lw, lh).png().toBuffer()]);
+    const png = await sharp(compressed)
+      .composite([
+        { input: m2, left: 20, top: H - mh - 20 },
+        { input: l2, left: W - lw - 20, top: H - lh - 20 },
+      ])
+      .png()
+      .toBuffer();
+    writeFileSync(tmpOut, png);
+    return performance.now() - t0;
+  };
+  const runs = async () => {
+    const t = [];
+    for (let i = 0; i < 4; i++) t.push(await native());
+    return median(t.slice(1));
+  };
+  const sharpDefault = await runs();
+  const threads = sharp.concurrency();
+  sharp.concurrency(1);
+  const sharpOne = await runs();
+  sharp.concurrency(threads);
+  rmSync(tmpOut, { force: true });
+  line('photo 4000x3000 to finished file', `app ${ms(app)}, sharp ${ms(sharpDefault)} (${threads} threads) -> ratio ${ratio(app, sharpDefault)}`);
+  line('', `against one-thread sharp ${ms(sharpOne)} -> ratio ${ratio(app, sharpOne)}`);
+}
+
+// ---------------------------------------------------------------- burst
+
+async function benchBurst(page) {
+  const count = () => page.evaluate(async () => (await window.__app.DbManager.instance.daoCameraRecord.findAllRecords()).length);
+  const before = await count();
+  const shutter = page.getByRole('button', { name: '拍照' });
+  const taps = [];
+  const done = [];
+  const start = Date.now();
+  let seen = before;
+  const watch = (async () => {
+    while (done.length < 20 && Date.now() - start < 90_000) {
+      const n = await count();
+      while (seen < n) {
+        done.push(Date.now());
+        seen++;
+      }
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  })();
+  for (let i = 0; i < 20; i++) {
+    const due = start + i * 1000;
+    if (Date.now() < due) await new Promise((r) => setTimeout(r, due - Date.now()));
+    taps.push(Date.now());
+    await shutter.click();
+  }
+  await watch;
+  const per = done.map((t, i) => t - taps[i]);
+  const first = per.slice(0, 5).reduce((a, b) => a + b, 0) / 5;
+  const last = per.slice(-5).reduce((a, b) => a + b, 0) / 5;
+  line('burst 20 at 1/s, tap to record', `${done.length}/20 recorded; first five ${ms(first)}, last five ${ms(last)} -> ratio ${ratio(last, first)} (flat is 1.0)`);
+}
+
+// ---------------------------------------------------------------- records
+
+const CREATE =
+  'CREATE TABLE IF NOT EXISTS `CameraRecordBean` (`id` INTEGER, `createTime` INTEGER, `type` INTEGER NOT NULL, `originalPath` TEXT, `watermarkPath` TEXT, `albumId` TEXT, `imageName` TEXT, PRIMARY KEY (`id`))';
+
+async function benchRecords(page) {
+  const app = await page.evaluate(async () => {
+    const dao = window.__app.DbManager.instance.daoCameraRecord;
+    const rec = (i) => ({ type: 1, createTime: 1_700_000_000_000 + i, originalPath: `original/${i}.jpg`, watermarkPath: `watermark/${i}.jpg`, albumId: `a-${i}`, imageName: `${i}.jpg` });
+    const have = (await dao.findAllRecords()).length;
+    const jobs = [];
+    for (let i = have; i < 10_000; i++) jobs.push(dao.insertRecord(rec(i)));
+    await Promise.all(jobs);
+    const ins = [];
+    const last = [];
+    for (let i = 0; i < 30; i++) {
+      let t0 = performance.now();
+      await dao.insertRecord(rec(20_000 + i));
+      ins.push(performance.now() - t0);
+      t0 = performance.now();
+      await dao.findLastRecord();
+      last.push(performance.now() - t0);
+    }
+    const med = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+    return { insert: med(ins), last: med(last) };
+  });
+  const Database = nativeModule('better-sqlite3');
+  if (Database.error) {
+    line('record insert (10 000 stored)', `${ms(app.insert)} (better-sqlite3 baseline skipped: ${Database.error})`);
+    line('newest record read (10 000 stored)', `${ms(app.last)} (better-sqlite3 baseline skipped)`);
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'qc-bench-db-'));
+  const db = new Database(join(dir, 'app_database.db_manager'));
+  db.exec(CREATE);
+  const insert = db.prepare('INSERT OR ABORT INTO `CameraRecordBean` (`id`, `createTime`, `type`, `originalPath`, `watermarkPath`, `albumId`, `imageName`) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const last = db.prepare('SELECT * FROM `CameraRecordBean` ORDER BY `id` DESC LIMIT 1');
+  const row = (i) => [null, 1_700_000_000_000 + i, 1, `original/${i}.jpg`, `watermark/${i}.jpg`, `a-${i}`, `${i}.jpg`];
+  db.transaction(() => {
+    for (let i = 0; i < 10_000; i++) insert.run(...row(i));
+  })();
+  const ins = [];
+  const reads = [];
+  for (let i = 0; i < 30; i++) {
+    let t0 = performance.now();
+    insert.run(...row(20_000 + i));
+    ins.push(performance.now() - t0);
+    t0 = performance.now();
+    last.get();
+    reads.push(performance.now() - t0);
+  }
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+  line('record insert (10 000 stored)', `app ${ms(app.insert)}, better-sqlite3 ${ms(median(ins))} -> ratio ${ratio(app.insert, median(ins))}`);
+  line('newest record read (10 000 stored)', `app ${ms(app.last)}, better-sqlite3 ${ms(median(reads))} -> ratio ${ratio(app.last, median(reads))}`);
+}
+
+// ---------------------------------------------------------------- watermark picture
+
+async function benchWatermark() {
+  const { page, context, close } = await openApp(3);
+  try {
+    const measure = () =>
+      page.evaluate(async () => {
+        const key = window.__app.home.controller().watermarkKey;
+        const shot = window.__app.ScreenshotExtension;
+        for (let i = 0; i < 3; i++) await shot.screenShot(key, 3);
+        const t = [];
+        for (let i = 0; i < 10; i++) {
+          const t0 = performance.now();
+          await shot.screenShot(key, 3);
+          t.push(performance.now() - t0);
+        }
+        // The same texts drawn on a canvas of the same size, encoded the same way.
+        const el = key.currentContext;
+        const texts = [...el.querySelectorAll('*')].filter((n) => n.childElementCount === 0 && n.textContent?.trim());
+        const box = el.getBoundingClientRect();
+        const c = [];
+        for (let i = 0; i < 10; i++) {
+          const t0 = performance.now();
+          const canvas = new OffscreenCanvas(Math.ceil(el.offsetWidth * 3), Math.ceil(el.offsetHeight * 3));
+          const ctx = canvas.getContext('2d');
+          ctx.scale(3, 3);
+          for (const n of texts) {
+            const cs = getComputedStyle(n);
+            const r = n.getBoundingClientRect();
+            ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+            ctx.fillStyle = cs.color;
+            ctx.fillText(n.textContent, r.left - box.left, r.bottom - box.top);
+          }
+          await canvas.convertToBlob({ type: 'image/png' });
+          c.push(performance.now() - t0);
+        }
+        const med = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+        return { shot: med(t), canvas: med(c) };
+      });
+    const plain = await measure();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slow = await measure();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    line('watermark picture at ratio 3', `${ms(plain.shot)} (was 64 ms: ${ratio(plain.shot, 64)} of it), canvas texts ${ms(plain.canvas)} -> ratio ${ratio(plain.shot, plain.canvas)}`);
+    line('  with the CPU slowed 4x', `${ms(slow.shot)} (was 232 ms: ${ratio(slow.shot, 232)} of it), canvas texts ${ms(slow.canvas)} -> ratio ${ratio(slow.shot, slow.canvas)}`);
+  } finally {
+    await close();
+  }
+}
+
+// ---------------------------------------------------------------- main
+
+const server = await startServer();
+try {
+  console.log(`capture road benchmark, chromium headless, ${new Date().toISOString()}`);
+  const { page, close } = await openApp(2);
+  try {
+    await benchPhoto(page);
+    await benchBurst(page);
+    await benchRecords(page);
+  } finally {
+    await close();
+  }
+  await benchWatermark();
+  const extra = join(root, 'scripts', 'bench_video.mjs');
+  if (existsSync(extra)) await (await import(extra)).run({ base, openApp, line, ratio, ms, median, nativeModule });
+} finally {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    /* gone */
+  }
+}
+
