@@ -16,6 +16,9 @@ import { safeExtension } from './capture_names';
 import * as files from '../../utils/app_files';
 import * as gallery from '../../plugin/gallery';
 import { PhotoComposer } from './photo_composer';
+import { runFFmpeg } from './video_stamper';
+import { VIDEO_ERROR, VIDEO_SAVED, VIDEO_CANCELLED } from './camera_capture_controller';
+import { ToastUtil } from '../../utils/toast_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 
 vi.mock('./home_permissions', () => ({
@@ -27,16 +30,21 @@ vi.mock('../../utils/app_files', () => ({
   ensureDir: vi.fn(async () => {}),
   writeFileBytes: vi.fn(async () => {}),
   readAppFile: vi.fn(async (p: string) => new File([new Uint8Array([1, 2, 3])], p.split('/').pop()!)),
-  readFileBytes: vi.fn(async () => new Uint8Array()),
+  readFileBytes: vi.fn(async () => new Uint8Array([1, 2, 3])),
+  deleteAppFile: vi.fn(async () => {}),
   fileExists: vi.fn(async () => true),
   moveAppFile: vi.fn(async () => {}),
   fileUrl: vi.fn(async () => 'blob:x'),
 }));
 vi.mock('../../plugin/gallery', () => ({
-  ImageGallerySaver: { saveImage: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/key-1' })) },
+  ImageGallerySaver: { saveImage: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/key-1' })), saveFile: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/vid-1' })) },
   AssetPicker: { pickAssets: vi.fn(async () => []) },
 }));
 vi.mock('./photo_composer', () => ({ PhotoComposer: { compose: vi.fn() } }));
+vi.mock('./video_stamper', async (importOriginal) => ({ ...(await importOriginal<typeof import('./video_stamper')>()), runFFmpeg: vi.fn() }));
+vi.mock('./video_tools', () => ({
+  VideoTools: { probeVideo: vi.fn(async () => ({ width: 640, height: 480, duration: 3 })), pictureSize: vi.fn(async () => ({ width: 300, height: 120 })) },
+}));
 vi.mock('./shutter_feedback', () => ({ ShutterFeedback: { instance: { playSoundAndVibration: vi.fn(async () => {}) } } }));
 
 const compose = vi.mocked(PhotoComposer.compose);
@@ -48,6 +56,9 @@ interface FakeDao {
   insertRecord: ReturnType<typeof vi.fn>;
   findRecordByAlbumId: ReturnType<typeof vi.fn>;
   findLastRecord: ReturnType<typeof vi.fn>;
+  updateRecord: ReturnType<typeof vi.fn>;
+  deleteRecord: ReturnType<typeof vi.fn>;
+  findRecordByFileName: ReturnType<typeof vi.fn>;
 }
 let dao: FakeDao;
 let shots: number;
@@ -65,6 +76,11 @@ function fakeDao(): FakeDao {
     }),
     findRecordByAlbumId: vi.fn(async (id: string) => d.records.filter((r) => r.albumId === id)),
     findLastRecord: vi.fn(async () => d.records[d.records.length - 1]),
+    updateRecord: vi.fn(async () => {}),
+    deleteRecord: vi.fn(async (r: CameraRecordBean) => {
+      d.records = d.records.filter((x) => x !== r);
+    }),
+    findRecordByFileName: vi.fn(async (n: string) => d.records.filter((r) => r.imageName === n)),
   };
   return d;
 }
@@ -310,5 +326,86 @@ describe('auto-save job input', () => {
     await capture.onImageAddWaterRemark({ kind: 'single', file: 'original/5.jpg', sensor: Sensors.back }, shot);
     expect(compose.mock.calls[0][0]).toMatchObject({ scale: 0.2, logo: undefined });
     expect((compose.mock.calls[0][0].photo as File).name).toBe('5.jpg');
+  });
+});
+
+describe('video stamping', () => {
+  const run = vi.mocked(runFFmpeg);
+  const job = (mark: Uint8Array | undefined = new Uint8Array([9])) => ({
+    file: 'original/100.webm',
+    shot: { watermarkImage: mark, scale: 0.5, removeLogo: false, watermarkShown: true },
+    ratio: 'ratio_4_3' as const,
+  });
+
+  beforeEach(() => {
+    run.mockReset();
+    run.mockImplementation(async (r) => ({ outcome: 'success', bytes: new Uint8Array(r.args.includes('aac') ? [1] : [2]) }));
+    vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+    vi.mocked(files.deleteAppFile).mockClear();
+  });
+
+  it('pass one inserts the type-2 record, pass two completes it with its file and gallery key', async () => {
+    const states: Array<Partial<CameraRecordBean>> = [];
+    dao.insertRecord.mockImplementation(async (r: CameraRecordBean) => {
+      states.push({ ...r });
+      dao.records.push(r);
+      return 1;
+    });
+    dao.updateRecord.mockImplementation(async (r: CameraRecordBean) => void states.push({ ...r }));
+    expect(await capture.onVideoAddWatermark(job())).toBe('success');
+    expect(run).toHaveBeenCalledTimes(2);
+    const [one, two] = run.mock.calls.map(([r]) => r);
+    // The ratio crop of 640 x 480 at 3:4 and the logo a tenth of the cropped width.
+    expect(one.args[one.args.indexOf('-filter_complex') + 1]).toContain('crop=360:480:140:0');
+    expect(one.args[one.args.indexOf('-filter_complex') + 1]).toContain('scale=36:14');
+    expect(Object.keys(one.inputs)).toEqual(['in.webm', 'logo.png']);
+    expect(two.inputs['mark.png']).toEqual(new Uint8Array([9]));
+    expect(states[0]).toMatchObject({ type: 2, originalPath: 'original/100.webm', watermarkPath: undefined, albumId: undefined });
+    expect(states[0].imageName).toMatch(/^\d+\.mp4$/);
+    expect(states[1]).toMatchObject({ id: 1, imageName: states[0].imageName, albumId: 'vid-1' });
+    expect(states[1].watermarkPath).toMatch(/^watermark\/\d+\.mp4$/);
+    expect(states[1].watermarkPath).not.toBe(`watermark/${states[0].imageName}`);
+    expect(vi.mocked(gallery.ImageGallerySaver.saveFile)).toHaveBeenCalledWith(states[1].watermarkPath, states[0].imageName);
+    expect(ToastUtil.show).toHaveBeenLastCalledWith(VIDEO_SAVED);
+    expect(capture.lastRecord?.albumId).toBe('vid-1');
+  });
+
+  it.each([
+    ['fails', 'failed', VIDEO_ERROR],
+    ['is cancelled', 'cancelled', VIDEO_CANCELLED],
+  ] as const)('when pass two %s, the record and the first pass file are removed; the recording stays', async (_, outcome, message) => {
+    run.mockImplementationOnce(async () => ({ outcome: 'success', bytes: new Uint8Array([1]) })).mockImplementationOnce(async () => ({ outcome }));
+    expect(await capture.onVideoAddWatermark(job())).toBe(outcome);
+    expect(dao.records).toEqual([]);
+    const removed = vi.mocked(files.deleteAppFile).mock.calls.map(([p]) => p);
+    expect(removed).toHaveLength(1);
+    expect(removed[0]).toMatch(/^watermark\/\d+\.mp4$/);
+    expect(removed).not.toContain('original/100.webm');
+    expect(ToastUtil.show).toHaveBeenLastCalledWith(message);
+  });
+
+  it('stampings of two recordings confirmed close together run one after the other, each with its own watermark', async () => {
+    const order: string[] = [];
+    run.mockImplementation(async (r) => {
+      const which = r.inputs['mark.png'] ? `mark ${r.inputs['mark.png'][0]}` : 'logo';
+      order.push(`start ${which}`);
+      await new Promise((res) => setTimeout(res, 5));
+      order.push(`end ${which}`);
+      return { outcome: 'success', bytes: new Uint8Array([1]) };
+    });
+    await Promise.all([capture.videoQueue.addTask(() => capture.onVideoAddWatermark(job(new Uint8Array([1])))), capture.videoQueue.addTask(() => capture.onVideoAddWatermark(job(new Uint8Array([2]))))]);
+    expect(order).toEqual(['start logo', 'end logo', 'start mark 1', 'end mark 1', 'start logo', 'end logo', 'start mark 2', 'end mark 2']);
+  });
+
+  it('an empty recording or an unreadable one is reported and nothing is made', async () => {
+    vi.mocked(files.readFileBytes).mockResolvedValueOnce(new Uint8Array());
+    expect(await capture.onVideoAddWatermark(job())).toBe('failed');
+    expect(ToastUtil.show).toHaveBeenLastCalledWith('录制的视频为空,未保存');
+    const { VideoTools } = await import('./video_tools');
+    vi.mocked(VideoTools.probeVideo).mockResolvedValueOnce(undefined);
+    expect(await capture.onVideoAddWatermark(job())).toBe('failed');
+    expect(ToastUtil.show).toHaveBeenLastCalledWith(VIDEO_ERROR);
+    expect(run).not.toHaveBeenCalled();
+    expect(dao.records).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { AssetPicker, ImageGallerySaver, type GalleryAsset } from '../../plugin/
 import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
-import { deleteAppFile, ensureDir, fileUrl, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { deleteAppFile, ensureDir, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { exposeForTests } from '../../test_hooks';
@@ -31,6 +31,7 @@ import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
 import { logoPassArgs, runBoundMs, runFFmpeg, watermarkPassArgs, type RunOutcome } from './video_stamper';
+import { VideoTools } from './video_tools';
 
 /** The capture-mode tabs of the bottom bar, in tab order. */
 export enum BottomControlViewType {
@@ -691,10 +692,10 @@ export class CameraCaptureController extends BaseController {
         return await failWith(VIDEO_ERROR);
       }
       if (source.length === 0) return await failWith(VIDEO_EMPTY);
-      const meta = await probeVideo(job.file);
+      const meta = await VideoTools.probeVideo(job.file);
       if (!meta) return await failWith(VIDEO_ERROR);
       const logoBytes = new Uint8Array(await (await this.logoBlob()).arrayBuffer());
-      const logo = await pictureSize(logoBytes);
+      const logo = await VideoTools.pictureSize(logoBytes);
       const crop = captureCrop(meta.width, meta.height, job.ratio);
       const W = crop.width;
       const logoWidth = W / 10;
@@ -734,7 +735,7 @@ export class CameraCaptureController extends BaseController {
       let finalPath = out1;
       const mark = job.shot.watermarkImage;
       if (mark) {
-        const size = await pictureSize(mark);
+        const size = await VideoTools.pictureSize(mark);
         const s = job.shot.scale;
         const markWidth = (W * (0.5 + s)) / (3.5 - s);
         await writeFileBytes(storageFolder('watermark.png'), mark).catch(() => undefined);
@@ -782,43 +783,4 @@ export class CameraCaptureController extends BaseController {
       this.setStampProgress(undefined);
     }
   }
-}
-
-/** The size and length of a recorded video, read by the browser; undefined when it is no playable video. */
-async function probeVideo(path: string): Promise<{ width: number; height: number; duration: number } | undefined> {
-  if (typeof document === 'undefined') return undefined;
-  let url: string | undefined;
-  try {
-    url = await fileUrl(path);
-    const v = document.createElement('video');
-    v.muted = true;
-    v.preload = 'metadata';
-    const src = url;
-    await new Promise<void>((resolve, reject) => {
-      const t = setTimeout(() => reject(new Error('no metadata')), 10_000);
-      v.onloadedmetadata = () => {
-        clearTimeout(t);
-        resolve();
-      };
-      v.onerror = () => {
-        clearTimeout(t);
-        reject(new Error('not a playable video'));
-      };
-      v.src = src;
-    });
-    if (!v.videoWidth || !v.videoHeight) return undefined;
-    return { width: v.videoWidth, height: v.videoHeight, duration: v.duration };
-  } catch (e) {
-    LogUtil.d(`video not readable: ${String(e)}`);
-    return undefined;
-  } finally {
-    if (url) URL.revokeObjectURL(url);
-  }
-}
-
-async function pictureSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
-  const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-  const size = { width: bmp.width, height: bmp.height };
-  bmp.close();
-  return size;
 }

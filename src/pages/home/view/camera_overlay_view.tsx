@@ -10,6 +10,7 @@ import { BottomControlViewType, CameraCaptureController, RecordType } from '../c
 import { DelayType, HomeCameraController } from '../home_camera_controller';
 import { openAppSettings } from '../home_permissions';
 import { CameraBottomBar } from './bottom_view/camera_bottom_bar';
+import { LocalVideoPlayer } from '../../../widgets/business/local_video_player';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
@@ -33,13 +34,17 @@ export function CameraOverlayView() {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: home.cameraGranted ? 'transparent' : '#000' }}
     >
       <Refresh ctrl={capture} id="recordType">
+        {() => buildVideoPreview(home, capture)}
+      </Refresh>
+      <Refresh ctrl={capture} id="recordType">
         {() => (
           <Refresh ctrl={home} id="referenceLine">
             {() => (capture.recordType !== RecordType.stop && home.isShowReferenceLine ? buildReferenceLineView() : null)}
           </Refresh>
         )}
       </Refresh>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      {/* The column's empty space lets taps through to the layers below it (the recorded video's back arrow). */}
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pointerEvents: 'none' }}>
         <Refresh ctrl={capture} id="recordType">
           {() => (capture.recordType === RecordType.stop ? <div style={{ height: `calc(${STATUS_BAR} + ${w(44)}px)` }} /> : buildTopView(home))}
         </Refresh>
@@ -49,7 +54,7 @@ export function CameraOverlayView() {
         <Refresh ctrl={home} id="waterMarkView">
           {() => buildWatermarkView(home)}
         </Refresh>
-        <div style={{ alignSelf: 'stretch' }}>
+        <div style={{ alignSelf: 'stretch', pointerEvents: 'auto' }}>
           <CameraBottomBar />
         </div>
       </div>
@@ -114,7 +119,7 @@ export function buildTopView(home: HomeCameraController): ReactNode {
     <div
       className="camera-top-bar"
       data-testid="camera-top-bar"
-      style={{ alignSelf: 'stretch', marginTop: STATUS_BAR, height: w(44), display: 'flex', alignItems: 'center', padding: `0 ${w(15)}px` }}
+      style={{ alignSelf: 'stretch', marginTop: STATUS_BAR, height: w(44), display: 'flex', alignItems: 'center', padding: `0 ${w(15)}px`, pointerEvents: 'auto' }}
     >
       <IconButton asset="RERozov_home_more.png" label="菜单" onTap={() => home.doClickMenu()} />
       <div style={{ flex: 1 }} />
@@ -235,7 +240,7 @@ export function buildDialogOverWidget(home: HomeCameraController): ReactNode {
 
 function buildPermissionPrompt(): ReactNode {
   return (
-    <div data-testid="camera-permission-prompt" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16) }}>
+    <div data-testid="camera-permission-prompt" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16), pointerEvents: 'auto' }}>
       <div style={{ color: '#fff', fontSize: sp(15) }}>允许相机和存储权限,即可拍摄</div>
       <CommonButton testId="camera-open-settings" text="前往设置" width={120} height={40} onTap={() => void openAppSettings()} />
     </div>
@@ -254,7 +259,7 @@ export function buildWatermarkView(home: HomeCameraController): ReactNode {
   const View = watermark.view;
   const scale = 0.5 + (watermark.scale ?? 0.5);
   return (
-    <div data-testid="live-watermark" data-watermark-id={watermark.id} style={{ transform: `scale(${scale})`, transformOrigin: 'left bottom' }}>
+    <div data-testid="live-watermark" data-watermark-id={watermark.id} style={{ transform: `scale(${scale})`, transformOrigin: 'left bottom', pointerEvents: 'auto' }}>
       <RepaintBoundary boundaryKey={home.watermarkKey}>
         <div onClick={() => home.doClickWatermarkView()} role="button" aria-label="编辑水印" tabIndex={0} onKeyDown={(e) => activateOnKey(e, () => home.doClickWatermarkView())} style={{ paddingLeft: w(14), paddingBottom: w(18), cursor: 'pointer', outline: 'none' }}>
           <View />
@@ -438,11 +443,32 @@ export function buildStampProgress(capture: CameraCaptureController): ReactNode 
       aria-label={`视频处理中 ${pct}%`}
       style={{ position: 'absolute', left: '50%', top: `calc(${STATUS_BAR} + ${w(56)}px)`, transform: 'translateX(-50%)', display: 'flex', alignItems: 'center', gap: w(10), background: 'rgba(0,0,0,0.6)', color: '#fff', borderRadius: w(16), padding: `${w(6)}px ${w(12)}px`, fontSize: sp(13) }}
     >
-      <span>视频处理中 {pct}%</span>
+      <span style={{ whiteSpace: 'nowrap' }}>视频处理中 {pct}%</span>
       <div style={{ width: w(60), height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.3)', overflow: 'hidden' }}>
         <div style={{ width: `${pct}%`, height: '100%', background: '#FF6D00' }} />
       </div>
       <BrickText text="取消" fontSize={13} textColor="#FF6D00" onTap={() => capture.doClickCancelStamp()} semanticLabel="取消视频处理" />
+    </div>
+  );
+}
+
+/** The stopped recording, played on black with a back arrow, until it is confirmed or discarded. */
+export function buildVideoPreview(home: HomeCameraController, capture: CameraCaptureController): ReactNode {
+  const video = capture.lastVideo;
+  if (capture.recordType !== RecordType.stop || !video || video.status !== 'success' || video.request.kind !== 'single') return null;
+  return (
+    <div data-testid="video-preview" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LocalVideoPlayer key={video.request.file} path={video.request.file} showPlayButton />
+      <BrickContainer
+        semanticLabel="返回"
+        onTap={() => home.doClickRecordVideoBack()}
+        padding={10}
+        style={{ position: 'absolute', left: w(10), top: STATUS_BAR, zIndex: 2 }}
+      >
+        <svg width={w(22)} height={w(22)} viewBox="0 0 24 24" aria-hidden>
+          <path d="M15 4 L7 12 L15 20" stroke="#fff" strokeWidth="2.5" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </BrickContainer>
     </div>
   );
 }

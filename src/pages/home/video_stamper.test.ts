@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { logoPassArgs, runBoundMs, watermarkPassArgs } from './video_stamper';
+
+describe('FFmpeg argument lists', () => {
+  it('pass one crops to the chosen ratio, burns the logo a tenth of the width at the bottom-right and writes H.264 with AAC', () => {
+    const args = logoPassArgs({ input: 'in put.webm', overlay: 'logo.png', output: 'out.mp4', crop: { x: 140, y: 0, width: 360, height: 480 }, logoWidth: 36, logoHeight: 14.4 });
+    expect(args.slice(0, 4)).toEqual(['-i', 'in put.webm', '-i', 'logo.png']);
+    const filter = args[args.indexOf('-filter_complex') + 1];
+    expect(filter).toBe('[0:v]crop=360:480:140:0[base];[1:v]scale=36:14[logo];[base][logo]overlay=main_w-overlay_w-20:main_h-overlay_h-20[out]');
+    expect(args).toEqual(expect.arrayContaining(['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac']));
+    expect(args.slice(args.indexOf('-map'), args.indexOf('-map') + 4)).toEqual(['-map', '[out]', '-map', '0:a?']);
+    expect(args.at(-1)).toBe('out.mp4');
+  });
+
+  it('pass two burns the watermark at the bottom-left, copies the sound, and takes paths with blanks as single arguments', () => {
+    const args = watermarkPassArgs({ input: 'my clip.mp4', overlay: 'mark.png', output: 'final out.mp4', markWidth: 120.7, markHeight: 63.2 });
+    expect(args.filter((a) => a === 'my clip.mp4' || a === 'final out.mp4')).toHaveLength(2);
+    expect(args[args.indexOf('-filter_complex') + 1]).toBe('[1:v]scale=120:62[mark];[0:v][mark]overlay=20:main_h-overlay_h-20[out]');
+    expect(args[args.indexOf('-c:a') + 1]).toBe('copy');
+  });
+
+  it.each([
+    [3, 150_000],
+    [10, 220_000],
+    [Number.POSITIVE_INFINITY, 720_000],
+    [0, 720_000],
+  ])('a %s s video gets a bound of %i ms per run', (d, ms) => {
+    expect(runBoundMs(d)).toBe(ms);
+  });
+});
