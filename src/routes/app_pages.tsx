@@ -18,6 +18,7 @@ import { PuzzleSurePage } from '../pages/home/puzzle_sure/puzzle_sure_page';
 import { ImageEditorAutoPage } from '../pages/home/image_editor_auto/image_editor_auto_page';
 import { WatermarkRemovedPage } from '../pages/home/image_editor_auto/watermark_removed/watermark_removed_page';
 import { VideoEditorAutoPage } from '../pages/home/video_editor_auto/video_editor_auto_page';
+import { WatermarkEditorPage } from '../pages/home/image_editor_auto/watermark_editor/watermark_editor_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -56,7 +57,7 @@ export class AppPages {
       { name: '/changePhone', page: notBuilt('/changePhone') },
       { name: '/bindPhone', page: notBuilt('/bindPhone') },
       { name: '/imageEditorAuto', page: () => <ImageEditorAutoPage /> },
-      { name: '/watermarkEditor', page: notBuilt('/watermarkEditor') },
+      { name: '/watermarkEditor', page: () => <WatermarkEditorPage /> },
       { name: '/watermarkRemoved', page: () => <WatermarkRemovedPage /> },
       { name: '/videoEditorAuto', page: () => <VideoEditorAutoPage /> },
       { name: '/uploadLogo', page: () => <UploadLogoPage /> },
