@@ -6,6 +6,7 @@ import type { CameraRecordDao } from '../../db_manager/dao/camera_record_dao';
 import { DbManager } from '../../db_manager/db/db_manager';
 import { storageFolder } from '../../db_manager/db/storage_path';
 import { uniqueCaptureMillis } from '../../capture_names';
+import { standInMode } from '../../../../plugin/standin_settings';
 import { runFFmpeg, X264, type RunOutcome } from '../../video_stamper';
 
 /** The watermark overlay of a video save: 20 pixels from the left and bottom edges, at the picture's own size. */
@@ -35,7 +36,8 @@ export function defaultEditorStoreDeps(): EditorStoreDeps {
     readFile: readFileBytes,
     fileExists,
     deleteFile: deleteAppFile,
-    ffmpeg: (run) => runFFmpeg({ ...run, boundMs: 600_000 }),
+    // The "ffmpeg.run" stand-in setting (test builds only) lets tests force a failing run.
+    ffmpeg: async (run) => (standInMode('ffmpeg.run').kind === 'fail' ? { outcome: 'failed', error: 'stand-in' } : runFFmpeg({ ...run, boundMs: 600_000 })),
     now: () => uniqueCaptureMillis(),
   };
 }
