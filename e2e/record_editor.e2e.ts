@@ -49,7 +49,7 @@ const route = (page: Page) => page.evaluate(() => (window as unknown as App).__a
 async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer | 'blue-png'): Promise<void> {
   await page.evaluate(
     async ({ type, name, b64 }) => {
-      let data: Uint8Array | Blob;
+      let data: Uint8Array<ArrayBuffer> | Blob;
       if (b64 === 'blue-png') {
         const c = new OffscreenCanvas(600, 800);
         const g = c.getContext('2d')!;
