@@ -136,12 +136,12 @@ describe('record watermark editor', () => {
       await seedRecord(page, 1, '1767000000000.png', 'blue-png');
       await page.getByRole('button', { name: '相册' }).click();
       const recordPage = page.locator('[data-route="/imageEditorAuto"]');
-      await recordPage.getByRole('button', { name: '编辑' }).click();
+      expect(await countPixels(page, 'original/1767000000000.png', 'image', BOTTOM_LEFT, NOT_BLUE)).toMatchObject({ n: 0 });
+      // "水印" → "加水印": the editor opens and its choose sheet comes up by itself.
+      await recordPage.getByRole('button', { name: '水印' }).click();
+      await page.getByTestId('choose-mark-mode-sheet').getByRole('button', { name: '加水印' }).click();
       const editor = page.locator('[data-route="/watermarkEditor"]');
       await editor.getByTestId('watermark-editor-photo').waitFor();
-      expect(await countPixels(page, 'original/1767000000000.png', 'image', BOTTOM_LEFT, NOT_BLUE)).toMatchObject({ n: 0 });
-
-      await editor.getByRole('button', { name: '加水印' }).click();
       await chooseBrand(page);
       expect(await editor.getByTestId('watermark-editor-watermark').getAttribute('data-watermark-id')).toBe('2001');
 
