@@ -183,6 +183,31 @@ describe('the record watermark editor', () => {
     expect(Nav.currentRoute()).toBe('/watermarkEditor');
   });
 
+  it.each([
+    ['no watermarked file', undefined, undefined, '未检测到水印'],
+    ['a watermarked file, the removed page saving', 'watermark/1.mp4', true, undefined],
+  ])('"去水印" with %s', async (_, watermarkPath, pageResult, error) => {
+    const opened: string[] = [];
+    const r = video();
+    r.watermarkPath = watermarkPath;
+    void Nav.open('/watermarkEditor', { arguments: { model: r, imageHeight: 100 } });
+    const id = Nav.top()!.id;
+    const ctrl = Registry.put(
+      new WatermarkEditorController(id, world().deps, { ...openers, open: async (route) => (opened.push(route), pageResult) }),
+      { owner: id },
+    );
+    const reload = vi.spyOn(ctrl, 'reloadPlayer');
+    await ctrl.doClickRemoveWatermark();
+    if (error) {
+      expect(opened).toEqual([]);
+      expect(LoadingHud.snapshot()).toMatchObject({ kind: 'error', status: error });
+    } else {
+      expect(opened).toEqual(['/watermarkRemoved']);
+      expect(reload).toHaveBeenCalledTimes(1);
+    }
+    expect(Nav.currentRoute()).toBe('/watermarkEditor');
+  });
+
   it('"加字" and "加标注" do nothing on a video', () => {
     const { ctrl } = open(video(), world().deps);
     ctrl.doClickAddText();
