@@ -230,6 +230,10 @@ describe('photo capture road', () => {
       // The 16:9 crop of the preview is what was saved.
       const pic = await checkPicture(page, list[0]);
       expect(pic.height / pic.width).toBeCloseTo(16 / 9, 1);
+
+      // The menu icon opens the side-menu drawer.
+      await page.getByRole('button', { name: '菜单' }).click();
+      await page.getByTestId('menu-drawer').waitFor();
     });
   });
 

@@ -11,7 +11,62 @@ type Home = {
   currentWatermark: { id: string } | undefined;
   update(ids: string[]): void;
 };
-type Handles = { __app: { home: { controller(): Home; watermarkPicture(): Promise<unknown> }; Registry: unknown; ScreenshotExtension: { screenShot(k: unknown): Promise<Uint8Array | undefined> } } };
+type Handles = {
+  __app: {
+    home: { controller(): Home; readFile(path: string): Promise<Uint8Array> };
+    ScreenshotExtension: { screenShot(k: unknown): Promise<Uint8Array | undefined> };
+    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): { watermarkPath: string | null } }>> } } };
+  };
+};
+
+/**
+ * Where the stamped photo's watermark differs between two live pictures
+ * (its texts before and after an edit): the share of the pixels that are
+ * text only in `after` which the photo shows bright, and the same for the
+ * pixels that are text only in `before`.
+ */
+async function stampedTextShares(page: Page, before: number[], after: number[], watermarkPath: string): Promise<{ afterShare: number; beforeShare: number; pixels: number }> {
+  return page.evaluate(
+    async ({ before, after, path }) => {
+      const app = (window as unknown as Handles).__app;
+      const bitmap = (bytes: Uint8Array | number[]) => createImageBitmap(new Blob([Uint8Array.from(bytes)]));
+      const photo = await bitmap(await app.home.readFile(path));
+      const [b, a] = await Promise.all([bitmap(before), bitmap(after)]);
+      // The watermark at scale 0.5 is drawn W x (0.5 + 0.5) / (3.5 - 0.5) wide, 20 pixels from the bottom-left.
+      const W = photo.width;
+      const markW = Math.round(W / 3);
+      const markH = Math.round((markW * a.height) / a.width);
+      const pixels = (img: ImageBitmap, sx: number, sy: number, sw: number, sh: number) => {
+        const c = new OffscreenCanvas(markW, markH);
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, sx, sy, sw, sh, 0, 0, markW, markH);
+        return ctx.getImageData(0, 0, markW, markH).data;
+      };
+      const pb = pixels(b, 0, 0, b.width, b.height);
+      const pa = pixels(a, 0, 0, a.width, a.height);
+      const pp = pixels(photo, 20, photo.height - 20 - markH, markW, markH);
+      const text = (d: Uint8ClampedArray, i: number) => d[i + 3] > 200 && d[i] + d[i + 1] + d[i + 2] > 600;
+      const bright = (i: number) => pp[i] + pp[i + 1] + pp[i + 2] > 540;
+      let onlyAfter = 0;
+      let onlyAfterBright = 0;
+      let onlyBefore = 0;
+      let onlyBeforeBright = 0;
+      for (let i = 0; i < pp.length; i += 4) {
+        const ta = text(pa, i);
+        const tb = text(pb, i);
+        if (ta && !tb && pb[i + 3] > 0) {
+          onlyAfter++;
+          if (bright(i)) onlyAfterBright++;
+        } else if (tb && !ta && pa[i + 3] > 0) {
+          onlyBefore++;
+          if (bright(i)) onlyBeforeBright++;
+        }
+      }
+      return { afterShare: onlyAfterBright / Math.max(1, onlyAfter), beforeShare: onlyBeforeBright / Math.max(1, onlyBefore), pixels: onlyAfter + onlyBefore };
+    },
+    { before, after, path: watermarkPath },
+  );
+}
 
 /** Waits until no sheet or page is still sliding. */
 async function settled(page: Page): Promise<void> {
@@ -53,7 +108,7 @@ describe('edit-watermark sheet', () => {
       const before = await livePicture(page);
       expect(before.length).toBeGreaterThan(0);
 
-      await page.getByTestId('live-watermark').click();
+      await page.getByRole('button', { name: '编辑水印' }).click();
       const sheet = page.getByRole('dialog', { name: '编辑水印' });
       await sheet.waitFor();
       // The live watermark is hidden while the sheet shows its own preview.
@@ -72,12 +127,11 @@ describe('edit-watermark sheet', () => {
       await expect.poll(() => sheet.getByRole('button', { name: /^巡检人/ }).innerText()).toContain('张三');
       await expect.poll(() => page.getByTestId('edit-watermark-preview').innerText()).toContain('张三');
 
-      await sheet.getByRole('button', { name: '关闭' }).click();
-      await sheet.waitFor({ state: 'detached' });
       const closedAt = Date.now();
+      await sheet.getByRole('button', { name: '关闭' }).click();
       await page.getByTestId('live-watermark').waitFor();
       // Shown again half a second after the sheet closed.
-      expect(Date.now() - closedAt).toBeGreaterThanOrEqual(300);
+      expect(Date.now() - closedAt).toBeGreaterThanOrEqual(450);
       expect(await page.getByTestId('live-watermark').innerText()).toContain('张三');
 
       const after = await livePicture(page);
@@ -85,13 +139,32 @@ describe('edit-watermark sheet', () => {
       expect(after).not.toEqual(before);
       mkdirSync(ARTIFACTS, { recursive: true });
       writeFileSync(join(ARTIFACTS, 'edit-watermark-live-picture.png'), Uint8Array.from(after));
+
+      // The next photo is stamped with the edited watermark: where "张三" differs from "请输入巡检人", the photo shows "张三".
+      await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+      await page.getByRole('button', { name: '拍照' }).click();
+      const path = await expect
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              const rows = await (window as unknown as Handles).__app.DbManager.instance.daoCameraRecord.findAllRecords();
+              return rows[0]?.toJson().watermarkPath ?? null;
+            }),
+          { timeout: 30_000 },
+        )
+        .toMatch(/^watermark\//)
+        .then(() => page.evaluate(async () => (await (window as unknown as Handles).__app.DbManager.instance.daoCameraRecord.findAllRecords())[0].toJson().watermarkPath!));
+      const shares = await stampedTextShares(page, before, after, path);
+      expect(shares.pixels).toBeGreaterThan(50);
+      expect(shares.afterShare).toBeGreaterThan(0.6);
+      expect(shares.beforeShare).toBeLessThan(0.4);
     });
   });
 
   it('the colour, opacity and size sheets change the preview at once and keep their values', async () => {
     await withApp('edit-watermark-style', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
-      await page.getByTestId('live-watermark').click();
+      await page.getByRole('button', { name: '编辑水印' }).click();
       const sheet = page.getByRole('dialog', { name: '编辑水印' });
       await sheet.waitFor();
       const preview = page.getByTestId('edit-watermark-preview');

@@ -351,17 +351,22 @@ async function benchWatermark() {
 const server = await startServer();
 try {
   console.log(`capture road benchmark, chromium headless, ${new Date().toISOString()}`);
-  const { page, close } = await openApp(2);
-  try {
-    await benchPhoto(page);
-    await benchBurst(page);
-    await benchRecords(page);
-  } finally {
-    await close();
+  // BENCH_ONLY=video or BENCH_ONLY=watermark runs only that line.
+  const only = process.env.BENCH_ONLY;
+  if (only === 'watermark') await benchWatermark();
+  else if (only !== 'video') {
+    const { page, close } = await openApp(2);
+    try {
+      await benchPhoto(page);
+      await benchBurst(page);
+      await benchRecords(page);
+    } finally {
+      await close();
+    }
+    await benchWatermark();
   }
-  await benchWatermark();
   const extra = join(root, 'scripts', 'bench_video.mjs');
-  if (existsSync(extra)) await (await import(extra)).run({ base, openApp, line, ratio, ms, median, nativeModule });
+  if (existsSync(extra) && (!only || only === 'video')) await (await import(extra)).run({ base, openApp, line, ratio, ms, median, nativeModule });
 } finally {
   try {
     process.kill(-server.pid, 'SIGTERM');

@@ -1,8 +1,18 @@
 #!/usr/bin/env bash
 # Sets up and starts the app on http://127.0.0.1:${PORT:-4173} with its
-# embedded defaults (the native SDK stand-ins are part of the web build).
+# embedded defaults (the native SDK stand-ins are part of the web build),
+# beside the local stand-in of the API server on 127.0.0.1:${STANDIN_PORT:-4180},
+# which the build is pointed at.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
+STANDIN_URL="http://127.0.0.1:${STANDIN_PORT:-4180}"
+export VITE_STANDIN_APIBASEURL="$STANDIN_URL" VITE_STANDIN_PLACESEARCHBASEURL="$STANDIN_URL" VITE_STANDIN_WORLDTIMEBASEURL="$STANDIN_URL" VITE_STANDIN_H5BASEURL="$STANDIN_URL"
+STANDIN_PORT="${STANDIN_PORT:-4180}" node_modules/.bin/tsx standin-server/src/main.ts &
+STANDIN_PID=$!
+trap 'kill "$STANDIN_PID" ${PREVIEW_PID:-} 2>/dev/null || true' EXIT
+trap 'exit 143' INT TERM
 NODE_ENV=production npx vite build --logLevel warn
-exec npx vite preview --host 127.0.0.1 --port "${PORT:-4173}" --strictPort
+node_modules/.bin/vite preview --host 127.0.0.1 --port "${PORT:-4173}" --strictPort &
+PREVIEW_PID=$!
+wait "$PREVIEW_PID"

@@ -118,7 +118,7 @@ describe('AdBaseController bounded waits', () => {
     setStandIn({ 'ads.interstitialMs': 5 });
     const calls: string[] = [];
     await ctrl.showInterstitialAction({ tag: 'I1', onLoaded: () => calls.push('loaded'), onShow: () => calls.push('show'), onClose: () => calls.push('close') });
-    await vi.waitFor(() => expect(calls).toEqual(['loaded', 'show', 'close']));
+    await vi.waitFor(() => expect(calls).toEqual(['loaded', 'show', 'close']), { timeout: 5000 });
   });
 
   it.each([

@@ -54,7 +54,7 @@ describe('UserStore', () => {
     await Prefs.init();
     await UserStore.setIsRemoveWatermark(true);
     expect(Prefs.getBool('is_remove_watermark_0')).toBe(true);
-    await UserStore.saveUserIfoModel({ userId: 42, nickname: '', mobile: '13812345678' });
+    await UserStore.saveUserIfoModel({ headImgUrl: '', isBindMobile: true, isBindWechat: false, userId: 42, nickname: '', mobile: '13812345678' });
     expect(UserStore.getId()).toBe('42');
     expect(UserStore.getIsRemoveWatermark()).toBe(false);
     expect(UserStore.getNickName()).toBe('138****5678');

@@ -2,6 +2,8 @@ import { Prefs } from '../toolkit/prefs';
 import { LogUtil } from '../utils/log_util';
 import { StringExtension } from '../utils/extension/string_extension';
 import { CenterInfoResponseData } from '../generated_code/model/center_info_response_data';
+import { UserStoreFlows } from './user_store_flows';
+import { TokenStore } from './token_store';
 
 /**
  * The app's user preferences and the stored user profile. Getters answer at
@@ -27,15 +29,31 @@ async function write(fn: () => Promise<void>): Promise<boolean> {
 }
 
 export class UserStore {
-  // Login token.
+  /** The login, profile and WeChat flows, made on first use. */
+  static get instance(): UserStoreFlows {
+    return UserStoreFlows.instance;
+  }
+  /** Fetch and store the profile; back to "/home" unless told otherwise. */
+  static onGetUserCenterInfo(isBackToHome = true): Promise<boolean> {
+    return UserStoreFlows.onGetUserCenterInfo(isBackToHome);
+  }
+  /** When a token is stored, refresh the stored profile without waiting. */
+  static refreshUserInfo(): void {
+    UserStoreFlows.refreshUserInfo();
+  }
+
+  // Login token, kept by the platform's token store.
   static getToken(): string {
-    return read(() => Prefs.getString('token'), '');
+    return TokenStore.current.get();
   }
   static hasToken(): boolean {
     return UserStore.getToken() !== '';
   }
   static setToken(token: string): Promise<boolean> {
-    return write(() => Prefs.setString('token', token));
+    return TokenStore.current.set(token);
+  }
+  static removeToken(): Promise<boolean> {
+    return TokenStore.current.remove();
   }
 
   // Stored profile. An unreadable profile counts as none (logged out) and is logged.
@@ -74,6 +92,10 @@ export class UserStore {
   }
   static setIsRemoveWatermark(v: boolean): Promise<boolean> {
     return write(() => Prefs.setBool('is_remove_watermark_' + UserStore.getId(), v));
+  }
+  /** Forget the remove-logo setting of one user (an account that was deleted). */
+  static removeIsRemoveWatermarkOf(userId: string): Promise<boolean> {
+    return write(() => Prefs.remove('is_remove_watermark_' + userId));
   }
 
   // Count row.

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { Prefs } from '../toolkit/prefs';
+import { TokenStore } from '../common/token_store';
 import { LoadingHud } from '../toolkit/loading';
 import { NativeBridge } from '../plugin/native_bridge';
 import { AppConfig } from './app_config';
@@ -15,6 +16,7 @@ export class Config {
     // 1. The UI binding: the document is ready (the module runs after parsing).
     // 2. The preferences store, awaited: every later read is synchronous.
     await Prefs.init();
+    await TokenStore.current.open();
     // 3. The loading overlay's style.
     Config.initLoading();
     // 4. The edition.

@@ -34,6 +34,22 @@ export abstract class ProductConfig {
   get h5BaseUrl(): string {
     return setting('h5BaseUrl', 'https://www.qingchuan-camera.example');
   }
+  /** The app id registered with WeChat (both editions). */
+  get weChatAppId(): string {
+    return setting('weChatAppId', 'wx0000000000000000');
+  }
+  /** Salt of the hashed request parameters. Never logged. */
+  get paramHashSalt(): string {
+    return setting('paramHashSalt', 'Qw7t%Km2');
+  }
+  /** Key of the location service (the same for Android and iOS). Never logged. */
+  get amapApiKey(): string {
+    return setting('amapApiKey', '4f6e0c2b8d9a1e3f5b7c9d0e2a4b6c8d');
+  }
+  /** The place-search service that stands in for the native point-of-interest search in a browser. */
+  get placeSearchBaseUrl(): string {
+    return setting('placeSearchBaseUrl', 'https://place.qingchuan-camera.example');
+  }
   get feedADMap(): string {
     return setting('feedAdId', '103001001');
   }

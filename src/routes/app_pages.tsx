@@ -8,6 +8,10 @@ import { HomePage } from '../pages/home/home_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { GuidePage, guideBinding } from '../pages/guide/guide_page';
 import { WebViewPage } from '../widgets/web_view/web_view_page';
+import { LocationChoosePage } from '../pages/home/location_choose/location_choose_page';
+import { AddressFormatPage } from '../pages/home/location_choose/address_format/address_format_page';
+import { CameraSettingPage } from '../pages/home/menu_drawer/camera_setting/camera_setting_page';
+import { CameraResolutionPage } from '../pages/home/menu_drawer/camera_setting/camera_resolution/camera_resolution_page';
 import { SearchWatermarkPage } from '../pages/home/choose_watermark_sheet/search_watermark/search_watermark_page';
 // Installs the choose-watermark sheet on the bottom bar.
 import '../pages/home/choose_watermark_sheet/choose_watermark_sheet';
@@ -19,6 +23,12 @@ import { ImageEditorAutoPage } from '../pages/home/image_editor_auto/image_edito
 import { WatermarkRemovedPage } from '../pages/home/image_editor_auto/watermark_removed/watermark_removed_page';
 import { VideoEditorAutoPage } from '../pages/home/video_editor_auto/video_editor_auto_page';
 import { WatermarkEditorPage } from '../pages/home/image_editor_auto/watermark_editor/watermark_editor_page';
+import { LoginCodePage } from '../pages/login_root/login_code/login_code_page';
+import { AccountSettingPage } from '../pages/home/menu_drawer/account_setting/account_setting_page';
+import { BindPhonePage } from '../pages/home/menu_drawer/account_setting/bind_phone/bind_phone_page';
+import { ChangePhonePage } from '../pages/home/menu_drawer/account_setting/change_phone/change_phone_page';
+import { FeedbackPage } from '../pages/mine/feedback/feedback_page';
+import { AboutUsPage } from '../pages/mine/about_us/about_us_page';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {
@@ -27,8 +37,6 @@ export class HomeBinding {
     Registry.putLazy(CameraCaptureController, () => new CameraCaptureController());
   }
 }
-
-const notBuilt = (route: string) => () => <PlaceholderPage route={route} />;
 
 let pages: RouteDef[] | undefined;
 
@@ -43,19 +51,19 @@ export class AppPages {
         binding: () => new HomeBinding().dependencies(),
         page: () => <HomePage controller={Registry.find(HomeCameraController)} />,
       },
-      { name: '/loginCode', page: notBuilt('/loginCode') },
+      { name: '/loginCode', page: () => <LoginCodePage /> },
       { name: '/imageEditor', page: () => <ImageEditorPage /> },
-      { name: '/locationChoose', page: notBuilt('/locationChoose') },
-      { name: '/addressFormat', page: notBuilt('/addressFormat') },
+      { name: '/locationChoose', page: () => <LocationChoosePage /> },
+      { name: '/addressFormat', page: () => <AddressFormatPage /> },
       { name: '/timeFormat', page: editWatermarkRoutes['/timeFormat'] },
       { name: '/addCustomOption', page: editWatermarkRoutes['/addCustomOption'] },
       { name: '/changeTitle', page: editWatermarkRoutes['/changeTitle'] },
       { name: '/changeCount', page: editWatermarkRoutes['/changeCount'] },
-      { name: '/cameraSetting', page: notBuilt('/cameraSetting') },
-      { name: '/cameraResolution', page: notBuilt('/cameraResolution') },
-      { name: '/accountSetting', page: notBuilt('/accountSetting') },
-      { name: '/changePhone', page: notBuilt('/changePhone') },
-      { name: '/bindPhone', page: notBuilt('/bindPhone') },
+      { name: '/cameraSetting', page: () => <CameraSettingPage /> },
+      { name: '/cameraResolution', page: () => <CameraResolutionPage /> },
+      { name: '/accountSetting', page: () => <AccountSettingPage /> },
+      { name: '/changePhone', page: () => <ChangePhonePage /> },
+      { name: '/bindPhone', page: () => <BindPhonePage /> },
       { name: '/imageEditorAuto', page: () => <ImageEditorAutoPage /> },
       { name: '/watermarkEditor', page: () => <WatermarkEditorPage /> },
       { name: '/watermarkRemoved', page: () => <WatermarkRemovedPage /> },
@@ -64,8 +72,8 @@ export class AppPages {
       { name: '/puzzleSure', page: () => <PuzzleSurePage /> },
       { name: '/guide', binding: guideBinding, page: () => <GuidePage /> },
       { name: '/searchWatermark', page: () => <SearchWatermarkPage /> },
-      { name: '/feedback', page: notBuilt('/feedback') },
-      { name: '/aboutUs', page: notBuilt('/aboutUs') },
+      { name: '/feedback', page: () => <FeedbackPage /> },
+      { name: '/aboutUs', page: () => <AboutUsPage /> },
     ]);
   }
 

@@ -1,13 +1,17 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-/** The user profile as the server answers it and as the app keeps it under "user_info". */
+/**
+ * The user profile as the server answers it and as the app keeps it under
+ * "user_info". Every member is required: a missing, null or wrongly typed
+ * one fails the reading.
+ */
 export const CenterInfoResponseDataSchema = z.object({
-  headImgUrl: z.string().nullish(),
-  isBindMobile: z.boolean().nullish(),
-  isBindWechat: z.boolean().nullish(),
-  mobile: z.string().nullish(),
-  nickname: z.string().nullish(),
-  userId: z.number().int().nullish(),
+  headImgUrl: z.string(),
+  isBindMobile: z.boolean(),
+  isBindWechat: z.boolean(),
+  mobile: z.string(),
+  nickname: z.string(),
+  userId: z.int(),
 });
 
 export type CenterInfoResponseData = z.infer<typeof CenterInfoResponseDataSchema>;
@@ -18,12 +22,12 @@ export const CenterInfoResponseData = {
   },
   toJson(data: CenterInfoResponseData): Record<string, unknown> {
     return {
-      headImgUrl: data.headImgUrl ?? null,
-      isBindMobile: data.isBindMobile ?? null,
-      isBindWechat: data.isBindWechat ?? null,
-      mobile: data.mobile ?? null,
-      nickname: data.nickname ?? null,
-      userId: data.userId ?? null,
+      headImgUrl: data.headImgUrl,
+      isBindMobile: data.isBindMobile,
+      isBindWechat: data.isBindWechat,
+      mobile: data.mobile,
+      nickname: data.nickname,
+      userId: data.userId,
     };
   },
 };

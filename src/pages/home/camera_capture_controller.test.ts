@@ -45,7 +45,7 @@ vi.mock('./video_stamper', async (importOriginal) => ({ ...(await importOriginal
 vi.mock('./video_tools', () => ({
   VideoTools: { probeVideo: vi.fn(async () => ({ width: 640, height: 480, duration: 3 })), pictureSize: vi.fn(async () => ({ width: 300, height: 120 })) },
 }));
-vi.mock('./shutter_feedback', () => ({ ShutterFeedback: { instance: { playSoundAndVibration: vi.fn(async () => {}) } } }));
+vi.mock('./shutter_feedback', () => ({ ShutterFeedback: { instance: { playSoundAndVibration: vi.fn(async () => {}), warmUp: vi.fn() } } }));
 
 const compose = vi.mocked(PhotoComposer.compose);
 const saveImage = vi.mocked(gallery.ImageGallerySaver.saveImage);
@@ -225,6 +225,29 @@ describe('shutter, countdown and count', () => {
     expect(taken).toHaveLength(0);
     expect(home.cameraGranted).toBe(true);
     expect(Prefs.getInt('camera_count')).toBeUndefined();
+  });
+});
+
+describe('puzzle', () => {
+  it('collects the photos in puzzle mode without saving them; the third opens "/puzzleSure" with the three paths and empties the list', async () => {
+    const open = vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
+    home.selectedMode = capture.modes[2];
+    for (let i = 0; i < 2; i++) {
+      await capture.doClickTakePhoto();
+      await flush();
+    }
+    expect(capture.puzzlePaths).toEqual(taken);
+    expect(compose).not.toHaveBeenCalled();
+    capture.doClickRevoke();
+    expect(capture.puzzlePaths).toEqual(taken.slice(0, 1));
+    await capture.doClickTakePhoto();
+    await flush();
+    await capture.doClickTakePhoto();
+    await flush();
+    expect(open).toHaveBeenCalledWith('/puzzleSure', { arguments: { list: [taken[0], taken[2], taken[3]], watermarkImage: expect.any(Uint8Array) } });
+    expect(capture.puzzlePaths).toEqual([]);
+    // Every photo counted, the revoked one too.
+    expect(Prefs.getInt('camera_count')).toBe(5);
   });
 });
 

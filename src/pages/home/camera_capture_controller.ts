@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseController } from '../../common/base_controller';
+import { LocationBaseController } from '../../common/location_base_controller';
 import { UserStore } from '../../common/user_store';
 import { AppConfig } from '../../config/app_config';
 import { assetUrl } from '../../config/asset_path';
@@ -24,13 +24,12 @@ import { DbManager } from './db_manager/db/db_manager';
 import { storageFolder } from './db_manager/db/storage_path';
 import { HomeCameraController, DelayType } from './home_camera_controller';
 import { isPermissionGranted, requestPermission } from './home_permissions';
-import type { LocationModel } from './location_choose/model/location_model';
 import { ComposeError, type ComposeOutput } from './photo_compose_core';
 import { PhotoComposer } from './photo_composer';
 import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
-import { logoPassArgs, runBoundMs, runFFmpeg, watermarkPassArgs, type RunOutcome } from './video_stamper';
+import { logoPassArgs, recentRuns, runBoundMs, runFFmpeg, watermarkPassArgs, type RunOutcome } from './video_stamper';
 import { VideoTools } from './video_tools';
 
 /** The capture-mode tabs of the bottom bar, in tab order. */
@@ -108,7 +107,7 @@ function isDiskFull(e: unknown): boolean {
  * templates read. It lives as long as the home route, next to
  * `HomeCameraController`.
  */
-export class CameraCaptureController extends BaseController {
+export class CameraCaptureController extends LocationBaseController {
   /** Set by the choose-watermark sheet's module. */
   static chooseWatermarkSheet: ChooseWatermarkSheetBuilder | undefined;
   /** Set by the filter sheet's module. */
@@ -133,8 +132,6 @@ export class CameraCaptureController extends BaseController {
   recordTimer: ReturnType<typeof setInterval> | undefined = undefined;
   /** Seconds recorded; refresh id "recordTime". */
   recordSeconds = 0;
-  /** The current location; absent until the first fix. */
-  locationModel: LocationModel | undefined = undefined;
   /** Whether the location permission is granted; refresh id "location". */
   locationGranted = false;
 
@@ -169,16 +166,9 @@ export class CameraCaptureController extends BaseController {
     this.addDisposer(() => this.takePhotoController.dispose());
     this.addDisposer(() => this.stopCountdown());
     void this.onGetLastCameraRecord();
-    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes });
-  }
-
-  /**
-   * Starts a location run. The run itself (permission, location service,
-   * places and weather) belongs to the location base controller; until it
-   * is part of the app this only notes the request.
-   */
-  onStartLocation(): void {
-    LogUtil.d('wqx location run requested');
+    // The shutter sound is decoded ahead of the first photo, so that it starts at the tap.
+    ShutterFeedback.instance.warmUp();
+    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes, ffmpegRuns: recentRuns });
   }
 
   /** The text the watermark shows in place of an address while there is none. */
@@ -695,7 +685,7 @@ export class CameraCaptureController extends BaseController {
       const meta = await VideoTools.probeVideo(job.file);
       if (!meta) return await failWith(VIDEO_ERROR);
       const logoBytes = new Uint8Array(await (await this.logoBlob()).arrayBuffer());
-      const logo = await VideoTools.pictureSize(logoBytes);
+      const logo = await VideoTools.pictureSize(logoBytes, 'logo');
       const crop = captureCrop(meta.width, meta.height, job.ratio);
       const W = crop.width;
       const logoWidth = W / 10;
@@ -735,7 +725,7 @@ export class CameraCaptureController extends BaseController {
       let finalPath = out1;
       const mark = job.shot.watermarkImage;
       if (mark) {
-        const size = await VideoTools.pictureSize(mark);
+        const size = await VideoTools.pictureSize(mark, 'watermark picture');
         const s = job.shot.scale;
         const markWidth = (W * (0.5 + s)) / (3.5 - s);
         await writeFileBytes(storageFolder('watermark.png'), mark).catch(() => undefined);
@@ -784,3 +774,22 @@ export class CameraCaptureController extends BaseController {
     }
   }
 }
+
+// The capture controller holds the current location model: every run's new
+// model comes here, and the live watermark's location rows follow it.
+LocationBaseController.addReceiver({
+  onLocationModel(model, refresh) {
+    const capture = Registry.maybeFind(CameraCaptureController);
+    if (!capture || capture.isClosed) return;
+    capture.locationModel = model;
+    if (!refresh) return;
+    capture.update(['location']);
+    capture.home.onLocationChanged();
+  },
+  onLocationWeather(model) {
+    const capture = Registry.maybeFind(CameraCaptureController);
+    if (!capture || capture.isClosed || capture.locationModel !== model) return;
+    capture.update(['weather']);
+    capture.home.onLocationChanged();
+  },
+});

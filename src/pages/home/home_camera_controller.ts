@@ -224,6 +224,13 @@ export class HomeCameraController extends AdBaseController {
       this.cameraGranted = true;
       this.update(['cameraView']);
     }
+    await this.startLocationIfAllowed();
+  }
+
+  /** Where the location permission is already granted, the page starts the first location run itself. */
+  private async startLocationIfAllowed(): Promise<void> {
+    if (!(await isPermissionGranted('location')) || this.isClosed) return;
+    Registry.maybeFind(CameraCaptureController)?.onStartLocation();
   }
 
   /** An interstitial whose callbacks do nothing (after a first permission prompt, on return from the background). */
@@ -307,13 +314,9 @@ export class HomeCameraController extends AdBaseController {
 
   // ---- watermark ----
 
-  doClickWatermarkView(): void {
-    const watermark = this.currentWatermark;
-    if (!watermark) return;
-    const capture = Registry.maybeFind(CameraCaptureController) ?? Registry.put(new CameraCaptureController());
-    const location = capture.locationModel;
+  /** The current watermark's time, weather, address, coordinates and altitude rows from a location model. */
+  fillLocationRows(watermark: WaterMarkModel, location: LocationModel | undefined): void {
     const first = (type: OptionType) => watermark.options.find((o) => o.type === type);
-
     const time = first(OptionType.time);
     if (time) time.value = formatZh(new Date(), 'yyyy-MM-dd EEEE');
     const weather = first(OptionType.weather);
@@ -324,6 +327,23 @@ export class HomeCameraController extends AdBaseController {
     if (latLng) latLng.value = `${fixed(location?.latitude, 6)}  ${fixed(location?.longitude, 6)}`;
     const altitude = first(OptionType.altitude);
     if (altitude) altitude.value = `${fixed(location?.altitude, 1)}米`;
+  }
+
+  /** A location run or its weather changed the capture controller's model: the live watermark shows it. */
+  onLocationChanged(): void {
+    const watermark = this.currentWatermark;
+    const capture = Registry.maybeFind(CameraCaptureController);
+    if (!watermark || !capture) return;
+    this.fillLocationRows(watermark, capture.locationModel);
+    this.update(['waterMarkView']);
+  }
+
+  doClickWatermarkView(): void {
+    const watermark = this.currentWatermark;
+    if (!watermark) return;
+    const capture = Registry.maybeFind(CameraCaptureController) ?? Registry.put(new CameraCaptureController());
+    const location = capture.locationModel;
+    this.fillLocationRows(watermark, location);
 
     const build = HomeCameraController.editWatermarkSheet;
     if (!build) {

@@ -44,6 +44,9 @@ export function runBoundMs(durationSeconds: number): number {
   return 120_000 + d * 10_000;
 }
 
+/** The argument lists of the latest runs (for diagnostics and the benchmark), newest last. */
+export const recentRuns: string[][] = [];
+
 type Loaded = { ff: FFmpeg };
 let loading: Promise<Loaded> | undefined;
 let current: { terminate: () => void } | undefined;
@@ -104,8 +107,11 @@ export async function runFFmpeg(run: StampRun): Promise<{ outcome: RunOutcome; b
   current = { terminate: () => end('cancelled') };
   progressListener = run.onProgress;
   const names = Object.keys(run.inputs);
+  recentRuns.push([...run.args]);
+  if (recentRuns.length > 4) recentRuns.shift();
   try {
-    for (const name of names) await ff.writeFile(name, run.inputs[name]);
+    // FFmpeg's worker takes over the buffers it is given: hand it copies, so the caller's bytes stay usable.
+    for (const name of names) await ff.writeFile(name, run.inputs[name].slice());
     const code = await ff.exec(run.args);
     if (ended) return { outcome: ended };
     if (code !== 0) return { outcome: 'failed', error: `FFmpeg ended with code ${code}` };

@@ -33,8 +33,13 @@ async function probeVideo(path: string): Promise<{ width: number; height: number
   }
 }
 
-async function pictureSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
-  const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+async function pictureSize(bytes: Uint8Array, what = 'picture'): Promise<{ width: number; height: number }> {
+  let bmp: ImageBitmap;
+  try {
+    bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  } catch (e) {
+    throw new Error(`the ${what} (${bytes.length} bytes) could not be decoded: ${String(e)}`, { cause: e });
+  }
   const size = { width: bmp.width, height: bmp.height };
   bmp.close();
   return size;

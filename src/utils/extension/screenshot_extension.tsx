@@ -84,12 +84,24 @@ function fitWithEllipsis(node: HTMLElement, text: string): string {
   }
 }
 
+/** Whether a text box draws its text on one line on screen. */
+function isOneLineText(node: HTMLElement): boolean {
+  if (node.childElementCount > 0 || !node.textContent || !getComputedStyle(node).whiteSpace.startsWith('pre-wrap')) return false;
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+  return tops.size === 1;
+}
+
 /**
- * Wrapping rows that hold their views on one line on screen keep them on one
- * line in the picture, whatever a fraction of a pixel of rounding does to the
- * widths of their members.
+ * Wrapping rows that hold their views on one line on screen, and texts drawn
+ * on one line, keep them on one line in the picture, whatever a fraction of a
+ * pixel of rounding or of font metrics does to the widths of their members.
  */
 function markSingleLineWraps(root: HTMLElement): void {
+  for (const node of root.querySelectorAll<HTMLElement>('[data-brick-text]')) {
+    if (isOneLineText(node)) node.setAttribute('data-shot-one-line', '');
+  }
   for (const node of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
     if (node.childElementCount < 2 || !getComputedStyle(node).flexWrap.startsWith('wrap')) continue;
     const kids = [...node.children].filter((k) => (k as HTMLElement).offsetWidth > 0 || (k as HTMLElement).offsetHeight > 0);
@@ -112,7 +124,10 @@ function keepWidths(node: Node): void {
   // The copy lives in another document, so test for a style rather than a class.
   const style = (node as Partial<ElementCSSInlineStyle>).style;
   if (!style) return;
-  if ((node as Element).hasAttribute?.('data-shot-one-line')) style.setProperty('flex-wrap', 'nowrap');
+  if ((node as Element).hasAttribute?.('data-shot-one-line')) {
+    if ((node as Element).hasAttribute('data-brick-text')) style.setProperty('white-space', 'pre');
+    else style.setProperty('flex-wrap', 'nowrap');
+  }
   for (const prop of ['width', 'inline-size', 'min-width', 'min-inline-size']) {
     const m = /^(\d+(?:\.\d+)?)px$/.exec(style.getPropertyValue(prop));
     if (!m) continue;
@@ -171,6 +186,8 @@ async function preparedContext(el: HTMLElement, width: number, height: number, s
     height,
     workerNumber: 0,
     autoDestruct: false,
+    // The app draws with the system's fonts: no web font to look for or embed.
+    font: false,
     onCloneEachNode: keepWidths,
     onCloneNode: (clone) => {
       if (!('querySelector' in clone)) return;

@@ -16,7 +16,7 @@ export interface AnimatedSwitchProps {
   activeThumbBorderColor: string;
   onChanged?: (value: boolean) => void;
   testId?: string;
-  /** Accessible name of the switch. */
+  /** Accessible name (the title of the row it switches). */
   semanticLabel?: string;
 }
 
@@ -72,10 +72,9 @@ export function AnimatedSwitch(p: AnimatedSwitchProps) {
       aria-label={p.semanticLabel}
       tabIndex={0}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onSwitchPressed();
-        }
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onSwitchPressed();
       }}
       data-testid={p.testId}
       {...gestures}

@@ -18,6 +18,8 @@ export interface CommonButtonProps {
   /** Black when absent. */
   textColor?: string;
   testId?: string;
+  /** Dimmed and taking no taps (a request it started is on its way). */
+  disabled?: boolean;
 }
 
 /** The box both buttons share: bold centred text in a rounded box that fills the width it is given. */
@@ -39,8 +41,9 @@ function ButtonBox(p: CommonButtonProps & { borderWidth?: number; borderColor?: 
       height={p.height ?? 48}
       margin={p.margin}
       alignment="center"
-      onTap={p.onTap}
-      style={{ cursor: 'pointer' }}
+      onTap={p.disabled ? () => {} : p.onTap}
+      semanticDisabled={p.disabled}
+      style={{ cursor: p.disabled ? 'default' : 'pointer', opacity: p.disabled ? 0.6 : undefined }}
     />
   );
 }

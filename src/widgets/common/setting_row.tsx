@@ -44,6 +44,7 @@ export function SettingRow(p: SettingRowProps) {
           activeThumbBorderColor={kAppColor('#21CE73')}
           inactiveThumbColor={kAppColor('#FFFFFF')}
           activeThumbColor={kAppColor('#FFFFFF')}
+          semanticLabel={p.title}
           onChanged={(v) => p.onChanged?.(v)}
         />
       ) : (

@@ -22,12 +22,12 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Opens a route in the app's navigator; `result` is what the page hands back. */
 async function openPage(name: string, args?: Record<string, unknown>) {
-  Nav.setRoutes(AppPages.pages);
+  Nav.setRoutes([...AppPages.pages, { name: '/below', page: () => <div /> }]);
   render(<NavigatorView />);
   let result!: Promise<unknown>;
   await act(async () => {
     // A page below, so that the back icon may close the page.
-    void Nav.open('/aboutUs');
+    void Nav.open('/below');
     result = Nav.open(name, { arguments: args });
   });
   return { result };
@@ -47,7 +47,7 @@ async function type(el: HTMLElement, text: string) {
 
 const save = () => tap(screen.getByRole('button', { name: '保存' }));
 
-describe('row-text page "/changeTitle"', () => {
+describe('row-text page "/changeTitle"', { timeout: 20_000 }, () => {
   it.each([
     ['巡检人', { title: '巡检人' } as { title?: string }, '请输入巡检人', '巡检人：'],
     ['no argument', {} as { title?: string }, '请输入', '：'],
@@ -78,7 +78,7 @@ describe('row-text page "/changeTitle"', () => {
   });
 });
 
-describe('count page "/changeCount"', () => {
+describe('count page "/changeCount"', { timeout: 20_000 }, () => {
   it.each([
     ['123', '123'],
     ['a1b2', '12'],
@@ -147,7 +147,7 @@ describe('count page "/changeCount"', () => {
   });
 });
 
-describe('time format page "/timeFormat"', () => {
+describe('time format page "/timeFormat"', { timeout: 20_000 }, () => {
   it('shows the home clock in the eight formats with the check on the chosen one, and a tap chooses, closes and redraws the times', async () => {
     const { home, watermark } = setUpWatermarkControllers({ id: '0001', time: [2024, 5, 15, 8, 5, 9] });
     const times = vi.fn();

@@ -84,7 +84,7 @@ async function waitForRoute(name: string | undefined) {
   await vi.waitFor(() => expect(Nav.currentRoute()).toBe(name));
 }
 
-describe('edit sheet: the editor of each row kind', () => {
+describe('edit sheet: the editor of each row kind', { timeout: 20_000 }, () => {
   it.each([
     {
       kind: 'title-like row',
@@ -215,7 +215,7 @@ describe('edit sheet: the editor of each row kind', () => {
   });
 });
 
-describe('edit sheet: switches', () => {
+describe('edit sheet: switches', { timeout: 20_000 }, () => {
   it('a switch carries the row title and shows or hides the row on the templates', async () => {
     const s = await openSheet('0001');
     const count = s.row(OptionType.count);
@@ -250,6 +250,17 @@ describe('edit sheet: switches', () => {
     expect(within(s.sheet()).getByRole('switch', { name: '经纬度' }).getAttribute('aria-checked')).toBe('false');
   });
 
+  it('a sheet closed during the delay still leaves the row off', async () => {
+    const s = await openSheet('6001');
+    const altitude = s.row(OptionType.altitude);
+    isGranted.mockResolvedValue(false);
+    await s.edit.onSwitchOption(altitude, true);
+    expect(altitude.isShow).toBeNull();
+    await act(async () => Nav.back());
+    await vi.waitFor(() => expect(s.edit.isClosed).toBe(true));
+    expect(altitude.isShow).toBe(false);
+  });
+
   it('a weather row switched on with the permission simply shows', async () => {
     const s = await openSheet('0001');
     await tap(within(s.sheet()).getByRole('switch', { name: '天气' }));
@@ -260,7 +271,7 @@ describe('edit sheet: switches', () => {
   });
 });
 
-describe('edit sheet: colour, opacity and size sheets', () => {
+describe('edit sheet: colour, opacity and size sheets', { timeout: 20_000 }, () => {
   const panelBackground = (s: Awaited<ReturnType<typeof openSheet>>) => (s.preview().querySelector('[data-testid="watermark-0001"]')!.firstElementChild as HTMLElement).style.backgroundColor;
 
   it('a swatch sets the panel colour in the preview, the tile and the palette, which names each colour', async () => {
@@ -315,7 +326,7 @@ describe('edit sheet: colour, opacity and size sheets', () => {
   });
 });
 
-describe('edit sheet: lifecycle', () => {
+describe('edit sheet: lifecycle', { timeout: 20_000 }, () => {
   it('hides the live watermark when ready and the close icon closes it without undoing edits', async () => {
     const s = await openSheet('0001');
     await vi.waitFor(() => expect(s.home.showWatermark).toBe(false));

@@ -83,7 +83,7 @@ export function EditWatermarkSheet(p: EditWatermarkSheetProps) {
           {() => buildCustomListView(controller)}
         </Refresh>
         {buildBottomView(controller)}
-        <BrickContainer onTap={() => void controller.doClickAddOption()} semanticLabel="添加自定义选项" className="ews-add" testId="edit-watermark-add">
+        <BrickContainer onTap={() => void controller.doClickAddOption()} semanticLabel="添加自定义选项" className="ews-add" testId="edit-watermark-add" style={{ width: '100%' }}>
           <span aria-hidden>
             <b style={{ color: THEME, fontSize: sp(18), marginRight: w(4) }}>+</b>
             添加自定义选项

@@ -149,15 +149,30 @@ export class EditWatermarkSheetController extends AdBaseController {
     this.update([kSheetWaterMarkViewId]);
     if (!LOCATION_ROWS.includes(row.type)) return;
     const granted = await isPermissionGranted('location');
-    if (granted || this.isClosed) return;
+    if (granted) return;
+    if (this.isClosed) {
+      // The sheet went away while the answer was out: the row still ends off.
+      row.isShow = false;
+      this.refreshHome();
+      return;
+    }
     row.isShow = null;
     this.refreshRow(row);
-    this.setTimeout(() => {
+    const switchOff = () => {
       row.isShow = false;
-      this.refreshRow(row);
       this.refreshHome();
+    };
+    const handle = globalThis.setTimeout(() => {
+      forget();
+      switchOff();
+      this.refreshRow(row);
       this.update([kSheetWaterMarkViewId]);
     }, LOCATION_SWITCH_RESET_MS);
+    // Closing the sheet within the delay switches the row off at once, so it never stays without a switch.
+    const forget = this.addDisposer(() => {
+      globalThis.clearTimeout(handle);
+      switchOff();
+    });
     void requestPermission(AppConfig.permissionModel('location'), {
       onShowOpenSettingDialog: (name) => this.onShowOpenSettingDialog(name),
     }).catch((e: unknown) => LogUtil.d(`location permission request failed: ${String(e)}`));

@@ -31,6 +31,7 @@ export function TimeFormatPage() {
                   semanticChecked={selected}
                   semanticLabel={sample}
                   testId="time-format-row"
+                  style={{ width: '100%', display: 'flex', flexDirection: 'row', alignItems: 'center' }}
                 >
                   <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%' }}>
                     <span className="ewp-list-text" style={{ fontSize: sp(14) }}>

@@ -47,6 +47,18 @@ describe('LocationModel', () => {
     expect(gap.getAddress()).toBe('杭州市··文三路X');
   });
 
+  it.each([
+    ['no places', [], 0, ''],
+    ['an index past the end', ['断桥'], 3, '断桥'],
+    ['a negative index', ['断桥', '雷峰塔'], -1, '断桥'],
+  ])('with %s the address reads without failing', (_name, names, index, address) => {
+    const m = new LocationModel({ latitude: 1, longitude: 2 });
+    m.placemarks.push(...names.map((name) => new AddressPlacemark({ name })));
+    m.selectIndex = index;
+    expect(m.getAddress()).toBe(address);
+    expect(m.getFormatList()).toHaveLength(8);
+  });
+
   it('reads the selected place', () => {
     const m = modelWith(westLake, FormatType.none);
     m.placemarks.push(new AddressPlacemark({ name: '断桥' }));

@@ -25,11 +25,15 @@ export class LocationModel {
     this.altitude = fix.altitude;
   }
 
-  /** The selected place. Callers check that `placemarks` is not empty first. */
+  /**
+   * The selected place: the one at `selectIndex`, the first one when the
+   * index is out of range, and an empty place when there are none (so that
+   * a view drawn in between never fails; callers show the location error
+   * text while the list is empty).
+   */
   private selected(): AddressPlacemark {
-    const place = this.placemarks[this.selectIndex] ?? this.placemarks[0];
-    if (!place) throw new Error('LocationModel has no places');
-    return place;
+    const i = Number.isInteger(this.selectIndex) && this.selectIndex >= 0 ? this.selectIndex : 0;
+    return this.placemarks[i] ?? this.placemarks[0] ?? new AddressPlacemark();
   }
 
   /** The eight address prefixes of the selected place, in `FormatType` order. */

@@ -34,6 +34,10 @@ export function PropertyTemplate2View() {
               textColor={white}
               fontSize={13}
               fontWeight={700}
+              // At most two lines, which the 42-high band holds; a longer name ends in "…".
+              maxLines={2}
+              overflow="ellipsis"
+              style={{ lineHeight: 1.3 }}
             />
           </BrickStack>
           <BrickColumn mainAxisSize="min" crossAxisAlignment="start" margin={{ top: 4 }}>

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BASE_URL, snap, withApp } from './harness';
+
+const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('agreement-agree').click();
+  await page.locator('[data-route="/home"]').waitFor();
+  await page.getByTestId('live-watermark').waitFor();
+}
+
+async function settled(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => {
+    const el = document.querySelector(`[data-route="${r}"]`);
+    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5 && el.getAnimations().length === 0;
+  }, route);
+}
+
+/**
+ * Waits for the home page's own location run to put a place on the
+ * watermark, then opens the location page from the bottom bar's "定位".
+ */
+async function openLocationChoose(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId('live-watermark').innerText(), { timeout: 15_000 }).not.toMatch(/定位失败|定位权限未开启/);
+  await page.getByRole('button', { name: '定位', exact: true }).click();
+  await settled(page, '/locationChoose');
+  await page.getByRole('radio').first().waitFor();
+}
+
+describe('location choose page', () => {
+  it('create "测试地点", choose it, and the live watermark reads it', async () => {
+    await withApp('location-choose', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await openLocationChoose(page);
+      await snap(page, 'location-choose');
+      await page.getByRole('searchbox', { name: '请输入地址名称' }).fill('测试地点');
+      await page.getByRole('button', { name: '创建', exact: true }).click();
+      const created = page.getByRole('radio', { name: '测试地点' });
+      await created.waitFor();
+      await created.click();
+      await expect.poll(() => created.getAttribute('aria-checked')).toBe('true');
+      await snap(page, 'location-choose-created');
+      await page.getByRole('button', { name: '返回' }).click();
+      await settled(page, '/home');
+      await expect.poll(() => page.getByTestId('live-watermark').innerText()).toContain('测试地点');
+      const stored = await page.evaluate(() => (window as unknown as { __app: { Prefs: { getStringList(k: string): string[] | undefined } } }).__app.Prefs.getStringList('customAddress'));
+      expect(stored).toEqual(['测试地点']);
+    });
+  });
+
+  it('the address format page: choosing a format closes it and the watermark follows at once', async () => {
+    await withApp('address-format', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await openLocationChoose(page);
+      const place = (await page.getByRole('radio', { checked: true }).getAttribute('aria-label'))!;
+      await page.getByRole('button', { name: '地址级别设置' }).click();
+      await settled(page, '/addressFormat');
+      const rows = page.getByRole('option');
+      await expect.poll(() => rows.count()).toBe(8);
+      expect(await rows.first().getAttribute('aria-selected')).toBe('true');
+      await snap(page, 'address-format');
+      const row = (await rows.nth(4).innerText()).trim();
+      expect(row.endsWith('·' + place)).toBe(true);
+      await rows.nth(4).click();
+      await settled(page, '/locationChoose');
+      await page.getByRole('button', { name: '返回' }).click();
+      await settled(page, '/home');
+      // The watermark writes the prefix and the name with no dot between them.
+      const address = row.slice(0, row.length - place.length - 1) + place;
+      await expect.poll(() => page.getByTestId('live-watermark').innerText()).toContain(address);
+
+      // "刷新" runs a new fix: a new model, first place selected, in the plain format.
+      await page.getByRole('button', { name: '定位', exact: true }).click();
+      await settled(page, '/locationChoose');
+      await page.getByRole('button', { name: '刷新' }).click();
+      await page.getByRole('radio', { checked: true }).waitFor();
+      await expect.poll(() => page.getByRole('radio').first().getAttribute('aria-checked')).toBe('true');
+      await page.getByRole('button', { name: '返回' }).click();
+      await settled(page, '/home');
+      await expect.poll(() => page.getByTestId('live-watermark').innerText()).not.toContain(address);
+      expect(await page.getByTestId('live-watermark').innerText()).toContain(place);
+    });
+  });
+});

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { BASE_URL, snap, withApp } from './harness';
+
+/** Logging in by SMS code against the stand-in server, and by the one-tap and WeChat stand-ins. */
+const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+/** The stand-in server's SMS code in the end-to-end run (global-setup.ts). */
+const SMS_CODE = '2468';
+
+async function openHome(page: Page, firstStart = true): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  if (firstStart) await page.getByTestId('agreement-agree').click();
+  await page.locator('[data-route="/home"]').waitFor();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByTestId('menu-drawer').waitFor();
+}
+
+function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => String((window as unknown as { __app: { Prefs: { getString(k: string): string | undefined } } }).__app.Prefs.getString('token') ?? ''));
+}
+
+/** Everything the page wrote to its console and every address it loaded. */
+function watch(page: Page): { logs: string[]; urls: string[] } {
+  const seen = { logs: [] as string[], urls: [] as string[] };
+  page.on('console', (m) => seen.logs.push(m.text()));
+  page.on('request', (r) => seen.urls.push(r.url()));
+  page.on('framenavigated', (f) => seen.urls.push(f.url()));
+  return seen;
+}
+
+async function expectTokenNowhere(page: Page, seen: { logs: string[]; urls: string[] }): Promise<void> {
+  const token = await storedToken(page);
+  expect(token.length).toBeGreaterThan(8);
+  expect(seen.logs.join('\n')).not.toContain(token);
+  expect(seen.urls.join('\n')).not.toContain(token);
+  expect(await page.locator('body').innerText()).not.toContain(token);
+}
+
+describe('login', () => {
+  it('logged out, "点击登录" leads to the code page; number, code and the box log in; the header shows the masked number, also after a reload', async () => {
+    await withApp('login-code', { standIn: FAST }, async ({ page }) => {
+      const seen = watch(page);
+      await openHome(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: '点击登录' }).click();
+      await page.locator('[data-route="/loginCode"]').waitFor();
+      await page.getByLabel('手机号').fill('13812345678');
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await expect.poll(() => page.getByTestId('login-send-code').innerText()).toMatch(/^5\dS$/);
+      await page.getByLabel('验证码').fill(SMS_CODE);
+      const box = page.getByRole('checkbox', { name: '我已阅读并同意《隐私政策》和《用户协议》' });
+      await box.click();
+      expect(await box.getAttribute('aria-checked')).toBe('true');
+      await snap(page, 'login-code-filled');
+      await page.getByRole('button', { name: '完成' }).click();
+      await page.locator('[data-route="/loginCode"]').waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('menu-user-name').innerText()).toBe('138****5678');
+      await snap(page, 'login-code-menu');
+      await expectTokenNowhere(page, seen);
+
+      await page.reload();
+      await page.locator('[data-route="/home"]').waitFor();
+      await openMenu(page);
+      await expect.poll(() => page.getByTestId('menu-user-name').innerText()).toBe('138****5678');
+      expect((await storedToken(page)).length).toBeGreaterThan(8);
+    });
+  });
+
+  it('the one-tap stand-in logs in with its token', async () => {
+    await withApp('login-one-tap', { standIn: { ...FAST, 'oneTap.ready': true } }, async ({ page }) => {
+      const seen = watch(page);
+      await openHome(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: '点击登录' }).click();
+      await expect.poll(() => page.getByTestId('menu-user-name').innerText()).toMatch(/^139\*{4}\d{4}$/);
+      expect(await page.locator('[data-route="/loginCode"]').count()).toBe(0);
+      await expectTokenNowhere(page, seen);
+    });
+  });
+
+  it('WeChat from the code page logs in and returns to home; without WeChat it says "请先安装微信"', async () => {
+    await withApp('login-wechat', { standIn: { ...FAST, 'wechat.installed': true } }, async ({ page }) => {
+      const seen = watch(page);
+      await openHome(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: '点击登录' }).click();
+      await page.locator('[data-route="/loginCode"]').waitFor();
+      await page.getByRole('button', { name: '微信登录' }).click();
+      await expect.poll(() => page.getByTestId('loading').innerText()).toContain('请同意用户协议');
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: '微信登录' }).click();
+      await page.locator('[data-route="/loginCode"]').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('menu-drawer').count()).toBe(1);
+      await expect.poll(() => page.getByTestId('menu-user-name').innerText()).toBe('微信用户');
+      await expectTokenNowhere(page, seen);
+    });
+    await withApp('login-no-wechat', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: '点击登录' }).click();
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: '微信登录' }).click();
+      await expect.poll(() => page.getByTestId('loading').innerText()).toContain('请先安装微信');
+      expect(await page.locator('[data-route="/loginCode"]').count()).toBe(1);
+    });
+  });
+
+  it('the built bundle holds no one-tap secret', () => {
+    const dir = resolve(import.meta.dirname, '..', process.env.E2E_OUT_DIR ?? 'dist', 'assets');
+    const files = readdirSync(dir).filter((f) => f.endsWith('.js') && statSync(join(dir, f)).isFile());
+    expect(files.length).toBeGreaterThan(0);
+    for (const f of files) {
+      // Pictures inlined as data addresses are base64 too; any other long base64 run would be a key.
+      const text = readFileSync(join(dir, f), 'utf8').replace(/data:[\w/+.-]+;base64,[A-Za-z0-9+/=]+/g, '');
+      expect(text, f).not.toMatch(/[A-Za-z0-9+/]{300,}={0,2}/);
+      expect(text, f).not.toMatch(/androidSk/);
+    }
+  });
+});

@@ -1,0 +1,69 @@
+import { LogUtil } from '../../utils/log_util';
+
+/**
+ * The request logger. It writes each request and answer with headers and
+ * bodies, wrapped at 120 characters, and never the secrets: the
+ * "Authorization" value, login tokens, SMS and WeChat codes, one-tap access
+ * tokens, passwords and the access text are replaced by "<redacted>".
+ */
+export const LINE_WIDTH = 120;
+export const REDACTED = '<redacted>';
+
+/** Keys whose values are never printed, compared in lower case. */
+const SECRET_KEYS = new Set(['authorization', 'token', 'accesstoken', 'accesspem', 'pwd', 'pwd1', 'pwd2', 'original_pwd', 'new_pwd1', 'new_pwd2', 'password', 'salt']);
+
+/** A JSON value with its secret members replaced; "code" is secret when it is text (an SMS or WeChat code, not the envelope's number). */
+export function redactJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactJson);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      const key = k.toLowerCase();
+      if (SECRET_KEYS.has(key) || (key === 'code' && typeof v === 'string')) out[k] = REDACTED;
+      else out[k] = redactJson(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** Body text for the log: JSON with its secrets removed, other text only by its length. */
+export function redactBody(text: string | undefined): string {
+  if (text === undefined || text === '') return '(no body)';
+  try {
+    return JSON.stringify(redactJson(JSON.parse(text)));
+  } catch {
+    return `(${text.length} characters, not JSON)`;
+  }
+}
+
+export function redactHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (k.toLowerCase() === 'authorization') out[k] = v.trim() === 'Bearer' ? 'Bearer ' : 'Bearer ' + REDACTED;
+    else out[k] = v;
+  }
+  return out;
+}
+
+function wrap(text: string): string {
+  const lines: string[] = [];
+  for (const line of text.split('\n')) {
+    if (line.length <= LINE_WIDTH) lines.push(line);
+    else for (let i = 0; i < line.length; i += LINE_WIDTH) lines.push(line.slice(i, i + LINE_WIDTH));
+  }
+  return lines.join('\n');
+}
+
+export const ApiLogger = {
+  onRequest(req: { method: string; url: string; headers: Record<string, string>; body?: string }): void {
+    const headers = Object.entries(redactHeaders(req.headers)).map(([k, v]) => `${k}: ${v}`);
+    LogUtil.d(wrap([`--> ${req.method} ${req.url}`, ...headers, redactBody(req.body), `--> END ${req.method}`].join('\n')));
+  },
+  onResponse(res: { url: string; status: number; body: string }): void {
+    LogUtil.d(wrap([`<-- ${res.status} ${res.url}`, redactBody(res.body), '<-- END HTTP'].join('\n')));
+  },
+  onError(url: string, error: unknown): void {
+    LogUtil.d(wrap(`<-- HTTP FAILED ${url}: ${error instanceof Error ? error.message : String(error)}`));
+  },
+};
