@@ -4,7 +4,6 @@ import { PlaceholderPage } from './not_built_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { lazyPage } from './lazy_page';
 
-const notBuilt = (route: string) => () => <PlaceholderPage route={route} />;
 
 let pages: RouteDef[] | undefined;
 
@@ -33,10 +32,10 @@ export class AppPages {
       { name: '/accountSetting', page: lazyPage(() => import('../pages/home/menu_drawer/account_setting/account_setting_page'), 'AccountSettingPage') },
       { name: '/changePhone', page: lazyPage(() => import('../pages/home/menu_drawer/account_setting/change_phone/change_phone_page'), 'ChangePhonePage') },
       { name: '/bindPhone', page: lazyPage(() => import('../pages/home/menu_drawer/account_setting/bind_phone/bind_phone_page'), 'BindPhonePage') },
-      { name: '/imageEditorAuto', page: notBuilt('/imageEditorAuto') },
-      { name: '/watermarkEditor', page: notBuilt('/watermarkEditor') },
-      { name: '/watermarkRemoved', page: notBuilt('/watermarkRemoved') },
-      { name: '/videoEditorAuto', page: notBuilt('/videoEditorAuto') },
+      { name: '/imageEditorAuto', page: lazyPage(() => import('../pages/home/image_editor_auto/image_editor_auto_page'), 'ImageEditorAutoPage') },
+      { name: '/watermarkEditor', page: lazyPage(() => import('../pages/home/image_editor_auto/watermark_editor/watermark_editor_page'), 'WatermarkEditorPage') },
+      { name: '/watermarkRemoved', page: lazyPage(() => import('../pages/home/image_editor_auto/watermark_removed/watermark_removed_page'), 'WatermarkRemovedPage') },
+      { name: '/videoEditorAuto', page: lazyPage(() => import('../pages/home/video_editor_auto/video_editor_auto_page'), 'VideoEditorAutoPage') },
       { name: '/uploadLogo', page: lazyPage(() => import('../pages/home/edit_watermark_sheet/upload_logo/upload_logo_page'), 'UploadLogoPage') },
       { name: '/puzzleSure', page: lazyPage(() => import('../pages/home/puzzle_sure/puzzle_sure_page'), 'PuzzleSurePage') },
       { name: '/guide', page: lazyPage(() => import('../pages/guide/guide_route'), 'GuideRoutePage') },

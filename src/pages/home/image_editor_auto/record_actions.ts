@@ -1,0 +1,200 @@
+import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from '../db_manager/bean/camera_record_bean';
+import type { CameraRecordDao } from '../db_manager/dao/camera_record_dao';
+import { DbManager } from '../db_manager/db/db_manager';
+import { storageFolder } from '../db_manager/db/storage_path';
+import { deleteAppFile, ensureDir, readAppFile, writeFileBytes } from '../../../utils/app_files';
+import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset, type GallerySaveResult } from '../../../plugin/gallery';
+import { LogUtil } from '../../../utils/log_util';
+import { fileNameOf, uniqueCaptureMillis } from '../capture_names';
+
+/** What the record actions need of the platform; tests hand in their own. */
+export interface RecordActionDeps {
+  dao: Pick<CameraRecordDao, 'deleteRecord' | 'updateRecord' | 'insertRecord' | 'findRecordByAlbumId'>;
+  deleteFile(path: string): Promise<void>;
+  deleteGalleryItems(ids: string[]): Promise<unknown>;
+  saveFileToGallery(path: string, name?: string): Promise<GallerySaveResult>;
+  copyFile(from: string, to: string): Promise<void>;
+  ensureDir(path: string): Promise<void>;
+  now(): number;
+}
+
+export function defaultRecordDeps(): RecordActionDeps {
+  return {
+    get dao() {
+      return DbManager.instance.daoCameraRecord;
+    },
+    deleteFile: deleteAppFile,
+    deleteGalleryItems: (ids) => PhotoManager.deleteWithIds(ids),
+    saveFileToGallery: (path, name) => ImageGallerySaver.saveFile(path, name),
+    copyFile: async (from, to) => writeFileBytes(to, await readAppFile(from)),
+    ensureDir,
+    now: () => uniqueCaptureMillis(),
+  };
+}
+
+/** The pickers' accent colour. */
+const PICKER_THEME = '#FF6D00';
+
+const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'gif', 'bmp', 'heic', 'heif'];
+const VIDEO_EXTENSIONS = ['mp4', 'mov', 'm4v', '3gp', 'webm', 'mkv'];
+const MIME_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/bmp': 'bmp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
+  'video/webm': 'webm',
+  'video/x-matroska': 'mkv',
+};
+
+/**
+ * The extension of an imported copy: taken from the file's own name (never
+ * from a folder of its path), in lower case, and only when it is a picture
+ * or video extension of the item's kind; else from the item's type; else
+ * "jpg" for a picture and "mp4" for a video. It never holds a "/" or "..".
+ */
+export function importExtension(name: string, type: 'image' | 'video', mimeType?: string): string {
+  const own = name.split(/[/\\]/).pop() ?? '';
+  const dot = own.lastIndexOf('.');
+  const allowed = type === 'image' ? IMAGE_EXTENSIONS : VIDEO_EXTENSIONS;
+  if (dot > 0) {
+    const ext = own.slice(dot + 1).toLowerCase();
+    if (allowed.includes(ext)) return ext;
+  }
+  const fromMime = mimeType ? MIME_EXTENSIONS[mimeType.toLowerCase()] : undefined;
+  if (fromMime && allowed.includes(fromMime)) return fromMime;
+  return type === 'image' ? 'jpg' : 'mp4';
+}
+
+/** The file a record page shows and shares: the watermarked one when there is one. */
+export function shownFile(record: CameraRecordBean | undefined): string {
+  return record?.watermarkPath || record?.originalPath || '';
+}
+
+export class RecordActionError extends Error {}
+
+/**
+ * Deletes a record and its files. The record goes first, and only once it is
+ * gone are its files and its gallery item deleted, so that a failure can
+ * never leave a record naming files that no longer exist. A failed record
+ * delete throws and leaves everything as it was; a file or gallery item that
+ * cannot be deleted afterwards is only logged.
+ */
+export async function deleteRecordAndFiles(record: CameraRecordBean, deps: RecordActionDeps = defaultRecordDeps()): Promise<void> {
+  await deps.dao.deleteRecord(record);
+  for (const path of [record.originalPath, record.watermarkPath]) {
+    if (!path) continue;
+    try {
+      await deps.deleteFile(path);
+    } catch (e) {
+      LogUtil.d(`file of a deleted record not deleted (${path}): ${String(e)}`);
+    }
+  }
+  if (record.albumId) {
+    try {
+      await deps.deleteGalleryItems([record.albumId]);
+    } catch (e) {
+      LogUtil.d(`gallery item of a deleted record not deleted: ${String(e)}`);
+    }
+  }
+}
+
+/**
+ * Makes the record's unwatermarked file its gallery item: saves it into the
+ * gallery, stores the record without its watermarked file and only then
+ * deletes that file. On any failure (the gallery refuses, the record cannot
+ * be stored) the record object and its stored row stay as they were, no file
+ * is deleted, and the new gallery item is taken back; the error is thrown.
+ */
+export async function removeWatermark(record: CameraRecordBean, deps: RecordActionDeps = defaultRecordDeps()): Promise<void> {
+  const original = record.originalPath;
+  if (!original) throw new RecordActionError('the record has no original file');
+  const answer = await deps.saveFileToGallery(original, record.imageName);
+  const albumId = answer.isSuccess ? CameraRecordBean.albumIdFromFilePath(answer.filePath) : undefined;
+  if (!albumId) throw new RecordActionError(`the gallery did not save the original: ${answer.errorMessage ?? 'no path'}`);
+  const watermarked = record.watermarkPath;
+  const updated = new CameraRecordBean({ ...record, albumId, watermarkPath: undefined });
+  try {
+    await deps.dao.updateRecord(updated);
+  } catch (e) {
+    await Promise.resolve(deps.deleteGalleryItems([albumId])).catch((d: unknown) => LogUtil.d(`new gallery item not taken back: ${String(d)}`));
+    throw e;
+  }
+  record.albumId = albumId;
+  record.watermarkPath = undefined;
+  if (watermarked && watermarked !== original) {
+    try {
+      await deps.deleteFile(watermarked);
+    } catch (e) {
+      LogUtil.d(`watermarked file not deleted (${watermarked}): ${String(e)}`);
+    }
+  }
+}
+
+/**
+ * Opens the record of a gallery item: the one already made for it, or a new
+ * one with a copy of the item in "original/". A failed copy inserts nothing;
+ * a failed insert deletes the copy again. Answers none when the item has no file.
+ */
+export async function importGalleryAsset(asset: GalleryAsset, deps: RecordActionDeps = defaultRecordDeps()): Promise<CameraRecordBean | undefined> {
+  if (!asset.file) return undefined;
+  const existing = await deps.dao.findRecordByAlbumId(asset.id);
+  if (existing.length > 0) return existing[0];
+  const original = storageFolder('original');
+  await deps.ensureDir(original);
+  const ownName = asset.title || fileNameOf(asset.file);
+  const copy = `${original}/${deps.now()}.${importExtension(ownName, asset.type, asset.mimeType)}`;
+  await deps.copyFile(asset.file, copy);
+  const record = new CameraRecordBean({
+    createTime: Date.now(),
+    type: asset.type === 'image' ? RECORD_TYPE_PHOTO : RECORD_TYPE_VIDEO,
+    originalPath: copy,
+    albumId: asset.id,
+    imageName: fileNameOf(ownName),
+  });
+  try {
+    record.id = await deps.dao.insertRecord(record);
+  } catch (e) {
+    await deps.deleteFile(copy).catch(() => {});
+    throw e;
+  }
+  return (await deps.dao.findRecordByAlbumId(asset.id))[0] ?? record;
+}
+
+/** The record pages' picker: one item of one kind. */
+export async function pickOne(kind: 'image' | 'video'): Promise<GalleryAsset | undefined> {
+  const [asset] = await AssetPicker.pickAssets({
+    maxAssets: 1,
+    requestType: kind,
+    gridCount: 4,
+    pageSize: 80,
+    gridThumbnailSize: 200,
+    pathThumbnailSize: 80,
+    themeColor: PICKER_THEME,
+  });
+  return asset?.file ? asset : undefined;
+}
+
+/** Runs one task at a time: a call while one runs answers undefined at once. */
+export class SingleFlight {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) return undefined;
+    this.running = true;
+    try {
+      return await task();
+    } finally {
+      this.running = false;
+    }
+  }
+}

@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../../../toolkit/navigator';
+import { Registry } from '../../../../toolkit/registry';
+import { LoadingHud } from '../../../../toolkit/loading';
+import { ScreenshotExtension } from '../../../../utils/extension/screenshot_extension';
+import { ToastUtil } from '../../../../utils/toast_util';
+import { CameraRecordBean } from '../../db_manager/bean/camera_record_bean';
+import { VideoTools } from '../../video_tools';
+import { overlayArgs, storePhoto, storeVideo, type EditorStoreDeps } from './watermark_editor_store';
+import { WatermarkEditorController, type WatermarkEditorOpeners } from './watermark_editor_controller';
+import { screenSize } from '../../../../toolkit/screen';
+
+type Fault = 'none' | 'gallery' | 'write' | 'update' | 'ffmpeg' | 'overlayMissing' | 'read';
+
+/** Files, a gallery and a record store of our own, recording each step; one step can be made to fail. */
+function world() {
+  const steps: string[] = [];
+  const files = new Map<string, Uint8Array>([['original/1.mp4', new Uint8Array([1])]]);
+  const gallery = new Set<string>();
+  const stored: Array<Record<string, unknown>> = [];
+  let fault: Fault = 'none';
+  let clock = 1_767_000_000_000;
+  const deps: EditorStoreDeps = {
+    dao: () => ({
+      updateRecord: async (r) => {
+        steps.push('update');
+        if (fault === 'update') throw new Error('locked');
+        stored.push(r.toJson());
+      },
+    }),
+    saveImageToGallery: async () => {
+      steps.push('gallery image');
+      if (fault === 'gallery') return { isSuccess: false };
+      gallery.add('g1');
+      return { isSuccess: true, filePath: 'gallery/g1' };
+    },
+    saveFileToGallery: async (path) => {
+      steps.push('gallery file ' + path);
+      if (fault === 'gallery') return { isSuccess: false };
+      gallery.add('g1');
+      return { isSuccess: true, filePath: 'gallery/g1' };
+    },
+    deleteGalleryItems: async (ids) => ids.forEach((id) => gallery.delete(id)),
+    writeFile: async (path, bytes) => {
+      steps.push('write ' + path);
+      if (fault === 'write') throw new Error('storage is full');
+      if (fault === 'overlayMissing' && path === 'watermark.png') return;
+      files.set(path, bytes);
+    },
+    readFile: async (path) => {
+      if (fault === 'read' || !files.has(path)) throw new Error('file not found');
+      return files.get(path)!;
+    },
+    fileExists: async (path) => files.has(path),
+    deleteFile: async (path) => {
+      steps.push('delete ' + path);
+      files.delete(path);
+    },
+    ffmpeg: async (run) => {
+      steps.push('ffmpeg ' + run.args.join(' '));
+      if (fault === 'ffmpeg') return { outcome: 'failed' };
+      return { outcome: 'success', bytes: new Uint8Array([9]) };
+    },
+    now: () => clock++,
+  };
+  return { deps, steps, files, gallery, stored, fail: (f: Fault) => (fault = f) };
+}
+
+const photo = () => new CameraRecordBean({ id: 1, type: 1, originalPath: 'original/1.jpg', watermarkPath: 'watermark/0.jpg', albumId: 'a0', imageName: '1.jpg' });
+const video = () => new CameraRecordBean({ id: 2, type: 2, originalPath: 'original/1.mp4', albumId: 'a0', imageName: '1.mp4' });
+
+describe('record editor saves', () => {
+  let w: ReturnType<typeof world>;
+  beforeEach(() => (w = world()));
+
+  it('a photo: the file, the gallery, the stored record, and only then the record object', async () => {
+    const r = photo();
+    await storePhoto(r, new Uint8Array([7]), true, w.deps);
+    expect(w.steps).toEqual(['write watermark/1767000000000.jpg', 'gallery image', 'update']);
+    expect(r).toMatchObject({ watermarkPath: 'watermark/1767000000000.jpg', albumId: 'g1' });
+      });
+
+  it('a photo without watermark or layers writes no file and keeps its watermarked file', async () => {
+    const r = photo();
+    await storePhoto(r, new Uint8Array([7]), false, w.deps);
+    expect(w.steps).toEqual(['gallery image', 'update']);
+    expect(r).toMatchObject({ watermarkPath: 'watermark/0.jpg', albumId: 'g1' });
+  });
+
+  it('a video: the overlay through FFmpeg, its output into "watermark/", the gallery, then the record', async () => {
+    const r = video();
+    await storeVideo(r, 'original/1.mp4', new Uint8Array([5]), true, w.deps);
+    expect(w.steps).toEqual([
+      'write watermark.png',
+      'ffmpeg -i input.mp4 -i watermark.png -filter_complex overlay=20:main_h-overlay_h-20 -c:v libx264 -preset ultrafast -crf 23 -pix_fmt yuv420p -c:a copy -movflags +faststart -y output.mp4',
+      'write watermark/1767000000000.mp4',
+      'gallery file watermark/1767000000000.mp4',
+      'update',
+    ]);
+    expect(r).toMatchObject({ watermarkPath: 'watermark/1767000000000.mp4', albumId: 'g1' });
+  });
+
+  it('a video without a watermark sends its own file to the gallery again and keeps its file', async () => {
+    const r = video();
+    await storeVideo(r, 'original/1.mp4', undefined, false, w.deps);
+    expect(w.steps).toEqual(['gallery file original/1.mp4', 'update']);
+    expect(r).toMatchObject({ watermarkPath: undefined, albumId: 'g1' });
+  });
+
+  it.each<['photo' | 'video', Fault, 'video' | 'save']>([
+    ['photo', 'write', 'save'],
+    ['photo', 'gallery', 'save'],
+    ['photo', 'update', 'save'],
+    ['video', 'write', 'video'],
+    ['video', 'overlayMissing', 'video'],
+    ['video', 'read', 'video'],
+    ['video', 'ffmpeg', 'video'],
+    ['video', 'gallery', 'save'],
+    ['video', 'update', 'save'],
+  ])('a %s with %s failing: a %s error, the record unchanged, nothing new left behind', async (kind, fault, errorKind) => {
+    w.fail(fault);
+    const r = kind === 'photo' ? photo() : video();
+    const before = r.toJson();
+    const run = kind === 'photo' ? storePhoto(r, new Uint8Array([7]), true, w.deps) : storeVideo(r, 'original/1.mp4', new Uint8Array([5]), true, w.deps);
+    await expect(run).rejects.toMatchObject({ kind: errorKind });
+    expect(r.toJson()).toEqual(before);
+    expect(w.stored).toEqual([]);
+    expect([...w.gallery]).toEqual([]);
+    expect([...w.files.keys()].filter((p) => p.startsWith('watermark/'))).toEqual([]);
+  });
+
+  it('the argument list keeps a path holding a blank as one argument', () => {
+    const args = overlayArgs('my videos/clip 1.mp4', 'water mark.png', 'out put.mp4');
+    expect(args.slice(0, 4)).toEqual(['-i', 'my videos/clip 1.mp4', '-i', 'water mark.png']);
+    expect(args[args.length - 1]).toBe('out put.mp4');
+  });
+});
+
+describe('the record watermark editor', () => {
+  const openers: WatermarkEditorOpeners = { chooseWatermark: async () => {}, removeDialog: async () => true, open: async () => undefined };
+  afterEach(() => vi.useRealTimers());
+
+  function open(record: CameraRecordBean, deps: EditorStoreDeps, args: Record<string, unknown> = {}) {
+    const result = Nav.open('/watermarkEditor', { arguments: { model: record, imageHeight: 0, ...args } });
+    const id = Nav.top()!.id;
+    const ctrl = Registry.put(new WatermarkEditorController(id, deps, openers), { owner: id });
+    return { ctrl, result };
+  }
+
+  it('takes a video\'s height from its own metadata when it arrives with 0', async () => {
+    const probe = vi.spyOn(VideoTools, 'probeVideo').mockResolvedValue({ width: 720, height: 1280, duration: 2 });
+    const load = vi.spyOn(WatermarkEditorController.prototype, 'loadImageByFile');
+    const { ctrl } = open(video(), world().deps);
+    await vi.waitFor(() => expect(ctrl.imageHeight).toBeGreaterThan(0));
+    expect(probe).toHaveBeenCalledWith('original/1.mp4');
+    expect(load).not.toHaveBeenCalled();
+    expect(ctrl.imageHeight).toBeCloseTo((1280 * screenSize().width) / 720);
+  });
+
+  it('two quick taps on "完成" start one save; success shows once the record is stored', async () => {
+    const w = world();
+    vi.spyOn(ScreenshotExtension, 'screenShot').mockResolvedValue(new Uint8Array([5]));
+    const { ctrl, result } = open(video(), w.deps);
+    ctrl.watermark = {} as never;
+    const [a, b] = await Promise.all([ctrl.doClickComplete(), ctrl.doClickComplete()]);
+    expect([a, b]).toEqual([true, false]);
+    expect(w.steps.filter((s) => s.startsWith('ffmpeg'))).toHaveLength(1);
+    expect(await result).toBe(true);
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'success', status: '保存成功' });
+  });
+
+  it('a failed FFmpeg run ends the busy state with "视频处理错误" and keeps the editor usable', async () => {
+    const w = world();
+    w.fail('ffmpeg');
+    vi.spyOn(ScreenshotExtension, 'screenShot').mockResolvedValue(new Uint8Array([5]));
+    const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+    const { ctrl } = open(video(), w.deps);
+    ctrl.watermark = {} as never;
+    expect(await ctrl.doClickComplete()).toBe(false);
+    expect(toast).toHaveBeenCalledWith('视频处理错误');
+    expect(LoadingHud.snapshot()).toBeNull();
+    expect(ctrl.isSaving).toBe(false);
+    expect(Nav.currentRoute()).toBe('/watermarkEditor');
+  });
+
+  it.each([
+    ['no watermarked file', undefined, undefined, '未检测到水印'],
+    ['a watermarked file, the removed page saving', 'watermark/1.mp4', true, undefined],
+  ])('"去水印" with %s', async (_, watermarkPath, pageResult, error) => {
+    const opened: string[] = [];
+    const r = video();
+    r.watermarkPath = watermarkPath;
+    void Nav.open('/watermarkEditor', { arguments: { model: r, imageHeight: 100 } });
+    const id = Nav.top()!.id;
+    const ctrl = Registry.put(
+      new WatermarkEditorController(id, world().deps, { ...openers, open: async (route) => (opened.push(route), pageResult) }),
+      { owner: id },
+    );
+    const reload = vi.spyOn(ctrl, 'reloadPlayer');
+    await ctrl.doClickRemoveWatermark();
+    if (error) {
+      expect(opened).toEqual([]);
+      expect(LoadingHud.snapshot()).toMatchObject({ kind: 'error', status: error });
+    } else {
+      expect(opened).toEqual(['/watermarkRemoved']);
+      expect(reload).toHaveBeenCalledTimes(1);
+    }
+    expect(Nav.currentRoute()).toBe('/watermarkEditor');
+  });
+
+  it('"加字" and "加标注" do nothing on a video', () => {
+    const { ctrl } = open(video(), world().deps);
+    ctrl.doClickAddText();
+    ctrl.doClickAddTag();
+    expect(Nav.top()?.kind).toBe('page');
+  });
+});

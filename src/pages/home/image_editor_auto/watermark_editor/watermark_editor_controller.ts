@@ -1,0 +1,271 @@
+import { BaseController, type DecodedImage } from '../../../../common/base_controller';
+import type { WaterMarkModel } from '../../../../model/water_mark_model';
+import { LoadingHud } from '../../../../toolkit/loading';
+import { Nav } from '../../../../toolkit/navigator';
+import { Registry } from '../../../../toolkit/registry';
+import { screenSize } from '../../../../toolkit/screen';
+import { ScreenshotExtension, ViewKey } from '../../../../utils/extension/screenshot_extension';
+import { LogUtil } from '../../../../utils/log_util';
+import { ToastUtil } from '../../../../utils/toast_util';
+import { CameraCaptureController } from '../../camera_capture_controller';
+import { ChooseWatermarkSheetController } from '../../choose_watermark_sheet/choose_watermark_sheet_controller';
+import { CameraRecordBean, RECORD_TYPE_PHOTO } from '../../db_manager/bean/camera_record_bean';
+import { HomeCameraController } from '../../home_camera_controller';
+import { routeArguments } from '../../image_editor/route_arguments';
+import { LayerRules, type EditorLayer } from '../../image_editor/tag/editor_layer';
+import { showMarkEditorSheet } from '../../image_editor/mark_editor_sheet/mark_editor_sheet';
+import { showTxtEditorSheet } from '../../image_editor/txt_editor_sheet/txt_editor_sheet';
+import { VideoTools } from '../../video_tools';
+import { ImageEditorAutoController } from '../image_editor_auto_controller';
+import { shownFile, SingleFlight } from '../record_actions';
+import { showRemoveWatermarkDialog } from '../remove_watermark_dialog/remove_watermark_dialog';
+import { VideoEditorAutoController, PLAYER_RELOAD_MS } from '../../video_editor_auto/video_editor_auto_controller';
+import { defaultEditorStoreDeps, EditorSaveError, storePhoto, storeVideo, type EditorStoreDeps } from './watermark_editor_store';
+
+/** The editor waits this long after deselecting, so the picture is taken without frames. */
+export const SAVE_SETTLE_MS = 200;
+/** With "isAddWatermark" the choose sheet opens this long after the editor. */
+export const ADD_WATERMARK_DELAY_MS = 200;
+export const VIDEO_ERROR_TEXT = '视频处理错误';
+
+const sleep = (ms: number) => new Promise<void>((r) => globalThis.setTimeout(r, ms));
+
+/** What the editor opens; tests hand in their own. */
+export interface WatermarkEditorOpeners {
+  chooseWatermark(current: WaterMarkModel | undefined): Promise<void>;
+  removeDialog(): Promise<boolean | undefined>;
+  open(route: string, args: Record<string, unknown>): Promise<unknown>;
+}
+
+async function chooseSheet(current: WaterMarkModel | undefined): Promise<void> {
+  const m = await import('../../choose_watermark_sheet/choose_watermark_sheet');
+  await m.showChooseWatermarkSheet(current);
+}
+
+export const defaultEditorOpeners: WatermarkEditorOpeners = {
+  chooseWatermark: chooseSheet,
+  removeDialog: showRemoveWatermarkDialog,
+  open: (route, args) => Nav.open(route, { arguments: args }),
+};
+
+/**
+ * The record watermark editor: a new watermark, and on photos text, label
+ * and tag layers, over an existing record's file, saved as the record's new
+ * watermarked file; also the way to the watermark's removal.
+ */
+export class WatermarkEditorController extends BaseController {
+  imageHeight = 0;
+  cameraRecordBean: CameraRecordBean | undefined;
+  isAddWatermark = false;
+  /** The watermark drawn on the canvas; set and cleared by the choose sheet. */
+  watermark: WaterMarkModel | undefined = undefined;
+  readonly layers: EditorLayer[] = [];
+  readonly imageKey = new ViewKey();
+  readonly watermarkKey = new ViewKey();
+  showVideo = true;
+  playerGeneration = 0;
+  /** The photo decoded for the canvas. */
+  image: DecodedImage | undefined = undefined;
+  private readonly flight = new SingleFlight();
+
+  constructor(
+    private readonly entryId: number,
+    private readonly deps: EditorStoreDeps = defaultEditorStoreDeps(),
+    private readonly openers: WatermarkEditorOpeners = defaultEditorOpeners,
+  ) {
+    super();
+  }
+
+  get home(): HomeCameraController | undefined {
+    return Registry.maybeFind(HomeCameraController);
+  }
+
+  get isPhoto(): boolean {
+    return this.cameraRecordBean?.type === RECORD_TYPE_PHOTO;
+  }
+
+  /** The file on the canvas and the source of a video save. */
+  get sourcePath(): string {
+    return shownFile(this.cameraRecordBean);
+  }
+
+  get isSaving(): boolean {
+    return this.flight.busy;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = routeArguments(this.entryId);
+    this.cameraRecordBean = args.model instanceof CameraRecordBean ? args.model : undefined;
+    const height = Number(args.imageHeight);
+    this.imageHeight = Number.isFinite(height) && height > 0 ? height : 0;
+    this.isAddWatermark = args.isAddWatermark === true;
+    ChooseWatermarkSheetController.findRecordEditor = () => (this.isClosed ? undefined : this);
+    this.addDisposer(() => {
+      ChooseWatermarkSheetController.findRecordEditor = () => undefined;
+    });
+    if (this.isAddWatermark) this.setTimeout(() => void this.doClickAddWatermark(), ADD_WATERMARK_DELAY_MS);
+    void this.onGetImageHeight();
+  }
+
+  /**
+   * Decodes the photo for the canvas and, when no height was handed in,
+   * takes it from the picture; a video's height comes from its own
+   * metadata, never from decoding it as a picture.
+   */
+  async onGetImageHeight(): Promise<void> {
+    const path = this.sourcePath;
+    const width = screenSize().width;
+    try {
+      if (this.isPhoto) {
+        const image = await this.loadImageByFile(path);
+        if (this.isClosed) return;
+        this.image = image;
+        if (this.imageHeight <= 0) this.imageHeight = (image.height * width) / image.width;
+      } else if (this.imageHeight <= 0) {
+        const size = await VideoTools.probeVideo(path);
+        if (this.isClosed) return;
+        if (size) this.imageHeight = (size.height * width) / size.width;
+      }
+    } catch (e) {
+      LogUtil.d(`record file not measured: ${String(e)}`);
+    }
+    this.update(['image']);
+  }
+
+  private showCameraWatermark(): void {
+    const home = this.home;
+    if (!home) return;
+    home.showWatermark = true;
+    home.update(['waterMarkView']);
+  }
+
+  async doClickAddWatermark(): Promise<void> {
+    await this.openers.chooseWatermark(this.watermark);
+    if (this.isClosed) return;
+    this.update(['waterMarkView']);
+    this.showCameraWatermark();
+  }
+
+  /** The watermark on the canvas: the edit sheet with the capture controller's place. */
+  async doClickWatermarkView(): Promise<void> {
+    const watermark = this.watermark;
+    const build = HomeCameraController.editWatermarkSheet;
+    if (!watermark || !build) return;
+    const location = Registry.maybeFind(CameraCaptureController)?.locationModel;
+    await Nav.showBottomSheet(() => build({ waterMarkModel: watermark, locationModel: location }), { isScrollControlled: true, barrierColor: 'transparent' });
+    if (this.isClosed) return;
+    this.update(['waterMarkView']);
+    this.showCameraWatermark();
+  }
+
+  onAddLayer(layer: EditorLayer | undefined): void {
+    if (!layer) return;
+    LayerRules.add(this.layers, layer);
+    this.update(['selectedModel', 'scrollTop']);
+  }
+
+  doClickAddText(): void {
+    if (!this.isPhoto) return;
+    void showTxtEditorSheet(undefined, this).then((l) => this.onAddLayer(l));
+  }
+
+  doClickAddTag(): void {
+    if (!this.isPhoto) return;
+    void showMarkEditorSheet().then((l) => this.onAddLayer(l));
+  }
+
+  doClickTextTagView(layer: EditorLayer): void {
+    const r = LayerRules.tap(this.layers, layer);
+    this.update(['selectedModel']);
+    if (r === 'editText') {
+      void showTxtEditorSheet(layer, this).then((back) => {
+        if (back) this.update(['selectedModel']);
+      });
+    }
+  }
+
+  doClickRemoveTextTag(layer: EditorLayer): void {
+    LayerRules.remove(this.layers, layer);
+    this.update(['selectedModel']);
+  }
+
+  doClickBackground(): void {
+    LayerRules.deselectAll(this.layers);
+    this.update(['selectedModel']);
+  }
+
+  /** Takes the player off the canvas and puts a new one on it a moment later. */
+  reloadPlayer(): void {
+    this.showVideo = false;
+    this.update(['video']);
+    this.setTimeout(() => {
+      this.showVideo = true;
+      this.playerGeneration += 1;
+      this.update(['video']);
+    }, PLAYER_RELOAD_MS);
+  }
+
+  /** "去水印": the removal dialog, then the watermark-removed page; the editor stays open and shows the original after it. */
+  async doClickRemoveWatermark(): Promise<void> {
+    const record = this.cameraRecordBean;
+    if (!record || (await this.openers.removeDialog()) !== true) return;
+    if (!record.watermarkPath) {
+      LoadingHud.showError('未检测到水印');
+      return;
+    }
+    if ((await this.openers.open('/watermarkRemoved', { model: record })) !== true || this.isClosed) return;
+    this.update(['image']);
+    Registry.maybeFind(ImageEditorAutoController)?.update(['image']);
+    Registry.maybeFind(VideoEditorAutoController)?.reloadPlayer();
+    if (!this.isPhoto) this.reloadPlayer();
+  }
+
+  /**
+   * "完成": renders and stores the result; one save at a time. Success
+   * shows only once the record is stored, and closes the editor with true;
+   * any failure ends the busy state with its error and leaves the editor
+   * usable and the record unchanged.
+   */
+  async doClickComplete(): Promise<boolean> {
+    const record = this.cameraRecordBean;
+    if (!record) return false;
+    const done = await this.flight.run(async () => {
+      this.update(['save']);
+      this.doClickBackground();
+      const stamped = !!this.watermark || this.layers.length > 0;
+      try {
+        if (this.isPhoto) {
+          await sleep(SAVE_SETTLE_MS);
+          const bytes = await ScreenshotExtension.screenShot(this.imageKey);
+          if (!bytes) return false;
+          LoadingHud.show('保存中...');
+          await storePhoto(record, bytes, stamped, this.deps);
+        } else {
+          LoadingHud.show('保存中...');
+          const overlay = this.watermark ? await ScreenshotExtension.screenShot(this.watermarkKey) : undefined;
+          await storeVideo(record, this.sourcePath, overlay, stamped, this.deps);
+        }
+        return true;
+      } catch (e) {
+        LogUtil.d(`record editor save failed: ${String(e)}`);
+        if (e instanceof EditorSaveError && e.kind === 'video') {
+          LoadingHud.dismiss();
+          ToastUtil.show(VIDEO_ERROR_TEXT);
+        } else {
+          LoadingHud.showError('保存失败');
+        }
+        return false;
+      }
+    });
+    this.update(['save']);
+    if (done !== true) return false;
+    LoadingHud.showSuccess('保存成功');
+    Nav.remove(this.entryId, true);
+    return true;
+  }
+
+  doClickBack(): void {
+    Nav.remove(this.entryId);
+  }
+}

@@ -1,0 +1,104 @@
+import { Controller } from '../../../toolkit/controller';
+import { Nav } from '../../../toolkit/navigator';
+import { screenSize } from '../../../toolkit/screen';
+import { ViewKey } from '../../../utils/extension/screenshot_extension';
+import { LogUtil } from '../../../utils/log_util';
+import type { LocalVideoController } from '../../../widgets/business/local_video_player';
+import { CameraRecordBean } from '../db_manager/bean/camera_record_bean';
+import { routeArguments } from '../image_editor/route_arguments';
+import { defaultRecordDeps, shownFile, SingleFlight, type RecordActionDeps } from '../image_editor_auto/record_actions';
+import { defaultOpeners, runDelete, runEdit, runImport, runMarkMode, type RecordPageOpeners } from '../image_editor_auto/record_page_flows';
+import { shareAppFile } from '../image_editor_auto/share_file';
+
+/** A reload takes the player off the page for this long, so that a new one opens the changed file. */
+export const PLAYER_RELOAD_MS = 200;
+
+/**
+ * The video record page's controller: one video record played, its share,
+ * mark-mode, edit and delete actions and the import of another gallery video.
+ */
+export class VideoEditorAutoController extends Controller {
+  cameraRecordBean: CameraRecordBean | undefined;
+  /** Whether the player is on the page; refresh id "video". */
+  showVideo = true;
+  readonly playerKey = new ViewKey();
+  playerController: LocalVideoController | undefined = undefined;
+  /** Counts reloads, so that each shows a new player. */
+  playerGeneration = 0;
+  private readonly flight = new SingleFlight();
+
+  constructor(
+    private readonly entryId: number,
+    private readonly openers: RecordPageOpeners = defaultOpeners,
+    private readonly deps: RecordActionDeps = defaultRecordDeps(),
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    const model = routeArguments(this.entryId).model;
+    this.cameraRecordBean = model instanceof CameraRecordBean ? model : undefined;
+  }
+
+  get playedPath(): string {
+    return shownFile(this.cameraRecordBean);
+  }
+
+  onPlayerReady(controller: LocalVideoController): void {
+    this.playerController = controller;
+  }
+
+  /** The video's height at the screen width; 0 while the player has not opened the file. */
+  getVideoViewHeight(): number {
+    const size = this.playerController?.size;
+    if (!size || size.width <= 0 || size.height <= 0) return 0;
+    return (size.height * screenSize().width) / size.width;
+  }
+
+  /** Takes the player off the page and puts a new one on it 200 ms later. */
+  reloadPlayer(): void {
+    this.showVideo = false;
+    this.playerController = undefined;
+    this.update(['video']);
+    this.setTimeout(() => {
+      this.showVideo = true;
+      this.playerGeneration += 1;
+      this.update(['video']);
+    }, PLAYER_RELOAD_MS);
+  }
+
+  /** Shares the played file as it lies in storage, as a video of its real type. */
+  async doClickShareVideo(): Promise<void> {
+    try {
+      await shareAppFile(this.playedPath, 'video/mp4');
+    } catch (e) {
+      LogUtil.d(`video not shared: ${String(e)}`);
+    }
+  }
+
+  async doClickWatermark(): Promise<void> {
+    const record = this.cameraRecordBean;
+    if (record && (await runMarkMode(record, () => this.getVideoViewHeight(), this.openers))) this.reloadPlayer();
+  }
+
+  async doClickEdit(): Promise<void> {
+    const record = this.cameraRecordBean;
+    if (record && (await runEdit(record, () => this.getVideoViewHeight(), this.openers))) this.reloadPlayer();
+  }
+
+  async doClickDelete(): Promise<void> {
+    const record = this.cameraRecordBean;
+    if (record && (await runDelete(record, this.flight, this.openers, this.deps))) Nav.remove(this.entryId, 'delete');
+  }
+
+  async doClickAlum(): Promise<void> {
+    const record = await runImport('video', this.flight, this.deps);
+    if (!record || this.isClosed) return;
+    this.cameraRecordBean = record;
+    this.reloadPlayer();
+  }
+
+  doClickBack(): void {
+    Nav.remove(this.entryId);
+  }
+}
