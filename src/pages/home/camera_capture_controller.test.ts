@@ -304,6 +304,23 @@ describe('save failures are shown and never leave the busy indicator', () => {
     expect(capture.lastRecord).toBeUndefined();
   });
 
+  it('a burst is saved and recorded in the order taken, even when the camera hands the files back out of order', async () => {
+    // The first capture is the slowest to come back.
+    const waits = [30, 0, 10];
+    let n = 0;
+    vi.mocked(home.photoState!.takePhoto).mockImplementation(async (): Promise<CaptureRequest> => {
+      const i = n++;
+      const file = `original/${1_798_700_000_000 + i}.jpg`;
+      taken.push(file);
+      await new Promise((r) => setTimeout(r, waits[i]));
+      return { kind: 'single', file, sensor: Sensors.back };
+    });
+    await Promise.all([capture.doClickTakePhoto(), capture.doClickTakePhoto(), capture.doClickTakePhoto()]);
+    await vi.waitFor(() => expect(dao.records).toHaveLength(3));
+    await capture.whenSaved();
+    expect(dao.records.map((r) => r.originalPath)).toEqual(taken);
+  });
+
   it('the busy indicator of the shutter is always taken down', async () => {
     await shoot();
     const busy = hud.findIndex(([k]) => k === 'busy');

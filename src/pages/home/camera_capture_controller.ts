@@ -252,12 +252,26 @@ export class CameraCaptureController extends LocationBaseController {
     // What the screen shows at the shutter goes on the photo, whenever its job runs.
     const shot = puzzle ? undefined : this.takeShutterShot();
     const photoState = this.home.photoState;
+    // An auto-saved photo takes its place in the save queue at the shutter, so
+    // photos of a quick burst are saved and recorded in the order taken, even
+    // when the camera hands their files back out of order.
+    let handOver: ((job: { request: CaptureRequest; shot: ShutterShot } | undefined) => void) | undefined;
+    if (!puzzle && this.home.isAutoSave) {
+      const job = new Promise<{ request: CaptureRequest; shot: ShutterShot } | undefined>((resolve) => (handOver = resolve));
+      this.taskQueue
+        .addTask(async () => {
+          const ready = await job;
+          return ready ? this.onImageAddWaterRemark(ready.request, ready.shot) : undefined;
+        })
+        .catch((e: unknown) => LogUtil.d(`auto-save job failed: ${String(e)}`));
+    }
     let request: CaptureRequest | undefined;
     try {
       request = photoState ? await photoState.takePhoto() : undefined;
     } catch (e) {
       LogUtil.d(`photo not taken: ${String(e)}`);
     }
+    if (this.isClosed || !request) handOver?.(undefined);
     if (this.isClosed) return;
     if (!request) {
       LoadingHud.showError(CAPTURE_FAILED, { passThrough: true });
@@ -270,16 +284,17 @@ export class CameraCaptureController extends LocationBaseController {
         this.update(['puzzle']);
         LoadingHud.dismiss();
         if (this.puzzlePaths.length === PUZZLE_SIZE) void this.onGotoPuzzlePage();
-      } else if (this.home.isAutoSave) {
+      } else if (handOver) {
         const taken = await shot!;
         LoadingHud.dismiss();
-        this.taskQueue.addTask(() => this.onImageAddWaterRemark(request, taken)).catch((e: unknown) => LogUtil.d(`auto-save job failed: ${String(e)}`));
+        handOver({ request, shot: taken });
       } else {
         const taken = await shot!;
         LoadingHud.dismiss();
         void Nav.open<unknown>('/imageEditor', { arguments: { imagePath: file, watermarkImage: taken.watermarkImage } }).then((r) => this.takeRecord(r));
       }
     } else {
+      handOver?.(undefined);
       LoadingHud.dismiss();
     }
     await this.raiseCount();
