@@ -153,18 +153,19 @@ async function makePicture(page: Page, width: number, height: number): Promise<B
   return Buffer.from(b64, 'base64');
 }
 
-const logoFiles = (page: Page) =>
-  page.evaluate(async () => {
+const folderFiles = (page: Page, folder: string) =>
+  page.evaluate(async (f) => {
     const root = await navigator.storage.getDirectory();
     try {
-      const dir = await root.getDirectoryHandle('logo');
+      const dir = await root.getDirectoryHandle(f);
       const names: string[] = [];
       for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
       return names.sort();
     } catch {
       return [];
     }
-  });
+  }, folder);
+const logoFiles = (page: Page) => folderFiles(page, 'logo');
 
 /** The edit sheet's logo row opens the upload page (the live watermark opens the edit sheet). */
 async function openUpload(page: Page): Promise<void> {
@@ -267,8 +268,11 @@ describe('logo upload and crop', () => {
 
       // A video is not offered and not taken.
       const video = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32, 0, 0, 0, 0]);
+      const album = await folderFiles(page, 'gallery');
       await pick(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: video });
       await page.locator('.tk-toast', { hasText: '请选择照片' }).waitFor();
+      // The refused video is not imported into the album either.
+      expect(await folderFiles(page, 'gallery')).toEqual(album);
       await page.getByTestId('asset-picker').getByRole('button', { name: '取消' }).click();
       await page.getByTestId('asset-picker').waitFor({ state: 'detached' });
       expect(await page.getByTestId('logo-crop-page').count()).toBe(0);

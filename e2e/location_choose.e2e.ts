@@ -83,4 +83,18 @@ describe('location choose page', () => {
       expect(await page.getByTestId('live-watermark').innerText()).toContain(place);
     });
   });
+
+  it('while "定位成功" shows after a refresh, a tap on the back arrow still leaves the page', async () => {
+    await withApp('location-notice-taps', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await openLocationChoose(page);
+      const back = (await page.getByRole('button', { name: '返回' }).boundingBox())!;
+      await page.getByRole('button', { name: '刷新' }).click();
+      const notice = page.locator('[data-testid="loading"][data-kind="success"]');
+      await notice.waitFor();
+      // A finger's tap at the arrow's place, not a click that waits for the notice to go.
+      await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+      await page.locator('[data-route="/locationChoose"]').waitFor({ state: 'detached', timeout: 5_000 });
+    });
+  });
 });

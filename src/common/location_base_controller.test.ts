@@ -127,7 +127,7 @@ describe('LocationBaseController', () => {
     expect([first.selectIndex, first.formatType]).toEqual([0, FormatType.none]);
     expect(search.searches).toEqual([{ keyword: '', city: '', pageSize: 20, page: 1, longitude: 120.1551, latitude: 30.2741 }]);
     expect(UserApi.getWeather).toHaveBeenCalledWith('30.2741', '120.1551');
-    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'success', status: '定位成功' });
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'success', status: '定位成功', passThrough: true });
 
     c.onStartLocation();
     expect(c.locationModel).toBeUndefined();
@@ -151,7 +151,7 @@ describe('LocationBaseController', () => {
     } else {
       await until(() => loc.calls.includes('stop'));
       expect(c.locationModel).toBeUndefined();
-      expect(LoadingHud.snapshot()).toMatchObject({ kind: 'error', status: '定位失败' });
+      expect(LoadingHud.snapshot()).toMatchObject({ kind: 'error', status: '定位失败', passThrough: true });
     }
   });
 
@@ -160,7 +160,7 @@ describe('LocationBaseController', () => {
     const c = await started();
     loc.emit(fix);
     await until(() => LoadingHud.snapshot()?.kind === 'error');
-    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'error', status: '定位失败' });
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'error', status: '定位失败', passThrough: true });
     const m = c.locationModel!;
     expect(m.placemarks.map((p) => [p.name, p.isCustom, p.administrativeArea, p.subAdministrativeArea, p.locality, p.subLocality, p.thoroughfare, p.subThoroughfare])).toEqual([
       ['公司', true, '浙江省', '杭州市', '杭州市', '西湖区', '文三路', '1号'],

@@ -12,6 +12,12 @@ import { BaseController } from './base_controller';
 import { UserStore } from './user_store';
 
 /**
+ * The outcome of a run is a notice only: taps go through it, so the camera
+ * beneath (the shutter above all) answers while it is shown.
+ */
+const RESULT_NOTICE = { passThrough: true };
+
+/**
  * Who is handed each new location model: the capture controller and an
  * open location page register one receiver each (at module load) and find
  * their own registered controller when called.
@@ -160,7 +166,7 @@ export class LocationBaseController extends BaseController {
       LogUtil.d(`location failed: ${String(code)} ${result.errorInfo ?? ''}`);
       this.locating = false;
       this.showsLocating = false;
-      LoadingHud.showError('定位失败');
+      LoadingHud.showError('定位失败', RESULT_NOTICE);
       void this.location.stopLocation();
       return;
     }
@@ -201,7 +207,7 @@ export class LocationBaseController extends BaseController {
 
     this.showsLocating = false;
     if (pois.length > 0) {
-      LoadingHud.showSuccess('定位成功');
+      LoadingHud.showSuccess('定位成功', RESULT_NOTICE);
       model.placemarks = pois.map(
         (p) =>
           new AddressPlacemark({
@@ -216,7 +222,7 @@ export class LocationBaseController extends BaseController {
           }),
       );
     } else {
-      LoadingHud.showError('定位失败');
+      LoadingHud.showError('定位失败', RESULT_NOTICE);
     }
     if (model.selectIndex >= model.placemarks.length) model.selectIndex = 0;
     this.pushModel(model, true);

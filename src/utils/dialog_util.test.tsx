@@ -85,6 +85,14 @@ describe('customer-service dialog', () => {
     expect(dialogs()).toBe(0);
   });
 
+  it('closes by its close icon, a button named 关闭', async () => {
+    mount();
+    act(() => void DialogUtil.showKeFuDialog());
+    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    await act(async () => {});
+    expect(dialogs()).toBe(0);
+  });
+
   it('closes by the system back', async () => {
     mount();
     act(() => void DialogUtil.showKeFuDialog());

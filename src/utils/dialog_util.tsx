@@ -114,6 +114,7 @@ function KeFuDialog() {
             <BrickRow mainAxisAlignment="end">
               <BrickImage
                 testId="kefu-dialog-close"
+                semanticLabel="关闭"
                 assetName="RERozov_close_black.png"
                 width={26}
                 height={26}

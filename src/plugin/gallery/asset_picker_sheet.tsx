@@ -4,11 +4,12 @@ import { OwnerContext } from '../../toolkit/hooks';
 import { useScreenSize } from '../../toolkit/screen';
 import { LogUtil } from '../../utils/log_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { addItem, entryPath, listItems } from './album_store';
+import { addItem, entryPath, listItems, sniffType } from './album_store';
 import type { GalleryAsset, PickAssetsOptions } from './definitions';
 
 const ACCEPT = { common: 'image/*,video/*', image: 'image/*', video: 'video/*' } as const;
 const TITLE = { common: '选择照片或视频', image: '选择照片', video: '选择视频' } as const;
+const EMPTY = { common: '相册里还没有照片或视频', image: '相册里还没有照片', video: '相册里还没有视频' } as const;
 
 /** Opens the picker sheet; answers the picked items (none when cancelled). */
 export async function openAssetPicker(options: PickAssetsOptions): Promise<GalleryAsset[]> {
@@ -65,11 +66,16 @@ export function AssetPickerSheet({ options }: { options: PickAssetsOptions }) {
   const onDeviceFile = async (file: File | undefined) => {
     if (!file) return;
     try {
-      const entry = await addItem(file, file.name);
-      if (options.requestType !== 'common' && entry.type !== options.requestType) {
-        ToastUtil.show(options.requestType === 'image' ? '请选择照片' : '请选择视频');
-        return;
+      // A file of the wrong kind is refused before it reaches the album, so
+      // that a refused pick leaves nothing behind.
+      if (options.requestType !== 'common') {
+        const kind = sniffType(new Uint8Array(await file.slice(0, 16).arrayBuffer()), file.name);
+        if (kind && kind.type !== options.requestType) {
+          ToastUtil.show(options.requestType === 'image' ? '请选择照片' : '请选择视频');
+          return;
+        }
       }
+      const entry = await addItem(file, file.name);
       close([{ ...entry, file: entryPath(entry.id) }]);
     } catch (e) {
       LogUtil.d(`device file not taken: ${String(e)}`);
@@ -109,7 +115,7 @@ export function AssetPickerSheet({ options }: { options: PickAssetsOptions }) {
           </button>
         )}
       </div>
-      {items && items.length === 0 && <div style={{ textAlign: 'center', color: '#888', fontSize: 13, paddingBottom: 24 }}>相册里还没有照片或视频</div>}
+      {items && items.length === 0 && <div style={{ textAlign: 'center', color: '#888', fontSize: 13, paddingBottom: 24 }}>{EMPTY[options.requestType]}</div>}
       <input
         ref={input}
         data-testid="asset-picker-input"
