@@ -89,6 +89,8 @@ describe('location choose page', () => {
       await openHome(page);
       await openLocationChoose(page);
       const back = (await page.getByRole('button', { name: '返回' }).boundingBox())!;
+      // The start's own run ends with a notice of its own: let it go first, so the one awaited is the refresh's.
+      await page.getByTestId('loading').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '刷新' }).click();
       const notice = page.locator('[data-testid="loading"][data-kind="success"]');
       await notice.waitFor();

@@ -9,7 +9,7 @@ import { LoadingHud } from '../toolkit/loading';
 import { VexaPermissionsUtil } from '../utils/permission/vexa_permissions_util';
 import { AppConfig } from '../config/app_config';
 import { FormatType } from '../pages/home/location_choose/model/format_type';
-import type { LocationModel } from '../pages/home/location_choose/model/location_model';
+import { LocationModel } from '../pages/home/location_choose/model/location_model';
 import { LocationBaseController } from './location_base_controller';
 import { UserStore } from './user_store';
 
@@ -185,6 +185,17 @@ describe('LocationBaseController', () => {
     loc.emit(fix);
     await until(() => LoadingHud.snapshot()?.kind === 'error');
     expect(c.locationModel!.placemarks.map((p) => p.name)).toEqual(['公司']);
+  });
+
+  it('a model handed over by another run meanwhile does not leave this run\'s "定位中" up', async () => {
+    search.answer = async () => ({ pois: [poi('文三路90号')] });
+    const c = await started();
+    expect(LoadingHud.snapshot()?.status).toBe('定位中');
+    // The camera's own run ends first and hands its model to this controller.
+    c.locationModel = new LocationModel({ latitude: 30.27, longitude: 120.15 });
+    loc.emit(fix, 'c1');
+    await until(() => LoadingHud.snapshot()?.kind === 'success');
+    expect(c.locationModel!.placemarks.map((p) => p.name)).toEqual(['文三路90号']);
   });
 
   it('drops a weather answer that arrives after a newer run began', async () => {

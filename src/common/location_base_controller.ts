@@ -170,7 +170,9 @@ export class LocationBaseController extends BaseController {
       void this.location.stopLocation();
       return;
     }
-    if (this.locationModel) return;
+    // Only the run's first fix counts (`locating` ends with it). A model handed
+    // over by another controller's run meanwhile does not end this run, which
+    // would leave its "定位中" up for good.
     this.locating = false;
     void this.location.stopLocation();
     const run = this.runId;

@@ -135,19 +135,23 @@ export function NavigatorView() {
   // Only the top page and the one under it (during a slide) need to be visible.
   const live = pages.filter((e) => !e.leaving);
   const visibleFrom = Math.max(0, live.length - 2);
+  // Everything below the top entry is out of reach of the keyboard and of
+  // screen readers (and of stray taps) while a page, sheet or dialog covers it.
+  const top = entries.findLastIndex((e) => !e.leaving);
   return (
     <>
       {entries.map((e, layer) => {
+        const covered = layer < top || undefined;
         if (e.kind !== 'page') {
           return (
-            <div key={e.id} className="tk-layer" style={{ zIndex: layer + 1 }}>
+            <div key={e.id} className="tk-layer" style={{ zIndex: layer + 1 }} inert={covered}>
               <OverlayLayer entry={e} />
             </div>
           );
         }
         const hidden = !e.leaving && live.indexOf(e) < visibleFrom;
         return (
-          <div key={e.id} style={{ zIndex: layer + 1, ...(hidden ? { display: 'none' } : undefined) }} className="tk-page-slot">
+          <div key={e.id} style={{ zIndex: layer + 1, ...(hidden ? { display: 'none' } : undefined) }} className="tk-page-slot" inert={covered}>
             <PageLayer entry={e} isFirst={pages.indexOf(e) === 0} />
           </div>
         );

@@ -121,7 +121,6 @@ function KeFuDialog() {
                 padding={px(5)}
                 margin={{ top: px(8), right: px(8) }}
                 onTap={close}
-                semanticLabel="关闭"
                 style={{ cursor: 'pointer' }}
               />
             </BrickRow>
