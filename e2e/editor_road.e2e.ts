@@ -3,10 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
-
-/** Short ad cards so that the way to the home page takes well under a second of ads. */
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+import { snap, withApp } from './harness';
+import { FAST, openHome, records, filesIn, type RecordJson } from './app_steps';
 
 /**
  * A fake camera that films one flat colour (#2040C0), so that anything white
@@ -21,15 +19,6 @@ function flatCameraFile(): string {
   return file;
 }
 
-interface RecordJson {
-  id: number;
-  type: number;
-  originalPath: string;
-  watermarkPath: string;
-  imageName: string;
-  albumId: string;
-}
-
 type App = {
   __app: {
     DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } };
@@ -37,33 +26,6 @@ type App = {
     home: { controller(): { isAutoSave: boolean }; readFile(path: string): Promise<Uint8Array> };
   };
 };
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-  await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
-  await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('.camera-view video');
-    return !!v && v.videoWidth > 0 && v.readyState >= 2;
-  });
-  await page.getByTestId('live-watermark').waitFor();
-}
-
-const records = (page: Page) =>
-  page.evaluate(async () => (await (window as unknown as App).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
-
-const filesIn = (page: Page, folder: string) =>
-  page.evaluate(async (folder) => {
-    const names: string[] = [];
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
-      for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
-    } catch {
-      /* no folder yet */
-    }
-    return names.sort();
-  }, folder);
 
 const route = (page: Page) => page.evaluate(() => (window as unknown as App).__app.Nav.currentRoute());
 
@@ -108,7 +70,7 @@ beforeAll(() => {
 describe('photo editor after a capture (auto-save off)', () => {
   it('a photo with a text layer and a tag layer, double-tapped save: one file, one record showing both layers without frames, shown in the album slot', async () => {
     await withApp('editor-road', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { preview: true, liveWatermark: true });
       await page.evaluate(() => void ((window as unknown as App).__app.home.controller().isAutoSave = false));
       const camerasBefore = await filesIn(page, 'original');
 
@@ -168,7 +130,7 @@ describe('photo editor after a capture (auto-save off)', () => {
 
   it('three photos in puzzle mode give a puzzle record whose picture holds three stacked photos', async () => {
     await withApp('puzzle-road', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { preview: true, liveWatermark: true });
       await page.getByRole('tab', { name: '拼图' }).click();
       const shutter = page.getByRole('button', { name: '拍照' });
       for (let i = 0; i < 3; i++) {
