@@ -3,12 +3,12 @@ import { BrickContainer, useBrickGestures } from '../../../brick';
 import { UserStore } from '../../../common/user_store';
 import { AssetPath } from '../../../config/asset_path';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
-import { Nav } from '../../../toolkit/navigator';
 import { sp, useScreenSize, w } from '../../../toolkit/screen';
 import { RepaintBoundary } from '../../../utils/extension/screenshot_extension';
 import { HomeCameraController } from '../home_camera_controller';
 import { ImageEditorController } from './image_editor_controller';
 import { LayerStack } from './tag/layer_views';
+import { useBackAsks } from './back_asks';
 
 /** The photo drawn at the canvas's pixel size (the screen width), stretched to fill the box. */
 function CanvasPhoto({ ctrl }: { ctrl: ImageEditorController }) {
@@ -181,13 +181,7 @@ export function ImageEditorPage() {
   const ctrl = useController(ImageEditorController, () => new ImageEditorController(owner));
   const size = useScreenSize();
   const background = useBrickGestures({ onTap: () => ctrl.doClickBackground() });
-  useEffect(() => {
-    Nav.setWillPop(owner, () => {
-      ctrl.doClickBack();
-      return false;
-    });
-    return () => Nav.setWillPop(owner, undefined);
-  }, [owner, ctrl]);
+  useBackAsks(owner, ctrl);
   return (
     <div data-testid="image-editor-page" {...background} style={{ position: 'relative', width: size.width, height: size.height, background: '#000000', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

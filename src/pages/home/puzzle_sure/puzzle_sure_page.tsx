@@ -3,11 +3,11 @@ import { BrickContainer } from '../../../brick';
 import type { DecodedImage } from '../../../common/base_controller';
 import { AssetPath } from '../../../config/asset_path';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
-import { Nav } from '../../../toolkit/navigator';
 import { h, sp, useScreenSize, w } from '../../../toolkit/screen';
 import { RepaintBoundary } from '../../../utils/extension/screenshot_extension';
 import { puzzleLayout, type PuzzleRow } from './puzzle_geometry';
 import { PuzzleSureController } from './puzzle_sure_controller';
+import { useBackAsks } from '../image_editor/back_asks';
 
 /** One photo drawn at its decode size (`decodeHeight` pixels high), fitted into its row. */
 function PuzzlePhoto({ image, row, decodeHeight }: { image: DecodedImage | undefined; row: PuzzleRow; decodeHeight: number }) {
@@ -74,13 +74,7 @@ export function PuzzleSurePage() {
   const owner = useContext(OwnerContext);
   const ctrl = useController(PuzzleSureController, () => new PuzzleSureController(owner));
   const screen = useScreenSize();
-  useEffect(() => {
-    Nav.setWillPop(owner, () => {
-      ctrl.doClickBack();
-      return false;
-    });
-    return () => Nav.setWillPop(owner, undefined);
-  }, [owner, ctrl]);
+  useBackAsks(owner, ctrl);
   return (
     <div data-testid="puzzle-sure-page" style={{ position: 'relative', width: screen.width, height: screen.height, background: '#000000', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
