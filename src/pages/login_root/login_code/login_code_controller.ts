@@ -26,16 +26,8 @@ export class LoginCodeController extends BaseController {
   agree = false;
   /** The login request is on its way. */
   loggingIn = false;
+  /** The code button's state: `countDownTime`, `sending`. */
   readonly sms = new SmsCodeSender(this, () => this.update(['countDownTime']));
-
-  get countDownTime(): number {
-    return this.sms.countDownTime;
-  }
-
-  /** The send-code request is on its way. */
-  get sending(): boolean {
-    return this.sms.sending;
-  }
 
   onPhoneChanged(text: string): void {
     this.phone = text;

@@ -11,17 +11,10 @@ export { COUNT_DOWN_IDLE };
 export class BindPhoneController extends Controller {
   phone = '';
   code = '';
+  /** The code button's state: `countDownTime`, `sending`. */
   readonly sms = new SmsCodeSender(this, () => this.update());
   /** Close this page with a result (the page sets its own navigator entry). */
   closeWith: (result: unknown) => void = (result) => Nav.back(result);
-
-  get countDownTime(): number {
-    return this.sms.countDownTime;
-  }
-
-  get sending(): boolean {
-    return this.sms.sending;
-  }
 
   onPhoneChanged(text: string): void {
     this.phone = text;
