@@ -81,3 +81,49 @@ export const filesIn = (page: Page, folder: string): Promise<string[]> =>
     for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
     return names.sort();
   }, folder);
+
+/** Colour tests for `countPixels`: an expression in `r`, `g` and `b`. */
+export const WHITE = 'r > 225 && g > 225 && b > 225';
+export const FRAME_RED = 'r > 200 && g < 110 && b < 110';
+export const YELLOW = 'r > 200 && g > 200 && b < 150';
+
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface PixelScale {
+  /** Where the picture's top-left corner was on the screen, in CSS pixels (default 0, 0). */
+  origin?: { x: number; y: number };
+  /** File pixels per CSS pixel (default the page's device pixel ratio). */
+  scale?: number;
+}
+
+type ReadFileWindow = { __app: { home: { readFile(path: string): Promise<Uint8Array> } } };
+
+/**
+ * Counts the pixels of a stored picture in a rectangle that pass a colour
+ * test; the rectangle is in CSS pixels from `origin`, times `scale` in the file.
+ */
+export function countPixels(page: Page, path: string, rect: PixelRect, test: string, at: PixelScale = {}): Promise<{ count: number; width: number; height: number }> {
+  return page.evaluate(
+    async ({ path, rect, test, origin, scale }) => {
+      const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(path);
+      const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const g = c.getContext('2d')!;
+      g.drawImage(bmp, 0, 0);
+      const r = scale ?? devicePixelRatio;
+      const x = Math.max(0, Math.round((rect.x - origin.x) * r));
+      const y = Math.max(0, Math.round((rect.y - origin.y) * r));
+      const data = g.getImageData(x, y, Math.round(rect.width * r), Math.round(rect.height * r)).data;
+      const pass = new Function('r', 'g', 'b', `return ${test};`) as (r: number, g: number, b: number) => boolean;
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) if (pass(data[i], data[i + 1], data[i + 2])) count++;
+      return { count, width: bmp.width, height: bmp.height };
+    },
+    { path, rect, test, origin: at.origin ?? { x: 0, y: 0 }, scale: at.scale },
+  );
+}

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, openHome, records, filesIn, type RecordJson } from './app_steps';
+import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records, type RecordJson } from './app_steps';
 
 /**
  * A fake camera that films one flat colour (#2040C0), so that anything white
@@ -28,39 +28,6 @@ type App = {
 };
 
 const route = (page: Page) => page.evaluate(() => (window as unknown as App).__app.Nav.currentRoute());
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Counts the pixels of a stored picture in a rectangle given in CSS pixels of `origin`, by a colour test. */
-function countPixels(page: Page, path: string, rect: Rect, origin: { x: number; y: number }, test: string) {
-  return page.evaluate(
-    async ({ path, rect, origin, test }) => {
-      const bytes = await (window as unknown as App).__app.home.readFile(path);
-      const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      const c = new OffscreenCanvas(bmp.width, bmp.height);
-      const g = c.getContext('2d')!;
-      g.drawImage(bmp, 0, 0);
-      const r = devicePixelRatio;
-      const x = Math.max(0, Math.round((rect.x - origin.x) * r));
-      const y = Math.max(0, Math.round((rect.y - origin.y) * r));
-      const data = g.getImageData(x, y, Math.round(rect.width * r), Math.round(rect.height * r)).data;
-      const pass = new Function('r', 'g', 'b', `return ${test};`) as (r: number, g: number, b: number) => boolean;
-      let count = 0;
-      for (let i = 0; i < data.length; i += 4) if (pass(data[i], data[i + 1], data[i + 2])) count++;
-      return { count, width: bmp.width, height: bmp.height };
-    },
-    { path, rect, origin, test },
-  );
-}
-
-const WHITE = 'r > 225 && g > 225 && b > 225';
-const FRAME_RED = 'r > 200 && g < 110 && b < 110';
-const YELLOW = 'r > 200 && g > 200 && b < 150';
 
 let camera: string;
 beforeAll(() => {
@@ -117,11 +84,11 @@ describe('photo editor after a capture (auto-save off)', () => {
       expect(all[0]).toMatchObject({ type: 1, originalPath: `original/${shot[0]}`, watermarkPath: `watermark/${saved[0]}`, imageName: saved[0] });
 
       const file = all[0].watermarkPath;
-      const text = await countPixels(page, file, textBox, canvas, YELLOW);
+      const text = await countPixels(page, file, textBox, YELLOW, { origin: canvas });
       expect(text.width).toBe(Math.round(canvas.width * 2));
       expect(text.count).toBeGreaterThan(100);
-      expect((await countPixels(page, file, tagBox, canvas, FRAME_RED)).count).toBeGreaterThan(300);
-      expect((await countPixels(page, file, tagBox, canvas, WHITE)).count).toBe(0);
+      expect((await countPixels(page, file, tagBox, FRAME_RED, { origin: canvas })).count).toBeGreaterThan(300);
+      expect((await countPixels(page, file, tagBox, WHITE, { origin: canvas })).count).toBe(0);
 
       const thumb = page.getByTestId('album-thumb');
       await expect.poll(() => thumb.getAttribute('data-thumb-path')).toBe(file);
@@ -157,9 +124,9 @@ describe('photo editor after a capture (auto-save off)', () => {
       for (let i = 0; i < 3; i++) {
         const top = puzzle.y + i * (rowH + strip);
         const middle = { x: cx, y: top + rowH / 2 - 5, width: 10, height: 10 };
-        expect((await countPixels(page, r.watermarkPath, middle, puzzle, 'b > 150 && r < 90')).count).toBe(400);
+        expect((await countPixels(page, r.watermarkPath, middle, 'b > 150 && r < 90', { origin: puzzle })).count).toBe(400);
         const below = { x: cx, y: top + rowH + strip / 2 - 0.5, width: 10, height: 1 };
-        expect((await countPixels(page, r.watermarkPath, below, puzzle, WHITE)).count).toBeGreaterThan(0);
+        expect((await countPixels(page, r.watermarkPath, below, WHITE, { origin: puzzle })).count).toBeGreaterThan(0);
       }
     });
   });

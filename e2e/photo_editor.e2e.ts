@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, filesIn, openHome, records as allRecords, type RecordJson } from './app_steps';
+import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records as allRecords, type RecordJson } from './app_steps';
 
 /** Writes a one-colour JPEG photo into the app's storage, as the camera would. */
 async function writePhoto(page: Page, path: string, width: number, height: number, color: string): Promise<void> {
@@ -35,33 +35,6 @@ const galleryCount = (page: Page) =>
     }
   });
 
-/**
- * Counts the pixels of a stored picture inside a rectangle (logical pixels,
- * times `ratio` in the file) that pass a colour test.
- */
-async function countPixels(page: Page, path: string, rect: { x: number; y: number; w: number; h: number }, ratio: number, test: string): Promise<{ count: number; width: number; height: number }> {
-  return page.evaluate(
-    async ({ path, rect, ratio, test }) => {
-      let dir = await navigator.storage.getDirectory();
-      const parts = path.split('/');
-      for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p);
-      const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
-      const bmp = await createImageBitmap(file);
-      const c = new OffscreenCanvas(bmp.width, bmp.height);
-      const g = c.getContext('2d')!;
-      g.drawImage(bmp, 0, 0);
-      const x = Math.round(rect.x * ratio);
-      const y = Math.round(rect.y * ratio);
-      const data = g.getImageData(x, y, Math.round(rect.w * ratio), Math.round(rect.h * ratio)).data;
-      const pass = new Function('r', 'g', 'b', `return ${test};`) as (r: number, g: number, b: number) => boolean;
-      let count = 0;
-      for (let i = 0; i < data.length; i += 4) if (pass(data[i], data[i + 1], data[i + 2])) count++;
-      return { count, width: bmp.width, height: bmp.height };
-    },
-    { path, rect, ratio, test },
-  );
-}
-
 /** Takes the home page's live watermark picture (as a capture would) into `window.markPicture`, once it renders. */
 async function takeWatermarkPicture(page: Page): Promise<void> {
   await expect
@@ -84,10 +57,6 @@ interface TestApp {
   ScreenshotExtension: { screenShot(key: unknown): Promise<Uint8Array | undefined> };
   home: { controller(): { watermarkKey: unknown } };
 }
-
-const WHITE = 'r > 225 && g > 225 && b > 225';
-const FRAME_RED = 'r > 200 && g < 110 && b < 110';
-const YELLOW = 'r > 200 && g > 200 && b < 150';
 
 describe('photo editor', () => {
   it('a text layer and a tag layer, saved by a double tap, give one file, one gallery item and one record that shows both without frames', async () => {
@@ -154,13 +123,13 @@ describe('photo editor', () => {
 
       const file = records[0].watermarkPath;
       // The picture is the canvas at the device pixel ratio: 390 x 650 logical.
-      const text = await countPixels(page, file, { x: 100, y: 100, w: 160, h: 70 }, 2, YELLOW);
+      const text = await countPixels(page, file, { x: 100, y: 100, width: 160, height: 70 }, YELLOW, { scale: 2 });
       expect([text.width, text.height]).toEqual([780, 1300]);
       expect(text.count).toBeGreaterThan(100);
-      const frame = await countPixels(page, file, { x: 95, y: 225, w: 170, h: 130 }, 2, FRAME_RED);
+      const frame = await countPixels(page, file, { x: 95, y: 225, width: 170, height: 130 }, FRAME_RED, { scale: 2 });
       expect(frame.count).toBeGreaterThan(300);
       // No white selection border and no handles around the tag.
-      expect((await countPixels(page, file, { x: 95, y: 225, w: 170, h: 130 }, 2, WHITE)).count).toBe(0);
+      expect((await countPixels(page, file, { x: 95, y: 225, width: 170, height: 130 }, WHITE, { scale: 2 })).count).toBe(0);
     });
   });
 
@@ -337,15 +306,15 @@ describe('puzzle page', () => {
       expect(await galleryCount(page)).toBe(1);
 
       // Each third of the picture holds one photo, in the order taken (sampled at the centre).
-      const size = await countPixels(page, r.watermarkPath, { x: 0, y: 0, w: 1, h: 1 }, 1, 'true');
+      const size = await countPixels(page, r.watermarkPath, { x: 0, y: 0, width: 1, height: 1 }, 'true', { scale: 1 });
       expect(size.height).toBe(844 * 2);
       const third = 844 / 3;
-      const probe = (y: number, test: string) => countPixels(page, r.watermarkPath, { x: size.width / 4 - 5, y: y - 5, w: 10, h: 10 }, 1, test).then((p) => p.count);
+      const probe = (y: number, test: string) => countPixels(page, r.watermarkPath, { x: size.width / 4 - 5, y: y - 5, width: 10, height: 10 }, test, { scale: 1 }).then((p) => p.count);
       expect(await probe(third * 0.5 * 2, 'r > 180 && g < 80 && b < 80')).toBe(100);
       expect(await probe(third * 1.5 * 2, 'g > 150 && r < 80 && b < 100')).toBe(100);
       expect(await probe(third * 2.5 * 2 - 40, 'b > 180 && r < 80 && g < 100')).toBe(100);
       // The bare column is as high, and as wide as its widest photo.
-      const column = await countPixels(page, r.originalPath, { x: 0, y: 0, w: 1, h: 1 }, 1, 'true');
+      const column = await countPixels(page, r.originalPath, { x: 0, y: 0, width: 1, height: 1 }, 'true', { scale: 1 });
       expect(column.height).toBe(844 * 2);
       expect(column.width).toBeGreaterThan(size.width * 0.9);
     });
