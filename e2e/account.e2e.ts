@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, openHome, openMenu } from './app_steps';
+import { FAST, openHome, openMenu, waitForPreview } from './app_steps';
 
 /** The side menu, the account page with phone binding and log-out, feedback and about, against the stand-in server. */
 const SMS_CODE = '2468';
@@ -96,10 +96,7 @@ describe('account and menu', () => {
       await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs.is_remove_watermark_0'))).toContain('true');
       await page.getByRole('button', { name: '关闭菜单' }).click();
       await page.getByTestId('menu-drawer').waitFor({ state: 'detached' });
-      await page.waitForFunction(() => {
-        const v = document.querySelector<HTMLVideoElement>('.camera-view video');
-        return !!v && v.videoWidth > 0 && v.readyState >= 2;
-      });
+      await waitForPreview(page);
       await page.getByRole('button', { name: '拍照' }).click();
       const changed = await page.evaluate(async () => {
         const app = (window as unknown as App).__app;
