@@ -7,7 +7,7 @@ import { h, sp, useScreenSize, w } from '../../../toolkit/screen';
 import { RepaintBoundary } from '../../../utils/extension/screenshot_extension';
 import { puzzleLayout, type PuzzleRow } from './puzzle_geometry';
 import { PuzzleSureController } from './puzzle_sure_controller';
-import { useBackAsks } from '../image_editor/back_asks';
+import { EditorBackButton, useBackAsks } from '../image_editor/editor_back';
 
 /** One photo drawn at its decode size (`decodeHeight` pixels high), fitted into its row. */
 function PuzzlePhoto({ image, row, decodeHeight }: { image: DecodedImage | undefined; row: PuzzleRow; decodeHeight: number }) {
@@ -93,9 +93,7 @@ export function PuzzleSurePage() {
           justifyContent: 'space-between',
         }}
       >
-        <BrickContainer testId="puzzle-back" semanticLabel="返回" onTap={() => ctrl.doClickBack()} width={30} height={30} alignment="center">
-          <img src={AssetPath.image('RERozov_common_black_back.png')} alt="" style={{ width: w(22), height: w(22), filter: 'invert(1)', display: 'block' }} />
-        </BrickContainer>
+        <EditorBackButton testId="puzzle-back" size={30} onTap={() => ctrl.doClickBack()} />
         <Refresh ctrl={ctrl} id="save">
           {() => (
             <BrickContainer
