@@ -6,6 +6,21 @@ import { LogUtil } from '../utils/log_util';
 /** `countDownTime` while no countdown runs. */
 export const COUNT_DOWN_IDLE = 60;
 
+/** Shows the error for a mobile number that is not 11 digits long; answers whether it is. */
+export function checkPhone(phone: string): boolean {
+  if (phone.length === 11) return true;
+  LoadingHud.showError('请输入正确的手机号');
+  return false;
+}
+
+/** Shows the error for the first of the number and the 4-digit code that is malformed; answers whether both are well-formed. */
+export function checkPhoneAndCode(phone: string, code: string): boolean {
+  if (!checkPhone(phone)) return false;
+  if (code.length === 4) return true;
+  LoadingHud.showError('请输入正确的验证码');
+  return false;
+}
+
 /**
  * The "获取验证码" button of the pages that take a mobile number and an SMS
  * code. It takes one tap at a time: from the tap until the server answers it
@@ -26,10 +41,7 @@ export class SmsCodeSender {
 
   async send(phone: string): Promise<void> {
     if (this.countDownTime !== COUNT_DOWN_IDLE || this.sending) return;
-    if (phone.length !== 11) {
-      LoadingHud.showError('请输入正确的手机号');
-      return;
-    }
+    if (!checkPhone(phone)) return;
     this.sending = true;
     this.changed();
     try {

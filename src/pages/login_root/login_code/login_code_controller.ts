@@ -1,7 +1,7 @@
 import { BaseController } from '../../../common/base_controller';
 import { UserApi } from '../../../api_client/user_api';
 import { UserStore } from '../../../common/user_store';
-import { COUNT_DOWN_IDLE, SmsCodeSender } from '../../../common/sms_code_sender';
+import { COUNT_DOWN_IDLE, SmsCodeSender, checkPhoneAndCode } from '../../../common/sms_code_sender';
 import { HOME_ROUTE, popUntilRoute } from '../../../common/user_store_flows';
 import { LoadingHud } from '../../../toolkit/loading';
 import { Nav } from '../../../toolkit/navigator';
@@ -45,14 +45,7 @@ export class LoginCodeController extends BaseController {
 
   async doClickLogin(): Promise<void> {
     if (this.loggingIn) return;
-    if (this.phone.length !== 11) {
-      LoadingHud.showError('请输入正确的手机号');
-      return;
-    }
-    if (this.code.length !== 4) {
-      LoadingHud.showError('请输入正确的验证码');
-      return;
-    }
+    if (!checkPhoneAndCode(this.phone, this.code)) return;
     if (!this.agree) {
       LoadingHud.showError('请同意用户协议');
       return;

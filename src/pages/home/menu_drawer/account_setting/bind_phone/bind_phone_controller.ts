@@ -1,5 +1,5 @@
 import { UserApi } from '../../../../../api_client/user_api';
-import { COUNT_DOWN_IDLE, SmsCodeSender } from '../../../../../common/sms_code_sender';
+import { COUNT_DOWN_IDLE, SmsCodeSender, checkPhoneAndCode } from '../../../../../common/sms_code_sender';
 import { Controller } from '../../../../../toolkit/controller';
 import { LoadingHud } from '../../../../../toolkit/loading';
 import { Nav } from '../../../../../toolkit/navigator';
@@ -31,14 +31,7 @@ export class BindPhoneController extends Controller {
   }
 
   async doClickConfirm(): Promise<void> {
-    if (this.phone.length !== 11) {
-      LoadingHud.showError('请输入正确的手机号');
-      return;
-    }
-    if (this.code.length !== 4) {
-      LoadingHud.showError('请输入正确的验证码');
-      return;
-    }
+    if (!checkPhoneAndCode(this.phone, this.code)) return;
     try {
       const answer = await UserApi.bindMobile(this.code, this.phone);
       if (answer.code !== 200 || this.isClosed) return;
