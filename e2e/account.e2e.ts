@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
+import { snap, withApp } from './harness';
+import { FAST, openHome, openMenu, waitForPreview } from './app_steps';
 
 /** The side menu, the account page with phone binding and log-out, feedback and about, against the stand-in server. */
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
 const SMS_CODE = '2468';
 
 type App = {
@@ -14,17 +14,6 @@ type App = {
     home: { readFile(path: string): Promise<Uint8Array> };
   };
 };
-
-async function openHome(page: Page, firstStart = true): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  if (firstStart) await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByTestId('menu-drawer').waitFor();
-}
 
 /** Log in with WeChat from the code page (the account has no number yet). */
 async function logInWithWeChat(page: Page): Promise<void> {
@@ -107,10 +96,7 @@ describe('account and menu', () => {
       await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs.is_remove_watermark_0'))).toContain('true');
       await page.getByRole('button', { name: '关闭菜单' }).click();
       await page.getByTestId('menu-drawer').waitFor({ state: 'detached' });
-      await page.waitForFunction(() => {
-        const v = document.querySelector<HTMLVideoElement>('.camera-view video');
-        return !!v && v.videoWidth > 0 && v.readyState >= 2;
-      });
+      await waitForPreview(page);
       await page.getByRole('button', { name: '拍照' }).click();
       const changed = await page.evaluate(async () => {
         const app = (window as unknown as App).__app;

@@ -2,7 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS, BASE_URL, withApp } from './harness';
+import { ARTIFACTS, withApp } from './harness';
+import { catalogIds, openBench } from './bench_steps';
 
 /**
  * Every template of the catalogue, drawn on the watermark bench (fixed time
@@ -36,22 +37,6 @@ const LONG_PLACE = { name: '浙江省杭州市西湖区文三路西湖文化广�
 const LONG_VALUE = '这是一段很长很长的文字用来检查每一行在面板里能否正常换行而不溢出';
 // The templates drawn with long texts: all of them.
 const LONG_TEXT_IDS = ['0001', '0002', '4001', '4002', '6001', '7001', '7002', '3001', '3002', '1003', '1004', '1005', '1006', '1007', '1008', '1009', '1010', '9001', '9002', '10001', '10002', '2001', '2002', '5001', '5002', '8001', '8002', '8003', '8004', '11001', '12001'];
-
-async function openBench(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.waitForFunction(() => typeof (window as unknown as Partial<BenchWindow>).__app?.watermarkBench === 'function');
-}
-
-/** The ids of the catalogue, in catalogue order. */
-async function catalogIds(page: Page): Promise<string[]> {
-  return page.evaluate(async (time) => {
-    const bench = await (window as unknown as BenchWindow).__app.watermarkBench();
-    bench.show({ id: '0001', time });
-    const ids = bench.controllers()!.home.catalog.flatMap((c) => c.watermarks.map((w) => w.id));
-    bench.hide();
-    return ids;
-  }, TIME);
-}
 
 interface Drawn {
   error?: string;
@@ -157,7 +142,7 @@ describe.concurrent('all templates', () => {
       // A view that throws while it renders reaches the page as an uncaught error.
       page.on('pageerror', (e) => thrown.push(e.message));
       await openBench(page);
-      const all = await catalogIds(page);
+      const all = await catalogIds(page, TIME);
       expect(all).toHaveLength(31);
       const ids = long ? all.filter((id) => LONG_TEXT_IDS.includes(id)) : all;
       const faults: string[] = [];

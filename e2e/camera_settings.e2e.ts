@@ -3,9 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
-
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+import { snap, withApp } from './harness';
+import { FAST, openHome, settled } from './app_steps';
 
 type Handles = {
   Nav: { open(name: string): Promise<unknown>; currentRoute(): string | undefined };
@@ -15,20 +14,6 @@ type Handles = {
 
 /** Runs `fn` in the page with the app's test handles. */
 const app = <T>(page: Page, fn: (a: Handles) => T) => page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<Awaited<T>>;
-
-async function openHome(page: Page, firstStart: boolean): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  if (firstStart) await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-}
-
-/** Waits until the page of `route` has slid fully in. */
-async function settled(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const el = document.querySelector(`[data-route="${r}"]`);
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5 && el.getAnimations({ subtree: false }).length === 0;
-  }, route);
-}
 
 /** The settings page, opened the way the side menu opens it (by its route). */
 async function openSettings(page: Page): Promise<void> {
@@ -41,7 +26,7 @@ describe('camera settings page', () => {
   it('each switch is named by its row, acts on the home page at once and survives a restart', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'qc-e2e-settings-'));
     await withApp('camera-settings', { standIn: FAST, userDataDir: profile }, async ({ page }) => {
-      await openHome(page, true);
+      await openHome(page);
       await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
       expect(await page.getByTestId('reference-lines').count()).toBe(0);
       await openSettings(page);
@@ -61,7 +46,7 @@ describe('camera settings page', () => {
       await page.locator('[data-route="/imageEditor"]').waitFor();
     });
     await withApp('camera-settings-restart', { standIn: FAST, userDataDir: profile }, async ({ page }) => {
-      await openHome(page, false);
+      await openHome(page, { firstStart: false });
       expect(await app(page, (a) => [a.home.controller().isAutoSave, a.home.controller().isShowReferenceLine])).toEqual([false, true]);
       await page.getByTestId('reference-lines').waitFor();
       await openSettings(page);
@@ -72,7 +57,7 @@ describe('camera settings page', () => {
 
   it('the resolution page shows its three fixed choices', async () => {
     await withApp('camera-resolution', { standIn: FAST }, async ({ page }) => {
-      await openHome(page, true);
+      await openHome(page);
       await app(page, (a) => void a.Nav.open('/cameraResolution'));
       await page.getByRole('heading', { name: '拍照分辨率' }).waitFor();
       await settled(page, '/cameraResolution');

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
-
-/** Short ad cards so that the way to the home page takes well under a second of ads. */
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
-
-interface RecordJson {
-  id: number | null;
-  type: number;
-  originalPath: string | null;
-  watermarkPath: string | null;
-  imageName: string | null;
-  albumId: string | null;
-}
+import { snap, withApp } from './harness';
+import { FAST, openHome, records, type RecordJson } from './app_steps';
 
 type App = {
   __app: {
@@ -24,20 +13,6 @@ type App = {
     };
   };
 };
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-  await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
-  await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('.camera-view video');
-    return !!v && v.videoWidth > 0 && v.readyState >= 2;
-  });
-}
-
-const records = (page: Page) =>
-  page.evaluate(async () => (await (window as unknown as App).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
 
 async function waitForRecords(page: Page, n: number): Promise<RecordJson[]> {
   await expect.poll(async () => (await records(page)).length, { timeout: 30_000 }).toBe(n);
@@ -124,7 +99,7 @@ function checkPicture(page: Page, record: RecordJson): Promise<PictureCheck> {
 describe('photo capture road', () => {
   it('a shutter tap gives a watermarked PNG of the compressed photo in "watermark/", a type-1 record, the count raised and the album slot showing it', async () => {
     await withApp('capture-one', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { preview: true });
       await snap(page, 'capture-home');
       expect(await records(page)).toEqual([]);
       await page.getByRole('button', { name: '拍照' }).click();
@@ -162,7 +137,7 @@ describe('photo capture road', () => {
 
   it('ten quick taps give ten records and ten files, in the order taken', async () => {
     await withApp('capture-ten', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { preview: true });
       const shutter = page.getByRole('button', { name: '拍照' });
       for (let i = 0; i < 10; i++) await shutter.click();
       const list = await waitForRecords(page, 10);
@@ -181,7 +156,7 @@ describe('photo capture road', () => {
 
   it('with the remove-logo setting on the photo gets the watermark and no logo', async () => {
     await withApp('capture-no-logo', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { preview: true });
       await page.evaluate(() => (window as unknown as { __app: { Prefs: { setBool(k: string, v: boolean): Promise<void> } } }).__app.Prefs.setBool('is_remove_watermark_0', true));
       await page.getByRole('button', { name: '拍照' }).click();
       const [r] = await waitForRecords(page, 1);
@@ -194,7 +169,7 @@ describe('photo capture road', () => {
 
   it('the ratio, flash and delay buttons open their popups and change the preview and the capture', async () => {
     await withApp('capture-popups', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { preview: true });
       const view = page.locator('.camera-view');
       await page.getByRole('button', { name: /^画面比例/ }).click();
       await page.getByTestId('ratio-popup').waitFor();
@@ -239,7 +214,7 @@ describe('photo capture road', () => {
 
   it('the album slot with no record opens the picker; a device picture is imported into "original/" and its record page opens', async () => {
     await withApp('capture-import', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { preview: true });
       await expect.poll(() => page.getByRole('button', { name: '相册' }).count()).toBe(1);
       await page.getByRole('button', { name: '相册' }).click();
       await page.getByTestId('asset-picker').waitFor();

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, snap, withApp } from './harness';
-
-/** Short ad cards so that the way to the home page takes well under a second of ads. */
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+import { snap, withApp } from './harness';
+import { FAST, openHome as openHomePage } from './app_steps';
 
 type Home = {
   currentWatermark?: { id: string; logo?: string };
@@ -20,9 +18,7 @@ type AppWindow = {
 };
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
+  await openHomePage(page);
   await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001');
 }
 

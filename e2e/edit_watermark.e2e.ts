@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, BASE_URL, snap, withApp } from './harness';
-
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+import { ARTIFACTS, snap, withApp } from './harness';
+import { FAST, openHome } from './app_steps';
 
 type Home = {
   catalog: { watermarks: { id: string }[] }[];
@@ -73,13 +72,6 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-  await page.getByTestId('live-watermark').waitFor();
-}
-
 /** Sets up a state: the template with this id becomes the current watermark. */
 async function useTemplate(page: Page, id: string): Promise<void> {
   await page.evaluate((id) => {
@@ -103,7 +95,7 @@ async function livePicture(page: Page): Promise<number[]> {
 describe('edit-watermark sheet', () => {
   it('a text row saved on "/changeTitle" shows in the sheet, then on the live watermark and in its picture', async () => {
     await withApp('edit-watermark-title', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { liveWatermark: true });
       await useTemplate(page, '4001');
       const before = await livePicture(page);
       expect(before.length).toBeGreaterThan(0);
@@ -163,7 +155,7 @@ describe('edit-watermark sheet', () => {
 
   it('the colour, opacity and size sheets change the preview at once and keep their values', async () => {
     await withApp('edit-watermark-style', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { liveWatermark: true });
       await page.getByRole('button', { name: '编辑水印' }).click();
       const sheet = page.getByRole('dialog', { name: '编辑水印' });
       await sheet.waitFor();

@@ -3,10 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
-
-/** Short ad cards so that the way to the home page takes well under a second of ads. */
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+import { snap, withApp } from './harness';
+import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records, type RecordJson } from './app_steps';
 
 /**
  * A fake camera that films one flat colour (#2040C0), so that anything white
@@ -21,15 +19,6 @@ function flatCameraFile(): string {
   return file;
 }
 
-interface RecordJson {
-  id: number;
-  type: number;
-  originalPath: string;
-  watermarkPath: string;
-  imageName: string;
-  albumId: string;
-}
-
 type App = {
   __app: {
     DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } };
@@ -38,67 +27,7 @@ type App = {
   };
 };
 
-async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-  await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
-  await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('.camera-view video');
-    return !!v && v.videoWidth > 0 && v.readyState >= 2;
-  });
-  await page.getByTestId('live-watermark').waitFor();
-}
-
-const records = (page: Page) =>
-  page.evaluate(async () => (await (window as unknown as App).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
-
-const filesIn = (page: Page, folder: string) =>
-  page.evaluate(async (folder) => {
-    const names: string[] = [];
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
-      for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
-    } catch {
-      /* no folder yet */
-    }
-    return names.sort();
-  }, folder);
-
 const route = (page: Page) => page.evaluate(() => (window as unknown as App).__app.Nav.currentRoute());
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Counts the pixels of a stored picture in a rectangle given in CSS pixels of `origin`, by a colour test. */
-function countPixels(page: Page, path: string, rect: Rect, origin: { x: number; y: number }, test: string) {
-  return page.evaluate(
-    async ({ path, rect, origin, test }) => {
-      const bytes = await (window as unknown as App).__app.home.readFile(path);
-      const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      const c = new OffscreenCanvas(bmp.width, bmp.height);
-      const g = c.getContext('2d')!;
-      g.drawImage(bmp, 0, 0);
-      const r = devicePixelRatio;
-      const x = Math.max(0, Math.round((rect.x - origin.x) * r));
-      const y = Math.max(0, Math.round((rect.y - origin.y) * r));
-      const data = g.getImageData(x, y, Math.round(rect.width * r), Math.round(rect.height * r)).data;
-      const pass = new Function('r', 'g', 'b', `return ${test};`) as (r: number, g: number, b: number) => boolean;
-      let count = 0;
-      for (let i = 0; i < data.length; i += 4) if (pass(data[i], data[i + 1], data[i + 2])) count++;
-      return { count, width: bmp.width, height: bmp.height };
-    },
-    { path, rect, origin, test },
-  );
-}
-
-const WHITE = 'r > 225 && g > 225 && b > 225';
-const FRAME_RED = 'r > 200 && g < 110 && b < 110';
-const YELLOW = 'r > 200 && g > 200 && b < 150';
 
 let camera: string;
 beforeAll(() => {
@@ -108,7 +37,7 @@ beforeAll(() => {
 describe('photo editor after a capture (auto-save off)', () => {
   it('a photo with a text layer and a tag layer, double-tapped save: one file, one record showing both layers without frames, shown in the album slot', async () => {
     await withApp('editor-road', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { preview: true, liveWatermark: true });
       await page.evaluate(() => void ((window as unknown as App).__app.home.controller().isAutoSave = false));
       const camerasBefore = await filesIn(page, 'original');
 
@@ -155,11 +84,11 @@ describe('photo editor after a capture (auto-save off)', () => {
       expect(all[0]).toMatchObject({ type: 1, originalPath: `original/${shot[0]}`, watermarkPath: `watermark/${saved[0]}`, imageName: saved[0] });
 
       const file = all[0].watermarkPath;
-      const text = await countPixels(page, file, textBox, canvas, YELLOW);
+      const text = await countPixels(page, file, textBox, YELLOW, { origin: canvas });
       expect(text.width).toBe(Math.round(canvas.width * 2));
       expect(text.count).toBeGreaterThan(100);
-      expect((await countPixels(page, file, tagBox, canvas, FRAME_RED)).count).toBeGreaterThan(300);
-      expect((await countPixels(page, file, tagBox, canvas, WHITE)).count).toBe(0);
+      expect((await countPixels(page, file, tagBox, FRAME_RED, { origin: canvas })).count).toBeGreaterThan(300);
+      expect((await countPixels(page, file, tagBox, WHITE, { origin: canvas })).count).toBe(0);
 
       const thumb = page.getByTestId('album-thumb');
       await expect.poll(() => thumb.getAttribute('data-thumb-path')).toBe(file);
@@ -168,7 +97,7 @@ describe('photo editor after a capture (auto-save off)', () => {
 
   it('three photos in puzzle mode give a puzzle record whose picture holds three stacked photos', async () => {
     await withApp('puzzle-road', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { preview: true, liveWatermark: true });
       await page.getByRole('tab', { name: '拼图' }).click();
       const shutter = page.getByRole('button', { name: '拍照' });
       for (let i = 0; i < 3; i++) {
@@ -195,9 +124,9 @@ describe('photo editor after a capture (auto-save off)', () => {
       for (let i = 0; i < 3; i++) {
         const top = puzzle.y + i * (rowH + strip);
         const middle = { x: cx, y: top + rowH / 2 - 5, width: 10, height: 10 };
-        expect((await countPixels(page, r.watermarkPath, middle, puzzle, 'b > 150 && r < 90')).count).toBe(400);
+        expect((await countPixels(page, r.watermarkPath, middle, 'b > 150 && r < 90', { origin: puzzle })).count).toBe(400);
         const below = { x: cx, y: top + rowH + strip / 2 - 0.5, width: 10, height: 1 };
-        expect((await countPixels(page, r.watermarkPath, below, puzzle, WHITE)).count).toBeGreaterThan(0);
+        expect((await countPixels(page, r.watermarkPath, below, WHITE, { origin: puzzle })).count).toBeGreaterThan(0);
       }
     });
   });

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
-
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-  await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
-  await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('.camera-view video');
-    return !!v && v.videoWidth > 0 && v.readyState >= 2;
-  });
-}
+import { snap, withApp } from './harness';
+import { FAST, openHome, records, type RecordJson } from './app_steps';
 
 /**
  * How far a picture is from grey: the mean over sampled pixels of the
@@ -38,15 +26,6 @@ async function colourfulness(page: Page, path: string, topShare: number): Promis
   }, [path, topShare] as const);
 }
 
-type RecordJson = { originalPath: string | null; watermarkPath: string | null };
-
-/** The capture records. */
-function records(page: Page): Promise<RecordJson[]> {
-  return page.evaluate(async () => {
-    const app = (window as unknown as { __app: { DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } } } }).__app;
-    return (await app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson());
-  });
-}
 
 /** A tap on the shutter; answers the record of the photo it saved. */
 async function shoot(page: Page): Promise<RecordJson> {
@@ -59,7 +38,7 @@ async function shoot(page: Page): Promise<RecordJson> {
 describe('filter sheet', () => {
   it('shows live thumbnails, and "Inkwell" turns the preview and the next photo grey', async () => {
     await withApp('filter-sheet', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { preview: true });
       const first = await shoot(page);
       // Above the watermark and the logo, the saved picture is the camera's.
       expect(await colourfulness(page, first.watermarkPath!, 0.6)).toBeGreaterThan(20);

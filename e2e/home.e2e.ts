@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
-
-/** Short ad cards so that the way to the home page takes well under a second of ads. */
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
-
-/** A first start: accept the agreement on the splash and wait for the home page. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-}
-
-/** Waits until the live camera shows moving frames in photo mode. */
-async function waitForPreview(page: Page): Promise<void> {
-  await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
-  await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('.camera-view video');
-    return !!v && v.videoWidth > 0 && v.readyState >= 2;
-  });
-}
+import { FAST, openHome, waitForPreview } from './app_steps';
 
 type HomeHandles = {
   controller(): {

@@ -1,21 +1,15 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BASE_URL, FIXED_PLACE, snap, withApp } from './harness';
+import { FAST, openHome } from './app_steps';
 
 /**
  * The location run in the browser: a fixed geolocation, the stand-in's
  * place search and weather, and the watermark on "/home" that shows them.
  */
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
 
 type Option = { type: string; isShow: boolean | null; value?: string };
 type Handles = { home: { controller(): { currentWatermark?: { options: Option[] }; update(ids: string[]): void } } };
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-}
 
 /** Switch the weather, coordinates and altitude rows of the current watermark on (test set-up). */
 async function showLocationRows(page: Page): Promise<void> {

@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
-
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-  await page.getByTestId('live-watermark').waitFor();
-}
-
-async function settled(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const el = document.querySelector(`[data-route="${r}"]`);
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5 && el.getAnimations().length === 0;
-  }, route);
-}
+import { snap, withApp } from './harness';
+import { FAST, openHome, settled } from './app_steps';
 
 /**
  * Waits for the home page's own location run to put a place on the
@@ -32,7 +17,7 @@ async function openLocationChoose(page: Page): Promise<void> {
 describe('location choose page', () => {
   it('create "测试地点", choose it, and the live watermark reads it', async () => {
     await withApp('location-choose', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { liveWatermark: true });
       await openLocationChoose(page);
       await snap(page, 'location-choose');
       await page.getByRole('searchbox', { name: '请输入地址名称' }).fill('测试地点');
@@ -52,7 +37,7 @@ describe('location choose page', () => {
 
   it('the address format page: choosing a format closes it and the watermark follows at once', async () => {
     await withApp('address-format', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { liveWatermark: true });
       await openLocationChoose(page);
       const place = (await page.getByRole('radio', { checked: true }).getAttribute('aria-label'))!;
       await page.getByRole('button', { name: '地址级别设置' }).click();

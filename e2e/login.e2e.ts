@@ -2,23 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
+import { snap, withApp } from './harness';
+import { FAST, openHome, openMenu } from './app_steps';
 
 /** Logging in by SMS code against the stand-in server, and by the one-tap and WeChat stand-ins. */
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
 /** The stand-in server's SMS code in the end-to-end run (global-setup.ts). */
 const SMS_CODE = '2468';
-
-async function openHome(page: Page, firstStart = true): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  if (firstStart) await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByTestId('menu-drawer').waitFor();
-}
 
 function storedToken(page: Page): Promise<string> {
   return page.evaluate(() => String((window as unknown as { __app: { Prefs: { getString(k: string): string | undefined } } }).__app.Prefs.getString('token') ?? ''));

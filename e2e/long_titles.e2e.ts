@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BASE_URL, withApp } from './harness';
+import { withApp } from './harness';
+import { catalogIds, openBench } from './bench_steps';
 
 /**
  * Every template drawn with the titles and texts a user can type: every row
@@ -20,18 +21,6 @@ const TIME = [2024, 5, 15, 8, 5, 9];
 const LONG_TITLE = '超长的自定义标题值文字';
 const LONG_VALUE = '这是一段很长很长的文字用来检查每一行';
 const LONG_BRAND = '这是一段很长很长的汽车品牌名字用来检查能否正常显示在图片里面不溢出';
-
-async function openBench(page: Page): Promise<string[]> {
-  await page.goto(BASE_URL + '/');
-  await page.waitForFunction(() => typeof (window as unknown as Partial<BenchWindow>).__app?.watermarkBench === 'function');
-  return page.evaluate(async (time) => {
-    const bench = await (window as unknown as BenchWindow).__app.watermarkBench();
-    bench.show({ id: '0001', time });
-    const ids = bench.controllers()!.home.catalog.flatMap((c) => c.watermarks.map((w) => w.id));
-    bench.hide();
-    return ids;
-  }, TIME);
-}
 
 /** Draws one template with long texts; answers what is out of place. */
 async function faultsOf(page: Page, id: string, timeFormatIndex: number, value: string): Promise<string[]> {
@@ -99,7 +88,8 @@ describe('templates with long titles', () => {
     await withApp('long-titles', { deviceScaleFactor: 2 }, async ({ page }) => {
       const thrown: string[] = [];
       page.on('pageerror', (e) => thrown.push(e.message));
-      const ids = await openBench(page);
+      await openBench(page);
+      const ids = await catalogIds(page, TIME);
       expect(ids).toHaveLength(31);
       const faults: string[] = [];
       for (const id of ids) {

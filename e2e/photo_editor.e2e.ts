@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
-
-/** Short ad cards so that the way to the home page takes well under a second of ads. */
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  await page.getByTestId('agreement-agree').click();
-  await page.locator('[data-route="/home"]').waitFor();
-  await page.getByTestId('live-watermark').waitFor();
-}
+import { snap, withApp } from './harness';
+import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records as allRecords, type RecordJson } from './app_steps';
 
 /** Writes a one-colour JPEG photo into the app's storage, as the camera would. */
 async function writePhoto(page: Page, path: string, width: number, height: number, color: string): Promise<void> {
@@ -32,36 +23,6 @@ async function writePhoto(page: Page, path: string, width: number, height: numbe
   );
 }
 
-/** The names of the files in a storage folder. */
-const listFolder = (page: Page, folder: string) =>
-  page.evaluate(async (folder) => {
-    const root = await navigator.storage.getDirectory();
-    let dir: FileSystemDirectoryHandle;
-    try {
-      dir = await root.getDirectoryHandle(folder);
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
-    return names.sort();
-  }, folder);
-
-interface RecordJson {
-  id: number;
-  type: number;
-  originalPath: string;
-  watermarkPath: string;
-  imageName: string;
-  albumId: string;
-}
-
-const allRecords = (page: Page) =>
-  page.evaluate(async () => {
-    const app = (window as unknown as { __app: { DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): unknown }>> } } } } }).__app;
-    return (await app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson() as RecordJson);
-  });
-
 const galleryCount = (page: Page) =>
   page.evaluate(async () => {
     try {
@@ -73,33 +34,6 @@ const galleryCount = (page: Page) =>
       return 0;
     }
   });
-
-/**
- * Counts the pixels of a stored picture inside a rectangle (logical pixels,
- * times `ratio` in the file) that pass a colour test.
- */
-async function countPixels(page: Page, path: string, rect: { x: number; y: number; w: number; h: number }, ratio: number, test: string): Promise<{ count: number; width: number; height: number }> {
-  return page.evaluate(
-    async ({ path, rect, ratio, test }) => {
-      let dir = await navigator.storage.getDirectory();
-      const parts = path.split('/');
-      for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p);
-      const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
-      const bmp = await createImageBitmap(file);
-      const c = new OffscreenCanvas(bmp.width, bmp.height);
-      const g = c.getContext('2d')!;
-      g.drawImage(bmp, 0, 0);
-      const x = Math.round(rect.x * ratio);
-      const y = Math.round(rect.y * ratio);
-      const data = g.getImageData(x, y, Math.round(rect.w * ratio), Math.round(rect.h * ratio)).data;
-      const pass = new Function('r', 'g', 'b', `return ${test};`) as (r: number, g: number, b: number) => boolean;
-      let count = 0;
-      for (let i = 0; i < data.length; i += 4) if (pass(data[i], data[i + 1], data[i + 2])) count++;
-      return { count, width: bmp.width, height: bmp.height };
-    },
-    { path, rect, ratio, test },
-  );
-}
 
 /** Takes the home page's live watermark picture (as a capture would) into `window.markPicture`, once it renders. */
 async function takeWatermarkPicture(page: Page): Promise<void> {
@@ -124,14 +58,10 @@ interface TestApp {
   home: { controller(): { watermarkKey: unknown } };
 }
 
-const WHITE = 'r > 225 && g > 225 && b > 225';
-const FRAME_RED = 'r > 200 && g < 110 && b < 110';
-const YELLOW = 'r > 200 && g > 200 && b < 150';
-
 describe('photo editor', () => {
   it('a text layer and a tag layer, saved by a double tap, give one file, one gallery item and one record that shows both without frames', async () => {
     await withApp('editor-save', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { liveWatermark: true });
       // A 3:5 photo: at the screen width the canvas is 650 high.
       await writePhoto(page, 'original/1767100000000.jpg', 1200, 2000, '#2040C0');
       await takeWatermarkPicture(page);
@@ -182,7 +112,7 @@ describe('photo editor', () => {
       await expect.poll(() => page.evaluate(() => (window as unknown as { editorResult?: unknown }).editorResult)).toBeTruthy();
       const result = (await page.evaluate(() => (window as unknown as { editorResult?: unknown }).editorResult)) as RecordJson;
 
-      const saved = await listFolder(page, 'watermark');
+      const saved = await filesIn(page, 'watermark');
       expect(saved).toHaveLength(1);
       expect(await galleryCount(page)).toBe(1);
       const records = await allRecords(page);
@@ -193,19 +123,19 @@ describe('photo editor', () => {
 
       const file = records[0].watermarkPath;
       // The picture is the canvas at the device pixel ratio: 390 x 650 logical.
-      const text = await countPixels(page, file, { x: 100, y: 100, w: 160, h: 70 }, 2, YELLOW);
+      const text = await countPixels(page, file, { x: 100, y: 100, width: 160, height: 70 }, YELLOW, { scale: 2 });
       expect([text.width, text.height]).toEqual([780, 1300]);
       expect(text.count).toBeGreaterThan(100);
-      const frame = await countPixels(page, file, { x: 95, y: 225, w: 170, h: 130 }, 2, FRAME_RED);
+      const frame = await countPixels(page, file, { x: 95, y: 225, width: 170, height: 130 }, FRAME_RED, { scale: 2 });
       expect(frame.count).toBeGreaterThan(300);
       // No white selection border and no handles around the tag.
-      expect((await countPixels(page, file, { x: 95, y: 225, w: 170, h: 130 }, 2, WHITE)).count).toBe(0);
+      expect((await countPixels(page, file, { x: 95, y: 225, width: 170, height: 130 }, WHITE, { scale: 2 })).count).toBe(0);
     });
   });
 
   it('a gallery that refuses gives "保存失败", leaves no file or record, and the save can be retried', async () => {
     await withApp('editor-gallery-fails', { standIn: { ...FAST, 'gallery.save': 'fail' } }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { liveWatermark: true });
       await writePhoto(page, 'original/1767100000001.jpg', 900, 1200, '#30A050');
       await page.evaluate(() => {
         const app = (window as unknown as { __app: TestApp }).__app;
@@ -215,21 +145,21 @@ describe('photo editor', () => {
       await page.getByRole('button', { name: '保存' }).click();
       await page.getByText('保存失败').waitFor();
       await expect.poll(() => page.getByTestId('loading').count(), { timeout: 5000 }).toBe(0);
-      expect(await listFolder(page, 'watermark')).toEqual([]);
+      expect(await filesIn(page, 'watermark')).toEqual([]);
       expect(await allRecords(page)).toEqual([]);
       expect(await page.getByTestId('image-editor-page').count()).toBe(1);
 
       await page.evaluate(() => delete (window as unknown as { __STANDIN__: Record<string, unknown> }).__STANDIN__['gallery.save']);
       await page.getByRole('button', { name: '保存' }).click();
       await page.getByText('保存成功!').waitFor();
-      await expect.poll(() => listFolder(page, 'watermark').then((f) => f.length)).toBe(1);
+      await expect.poll(() => filesIn(page, 'watermark').then((f) => f.length)).toBe(1);
       expect(await allRecords(page)).toHaveLength(1);
     });
   });
 
   it('the handles: dragging resize widens a text layer without opening its sheet, shrinks a tag to 20 x 20 at most, and delete removes only that layer', async () => {
     await withApp('editor-handles', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { liveWatermark: true });
       await writePhoto(page, 'original/1767100000003.jpg', 900, 1200, '#606060');
       await page.evaluate(() => {
         const app = (window as unknown as { __app: TestApp }).__app;
@@ -274,7 +204,7 @@ describe('photo editor', () => {
 
   it('two fingers moving apart scale a text layer (bounded at 10 times) and turning them turns it', async () => {
     await withApp('editor-pinch', { standIn: FAST }, async ({ page, context }) => {
-      await openHome(page);
+      await openHome(page, { liveWatermark: true });
       await writePhoto(page, 'original/1767100000004.jpg', 900, 1200, '#606060');
       await page.evaluate(() => {
         const app = (window as unknown as { __app: TestApp }).__app;
@@ -320,7 +250,7 @@ describe('photo editor', () => {
 
   it('leaving asks first; confirming closes the editor with no record', async () => {
     await withApp('editor-leave', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { liveWatermark: true });
       await writePhoto(page, 'original/1767100000002.jpg', 600, 800, '#808080');
       await page.evaluate(() => {
         const app = (window as unknown as { __app: TestApp }).__app;
@@ -338,7 +268,7 @@ describe('photo editor', () => {
       await page.getByTestId('confirm-dialog-sure').click();
       await page.locator('[data-route="/imageEditor"]').waitFor({ state: 'detached' });
       expect(await allRecords(page)).toEqual([]);
-      expect(await listFolder(page, 'original')).toEqual(['1767100000002.jpg']);
+      expect(await filesIn(page, 'original')).toEqual(['1767100000002.jpg']);
     });
   });
 });
@@ -346,7 +276,7 @@ describe('photo editor', () => {
 describe('puzzle page', () => {
   it('three photos give one record whose picture stacks them, top to bottom, as high as the screen', async () => {
     await withApp('puzzle-save', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      await openHome(page, { liveWatermark: true });
       const photos: Array<[string, number, number, string]> = [
         ['original/1767200000001.jpg', 300, 400, '#E02020'],
         ['original/1767200000002.jpg', 400, 400, '#20C040'],
@@ -372,19 +302,19 @@ describe('puzzle page', () => {
       const r = records[0];
       expect(r.originalPath).toBe(`original/${r.imageName}`);
       expect(r.watermarkPath).toBe(`watermark/${r.imageName}`);
-      expect(await listFolder(page, 'watermark')).toEqual([r.imageName]);
+      expect(await filesIn(page, 'watermark')).toEqual([r.imageName]);
       expect(await galleryCount(page)).toBe(1);
 
       // Each third of the picture holds one photo, in the order taken (sampled at the centre).
-      const size = await countPixels(page, r.watermarkPath, { x: 0, y: 0, w: 1, h: 1 }, 1, 'true');
+      const size = await countPixels(page, r.watermarkPath, { x: 0, y: 0, width: 1, height: 1 }, 'true', { scale: 1 });
       expect(size.height).toBe(844 * 2);
       const third = 844 / 3;
-      const probe = (y: number, test: string) => countPixels(page, r.watermarkPath, { x: size.width / 4 - 5, y: y - 5, w: 10, h: 10 }, 1, test).then((p) => p.count);
+      const probe = (y: number, test: string) => countPixels(page, r.watermarkPath, { x: size.width / 4 - 5, y: y - 5, width: 10, height: 10 }, test, { scale: 1 }).then((p) => p.count);
       expect(await probe(third * 0.5 * 2, 'r > 180 && g < 80 && b < 80')).toBe(100);
       expect(await probe(third * 1.5 * 2, 'g > 150 && r < 80 && b < 100')).toBe(100);
       expect(await probe(third * 2.5 * 2 - 40, 'b > 180 && r < 80 && g < 100')).toBe(100);
       // The bare column is as high, and as wide as its widest photo.
-      const column = await countPixels(page, r.originalPath, { x: 0, y: 0, w: 1, h: 1 }, 1, 'true');
+      const column = await countPixels(page, r.originalPath, { x: 0, y: 0, width: 1, height: 1 }, 'true', { scale: 1 });
       expect(column.height).toBe(844 * 2);
       expect(column.width).toBeGreaterThan(size.width * 0.9);
     });

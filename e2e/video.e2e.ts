@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
-
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+import { FAST, records, type RecordJson } from './app_steps';
 
 /**
  * A small fake camera: 640 x 480 grey frames with a moving light bar, as a
@@ -30,24 +29,12 @@ function makeCameraFile(): string {
   return file;
 }
 
-interface RecordJson {
-  id: number | null;
-  type: number;
-  originalPath: string | null;
-  watermarkPath: string | null;
-  imageName: string | null;
-  albumId: string | null;
-}
-
 type App = {
   __app: {
     DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } };
     home: { readFile(path: string): Promise<Uint8Array> };
   };
 };
-
-const records = (page: Page) =>
-  page.evaluate(async () => (await (window as unknown as App).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
 
 async function openVideoMode(page: Page): Promise<void> {
   await page.goto(BASE_URL + '/');

@@ -13,6 +13,21 @@ describe('WMarkImage geometry', () => {
     expect(markRect(W, H, L, L, WMLocation.bottomRight, logoFactor(W, L))).toEqual(logo);
   });
 
+  it.each([
+    [WMLocation.topLeft, 20, 20],
+    [WMLocation.topCenter, 40, 20],
+    [WMLocation.topRight, 60, 20],
+    [WMLocation.centerLeft, 20, 45],
+    [WMLocation.center, 40, 45],
+    [WMLocation.centerRight, 60, 45],
+    [WMLocation.bottomLeft, 20, 70],
+    [WMLocation.bottomCenter, 40, 70],
+    [WMLocation.bottomRight, 60, 70],
+    [WMLocation.tile, 20, 20],
+  ])('a 20 x 10 mark at %s of a 100 x 100 base lies at %i, %i', (location, x, y) => {
+    expect(markRect(100, 100, 20, 10, location, 1)).toEqual({ x, y, width: 20, height: 10 });
+  });
+
   it('the first worked example uses the factor 1.6667', () => {
     expect(watermarkFactor(3000, 600, 0.5)).toBeCloseTo(1.6667, 4);
   });

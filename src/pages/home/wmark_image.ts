@@ -31,34 +31,31 @@ export function resizedMark(width: number, height: number, factor: number): { wi
   return { width: Math.trunc(width * factor), height: Math.trunc(height * factor) };
 }
 
+type Column = 'left' | 'center' | 'right';
+type Row = 'top' | 'center' | 'bottom';
+
+/** The anchor cell of each location (the tiled fill starts in the top-left one). */
+const CELLS: Record<WMLocation, readonly [Column, Row]> = {
+  [WMLocation.topLeft]: ['left', 'top'],
+  [WMLocation.topCenter]: ['center', 'top'],
+  [WMLocation.topRight]: ['right', 'top'],
+  [WMLocation.centerLeft]: ['left', 'center'],
+  [WMLocation.center]: ['center', 'center'],
+  [WMLocation.centerRight]: ['right', 'center'],
+  [WMLocation.bottomLeft]: ['left', 'bottom'],
+  [WMLocation.bottomCenter]: ['center', 'bottom'],
+  [WMLocation.bottomRight]: ['right', 'bottom'],
+  [WMLocation.tile]: ['left', 'top'],
+};
+
 /** Where the resized mark lies on a base of `baseW` x `baseH` (the tiled fill starts at the top-left margin). */
 export function markRect(baseW: number, baseH: number, markW: number, markH: number, location: WMLocation, factor: number): MarkRect {
   const { width, height } = resizedMark(markW, markH, factor);
   const m = MARK_MARGIN;
-  const col = { left: m, center: Math.trunc((baseW - width) / 2), right: baseW - width - m };
-  const row = { top: m, center: Math.trunc((baseH - height) / 2), bottom: baseH - height - m };
-  const at = (x: number, y: number): MarkRect => ({ x, y, width, height });
-  switch (location) {
-    case WMLocation.topLeft:
-    case WMLocation.tile:
-      return at(col.left, row.top);
-    case WMLocation.topCenter:
-      return at(col.center, row.top);
-    case WMLocation.topRight:
-      return at(col.right, row.top);
-    case WMLocation.centerLeft:
-      return at(col.left, row.center);
-    case WMLocation.center:
-      return at(col.center, row.center);
-    case WMLocation.centerRight:
-      return at(col.right, row.center);
-    case WMLocation.bottomLeft:
-      return at(col.left, row.bottom);
-    case WMLocation.bottomCenter:
-      return at(col.center, row.bottom);
-    case WMLocation.bottomRight:
-      return at(col.right, row.bottom);
-  }
+  const col: Record<Column, number> = { left: m, center: Math.trunc((baseW - width) / 2), right: baseW - width - m };
+  const row: Record<Row, number> = { top: m, center: Math.trunc((baseH - height) / 2), bottom: baseH - height - m };
+  const [c, r] = CELLS[location];
+  return { x: col[c], y: row[r], width, height };
 }
 
 /** The factor that draws the watermark picture W x (0.5 + s) / (3.5 - s) wide on a photo W wide. */

@@ -1,14 +1,14 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { UserStore } from '../../../common/user_store';
 import { Prefs } from '../../../toolkit/prefs';
 import { AppPages } from '../../../routes/app_pages';
 import { Nav } from '../../../toolkit/navigator';
 import { NavigatorView } from '../../../toolkit/navigator_view';
-import { ToastUtil } from '../../../utils/toast_util';
 import { resetPrefs } from '../view/watermark/common/template_test_kit';
 import { setUpWatermarkControllers } from '../view/watermark/watermark_bench';
 import { countInputFilter, MAX_CAMERA_COUNT, parseCount } from './change_count/change_count_controller';
+import { catchToasts, tap, type } from './edit_test_kit';
 
 // The route table loads its pages by route; these tests draw them right after opening.
 beforeAll(() => AppPages.preload(), 60_000);
@@ -17,8 +17,7 @@ let toasts: string[];
 
 beforeEach(async () => {
   await resetPrefs();
-  toasts = [];
-  vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void toasts.push(t));
+  toasts = catchToasts();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -34,18 +33,6 @@ async function openPage(name: string, args?: Record<string, unknown>) {
     result = Nav.open(name, { arguments: args });
   });
   return { result };
-}
-
-async function tap(el: HTMLElement) {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-}
-
-async function type(el: HTMLElement, text: string) {
-  await act(async () => {
-    fireEvent.change(el, { target: { value: text } });
-  });
 }
 
 const save = () => tap(screen.getByRole('button', { name: '保存' }));

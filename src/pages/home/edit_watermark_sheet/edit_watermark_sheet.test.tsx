@@ -7,12 +7,12 @@ import { AppPages } from '../../../routes/app_pages';
 import { Nav } from '../../../toolkit/navigator';
 import { NavigatorView } from '../../../toolkit/navigator_view';
 import { Registry } from '../../../toolkit/registry';
-import { ToastUtil } from '../../../utils/toast_util';
 import * as permissions from '../home_permissions';
 import { resetPrefs } from '../view/watermark/common/template_test_kit';
 import { setUpWatermarkControllers } from '../view/watermark/watermark_bench';
 import { EditWatermarkSheet } from './edit_watermark_sheet';
 import { EditWatermarkSheetController, LOCATION_SWITCH_RESET_MS } from './edit_watermark_sheet_controller';
+import { catchToasts, tap, type } from './edit_test_kit';
 
 // The route table loads its pages by route; these tests draw them right after opening.
 beforeAll(() => AppPages.preload(), 60_000);
@@ -33,8 +33,7 @@ let toasts: string[];
 
 beforeEach(async () => {
   await resetPrefs();
-  toasts = [];
-  vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void toasts.push(t));
+  toasts = catchToasts();
   isGranted.mockResolvedValue(true);
   request.mockClear();
 });
@@ -68,19 +67,6 @@ async function openSheet(id: string) {
     preview: () => screen.getByTestId('edit-watermark-preview'),
     topRoute: () => Nav.currentRoute(),
   };
-}
-
-async function tap(el: HTMLElement) {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-}
-
-/** Types into a field as a person would. */
-async function type(el: HTMLElement, text: string) {
-  await act(async () => {
-    fireEvent.change(el, { target: { value: text } });
-  });
 }
 
 async function waitForRoute(name: string | undefined) {

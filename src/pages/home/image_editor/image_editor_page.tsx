@@ -3,12 +3,12 @@ import { BrickContainer, useBrickGestures } from '../../../brick';
 import { UserStore } from '../../../common/user_store';
 import { AssetPath } from '../../../config/asset_path';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
-import { Nav } from '../../../toolkit/navigator';
 import { sp, useScreenSize, w } from '../../../toolkit/screen';
 import { RepaintBoundary } from '../../../utils/extension/screenshot_extension';
 import { HomeCameraController } from '../home_camera_controller';
 import { ImageEditorController } from './image_editor_controller';
 import { LayerStack } from './tag/layer_views';
+import { EditorBackButton, useBackAsks } from './editor_back';
 
 /** The photo drawn at the canvas's pixel size (the screen width), stretched to fill the box. */
 function CanvasPhoto({ ctrl }: { ctrl: ImageEditorController }) {
@@ -161,9 +161,7 @@ function buildTopView(ctrl: ImageEditorController): ReactNode {
         padding: `calc(env(safe-area-inset-top, 0px) + ${w(10)}px) ${w(15)}px 0`,
       }}
     >
-      <BrickContainer testId="editor-back" semanticLabel="返回" onTap={() => ctrl.doClickBack()} width={38} height={38} alignment="center">
-        <img src={AssetPath.image('RERozov_common_black_back.png')} alt="" style={{ width: w(22), height: w(22), filter: 'invert(1)', display: 'block' }} />
-      </BrickContainer>
+      <EditorBackButton testId="editor-back" size={38} onTap={() => ctrl.doClickBack()} />
       <div style={{ flex: 1 }} />
       <BrickContainer testId="editor-text" semanticLabel="添加文字" onTap={() => ctrl.doClickText()} width={38} height={38}>
         <img src={AssetPath.image('RERozov_editor_txt.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
@@ -181,13 +179,7 @@ export function ImageEditorPage() {
   const ctrl = useController(ImageEditorController, () => new ImageEditorController(owner));
   const size = useScreenSize();
   const background = useBrickGestures({ onTap: () => ctrl.doClickBackground() });
-  useEffect(() => {
-    Nav.setWillPop(owner, () => {
-      ctrl.doClickBack();
-      return false;
-    });
-    return () => Nav.setWillPop(owner, undefined);
-  }, [owner, ctrl]);
+  useBackAsks(owner, ctrl);
   return (
     <div data-testid="image-editor-page" {...background} style={{ position: 'relative', width: size.width, height: size.height, background: '#000000', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Nav } from '../../../toolkit/navigator';
-import { NavigatorView } from '../../../toolkit/navigator_view';
 import { AppPages } from '../../../routes/app_pages';
 import { Prefs } from '../../../toolkit/prefs';
-import { openStore, registerHome } from '../places_test_kit';
+import { openStore } from '../places_test_kit';
+import { openOverBase, resetStoreAndRoutes } from './location_pages_test_kit';
 import { AddressPlacemark } from './model/address_placemark';
 import { LocationModel } from './model/location_model';
 import { Registry } from '../../../toolkit/registry';
@@ -60,17 +60,10 @@ function nearbyModel(): LocationModel {
   return m;
 }
 
-beforeEach(async () => {
-  await openStore();
-  Nav.setRoutes([...AppPages.pages, { name: '/base', page: () => <div /> }]);
-});
+beforeEach(resetStoreAndRoutes);
 
 function open(model: LocationModel | undefined) {
-  const { capture } = registerHome();
-  capture.locationModel = model;
-  render(<NavigatorView />);
-  act(() => void Nav.open('/base'));
-  act(() => void Nav.open('/locationChoose', { arguments: { locationModel: model } }));
+  const capture = openOverBase('/locationChoose', model);
   return { capture, ctrl: Registry.find(LocationChooseController) };
 }
 

@@ -3,11 +3,11 @@ import { BrickContainer } from '../../../brick';
 import type { DecodedImage } from '../../../common/base_controller';
 import { AssetPath } from '../../../config/asset_path';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
-import { Nav } from '../../../toolkit/navigator';
 import { h, sp, useScreenSize, w } from '../../../toolkit/screen';
 import { RepaintBoundary } from '../../../utils/extension/screenshot_extension';
 import { puzzleLayout, type PuzzleRow } from './puzzle_geometry';
 import { PuzzleSureController } from './puzzle_sure_controller';
+import { EditorBackButton, useBackAsks } from '../image_editor/editor_back';
 
 /** One photo drawn at its decode size (`decodeHeight` pixels high), fitted into its row. */
 function PuzzlePhoto({ image, row, decodeHeight }: { image: DecodedImage | undefined; row: PuzzleRow; decodeHeight: number }) {
@@ -74,13 +74,7 @@ export function PuzzleSurePage() {
   const owner = useContext(OwnerContext);
   const ctrl = useController(PuzzleSureController, () => new PuzzleSureController(owner));
   const screen = useScreenSize();
-  useEffect(() => {
-    Nav.setWillPop(owner, () => {
-      ctrl.doClickBack();
-      return false;
-    });
-    return () => Nav.setWillPop(owner, undefined);
-  }, [owner, ctrl]);
+  useBackAsks(owner, ctrl);
   return (
     <div data-testid="puzzle-sure-page" style={{ position: 'relative', width: screen.width, height: screen.height, background: '#000000', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
@@ -99,9 +93,7 @@ export function PuzzleSurePage() {
           justifyContent: 'space-between',
         }}
       >
-        <BrickContainer testId="puzzle-back" semanticLabel="返回" onTap={() => ctrl.doClickBack()} width={30} height={30} alignment="center">
-          <img src={AssetPath.image('RERozov_common_black_back.png')} alt="" style={{ width: w(22), height: w(22), filter: 'invert(1)', display: 'block' }} />
-        </BrickContainer>
+        <EditorBackButton testId="puzzle-back" size={30} onTap={() => ctrl.doClickBack()} />
         <Refresh ctrl={ctrl} id="save">
           {() => (
             <BrickContainer

@@ -92,7 +92,7 @@ describe('code login guards', () => {
     const a = api({ sendCode: vi.fn(() => new Promise<CommonResp>((r) => (answer = () => r({ code: 200, msg: '', data: {} })))) });
     const c = controller('13812345678');
     void c.doClickSendMsgCode();
-    expect(c.sending).toBe(true);
+    expect(c.sms.sending).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
     void c.doClickSendMsgCode();
     await vi.advanceTimersByTimeAsync(300);
@@ -100,15 +100,15 @@ describe('code login guards', () => {
     expect(a.sendCode).toHaveBeenCalledTimes(1);
     answer();
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.countDownTime).toBe(59);
-    expect(c.sending).toBe(false);
+    expect(c.sms.countDownTime).toBe(59);
+    expect(c.sms.sending).toBe(false);
     expect(hud()).toMatchObject({ kind: 'success', status: '发送成功' });
     void c.doClickSendMsgCode();
     expect(a.sendCode).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(58_000);
-    expect(c.countDownTime).toBe(1);
+    expect(c.sms.countDownTime).toBe(1);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.countDownTime).toBe(COUNT_DOWN_IDLE);
+    expect(c.sms.countDownTime).toBe(COUNT_DOWN_IDLE);
     void c.doClickSendMsgCode();
     expect(a.sendCode).toHaveBeenCalledTimes(2);
   });
@@ -117,7 +117,7 @@ describe('code login guards', () => {
     const a = api({ sendCode: vi.fn(async () => Promise.reject(new Error('business'))) });
     const c = controller('13812345678');
     await c.doClickSendMsgCode();
-    expect(c.countDownTime).toBe(COUNT_DOWN_IDLE);
+    expect(c.sms.countDownTime).toBe(COUNT_DOWN_IDLE);
     await c.doClickSendMsgCode();
     expect(a.sendCode).toHaveBeenCalledTimes(2);
   });
@@ -143,7 +143,7 @@ describe('code login guards', () => {
     Registry.delete(LoginCodeController);
     expect(vi.getTimerCount()).toBe(running - 1);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(c.countDownTime).toBe(59);
+    expect(c.sms.countDownTime).toBe(59);
   });
 });
 

@@ -40,12 +40,12 @@ export function LoginCodePage() {
             </Refresh>
             <Refresh ctrl={ctrl} id="countDownTime">
               {() => {
-                const idle = ctrl.countDownTime === COUNT_DOWN_IDLE;
-                const enabled = idle && !ctrl.sending;
+                const idle = ctrl.sms.countDownTime === COUNT_DOWN_IDLE;
+                const enabled = idle && !ctrl.sms.sending;
                 return (
                   <BrickText
                     testId="login-send-code"
-                    text={idle ? '获取验证码' : `${ctrl.countDownTime}S`}
+                    text={idle ? '获取验证码' : `${ctrl.sms.countDownTime}S`}
                     textColor={enabled ? theme : kAppColor('#999999')}
                     fontSize={14}
                     padding={{ left: 8, top: 6, bottom: 6 }}

@@ -2,11 +2,9 @@ import { useContext } from 'react';
 import { OwnerContext, useController } from '../../../../toolkit/hooks';
 import { Nav } from '../../../../toolkit/navigator';
 import { sp } from '../../../../toolkit/screen';
-import { CommonAppBar } from '../../../../widgets/common/common_app_bar';
-import { CommonButton } from '../../../../widgets/common/common_button';
 import { TextField } from '../text_field';
 import { AddCustomOptionController } from './add_custom_option_controller';
-import '../edit_pages.css';
+import { EditPageShell } from '../edit_page_shell';
 
 /** "/addCustomOption": the title and content of a new custom row. */
 export function AddCustomOptionPage() {
@@ -14,25 +12,19 @@ export function AddCustomOptionPage() {
   const owner = useContext(OwnerContext);
   const label = { fontSize: sp(14) };
   return (
-    <div className="ewp-page" data-testid="add-custom-option-page">
-      <CommonAppBar title="添加自定义" backIcon="RERozov_common_black_back.png" />
-      <div className="ewp-body">
-        <div className="ewp-input-row">
-          <span className="ewp-label" style={label}>
-            标题：
-          </span>
-          <TextField controller={c.titleController} label="标题" testId="custom-title-field" />
-        </div>
-        <div className="ewp-input-row ewp-top">
-          <span className="ewp-label" style={label}>
-            内容：
-          </span>
-          <TextField controller={c.contentController} label="内容" maxLines={2} testId="custom-content-field" />
-        </div>
+    <EditPageShell testId="add-custom-option-page" title="添加自定义" save={{ testId: 'custom-save', onTap: () => c.doClickSave((r) => Nav.remove(owner, r)) }}>
+      <div className="ewp-input-row">
+        <span className="ewp-label" style={label}>
+          标题：
+        </span>
+        <TextField controller={c.titleController} label="标题" testId="custom-title-field" />
       </div>
-      <div className="ewp-footer">
-        <CommonButton text="保存" testId="custom-save" onTap={() => c.doClickSave((r) => Nav.remove(owner, r))} />
+      <div className="ewp-input-row ewp-top">
+        <span className="ewp-label" style={label}>
+          内容：
+        </span>
+        <TextField controller={c.contentController} label="内容" maxLines={2} testId="custom-content-field" />
       </div>
-    </div>
+    </EditPageShell>
   );
 }

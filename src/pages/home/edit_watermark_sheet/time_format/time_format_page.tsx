@@ -3,48 +3,41 @@ import { BrickContainer, BrickImage } from '../../../../brick';
 import { OwnerContext, Refresh, useController } from '../../../../toolkit/hooks';
 import { Nav } from '../../../../toolkit/navigator';
 import { sp } from '../../../../toolkit/screen';
-import { CommonAppBar } from '../../../../widgets/common/common_app_bar';
 import { TimeFormatController } from './time_format_controller';
-import '../edit_pages.css';
+import { EditPageShell } from '../edit_page_shell';
 
 /** "/timeFormat": the format of the watermark's capture time. */
 export function TimeFormatPage() {
   const c = useController(TimeFormatController, () => new TimeFormatController());
   const owner = useContext(OwnerContext);
   return (
-    <div className="ewp-page" data-testid="time-format-page">
-      <CommonAppBar title="时间格式" backIcon="RERozov_common_black_back.png" />
-      <div className="ewp-body">
-        <div className="ewp-heading" style={{ fontSize: sp(15) }}>
-          请选择时间格式
-        </div>
-        <Refresh ctrl={c}>
-          {() =>
-            c.samples.map((sample, i) => {
-              const selected = i === c.selectedIndex;
-              return (
-                <BrickContainer
-                  key={i}
-                  className="ewp-list-row"
-                  onTap={() => c.onSelect(i, () => Nav.remove(owner))}
-                  semanticRole="radio"
-                  semanticChecked={selected}
-                  semanticLabel={sample}
-                  testId="time-format-row"
-                  style={{ width: '100%', display: 'flex', flexDirection: 'row', alignItems: 'center' }}
-                >
-                  <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%' }}>
-                    <span className="ewp-list-text" style={{ fontSize: sp(14) }}>
-                      {sample}
-                    </span>
-                    <BrickImage assetName={selected ? 'RERozov_common_selected.png' : 'RERozov_common_no_select.png'} width={18} height={18} />
-                  </div>
-                </BrickContainer>
-              );
-            })
-          }
-        </Refresh>
-      </div>
-    </div>
+    <EditPageShell testId="time-format-page" title="时间格式" heading="请选择时间格式">
+      <Refresh ctrl={c}>
+        {() =>
+          c.samples.map((sample, i) => {
+            const selected = i === c.selectedIndex;
+            return (
+              <BrickContainer
+                key={i}
+                className="ewp-list-row"
+                onTap={() => c.onSelect(i, () => Nav.remove(owner))}
+                semanticRole="radio"
+                semanticChecked={selected}
+                semanticLabel={sample}
+                testId="time-format-row"
+                style={{ width: '100%', display: 'flex', flexDirection: 'row', alignItems: 'center' }}
+              >
+                <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%' }}>
+                  <span className="ewp-list-text" style={{ fontSize: sp(14) }}>
+                    {sample}
+                  </span>
+                  <BrickImage assetName={selected ? 'RERozov_common_selected.png' : 'RERozov_common_no_select.png'} width={18} height={18} />
+                </div>
+              </BrickContainer>
+            );
+          })
+        }
+      </Refresh>
+    </EditPageShell>
   );
 }

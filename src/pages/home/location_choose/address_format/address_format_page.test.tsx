@@ -1,9 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../../../toolkit/navigator';
-import { NavigatorView } from '../../../../toolkit/navigator_view';
 import { AppPages } from '../../../../routes/app_pages';
-import { openStore, registerHome } from '../../places_test_kit';
+import { openOverBase, resetStoreAndRoutes } from '../location_pages_test_kit';
 import { AddressPlacemark } from '../model/address_placemark';
 import { FormatType } from '../model/format_type';
 import { LocationModel } from '../model/location_model';
@@ -27,19 +26,9 @@ function fixtureModel(): LocationModel {
   return m;
 }
 
-beforeEach(async () => {
-  await openStore();
-  Nav.setRoutes([...AppPages.pages, { name: '/base', page: () => <div /> }]);
-});
+beforeEach(resetStoreAndRoutes);
 
-function open(model: LocationModel | undefined) {
-  const { capture } = registerHome();
-  capture.locationModel = model;
-  render(<NavigatorView />);
-  act(() => void Nav.open('/base'));
-  act(() => void Nav.open('/addressFormat', { arguments: { locationModel: model } }));
-  return capture;
-}
+const open = (model: LocationModel | undefined) => openOverBase('/addressFormat', model);
 
 const rows = () => screen.queryAllByRole('option');
 

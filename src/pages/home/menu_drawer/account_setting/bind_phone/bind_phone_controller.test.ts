@@ -35,9 +35,9 @@ describe('bind phone', () => {
     expect(server.sendCode).toHaveBeenCalledTimes(1);
     answer();
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.countDownTime).toBe(59);
+    expect(c.sms.countDownTime).toBe(59);
     await vi.advanceTimersByTimeAsync(59_000);
-    expect(c.countDownTime).toBe(COUNT_DOWN_IDLE);
+    expect(c.sms.countDownTime).toBe(COUNT_DOWN_IDLE);
     vi.useRealTimers();
   });
 

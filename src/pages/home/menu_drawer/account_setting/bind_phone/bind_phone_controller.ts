@@ -1,22 +1,18 @@
 import { UserApi } from '../../../../../api_client/user_api';
+import { COUNT_DOWN_IDLE, SmsCodeSender, checkPhoneAndCode } from '../../../../../common/sms_code_sender';
 import { Controller } from '../../../../../toolkit/controller';
 import { LoadingHud } from '../../../../../toolkit/loading';
 import { Nav } from '../../../../../toolkit/navigator';
 import { LogUtil } from '../../../../../utils/log_util';
 
-export const COUNT_DOWN_IDLE = 60;
+export { COUNT_DOWN_IDLE };
 
-/**
- * Binds a mobile number by SMS code. The code button takes one tap at a
- * time: nothing more is sent from the tap until the answer, and a
- * successful answer shows the countdown at once.
- */
+/** Binds a mobile number by SMS code (the code button: `SmsCodeSender`). */
 export class BindPhoneController extends Controller {
   phone = '';
   code = '';
-  countDownTime = COUNT_DOWN_IDLE;
-  sending = false;
-  private countDown: ReturnType<typeof globalThis.setInterval> | undefined;
+  /** The code button's state: `countDownTime`, `sending`. */
+  readonly sms = new SmsCodeSender(this, () => this.update());
   /** Close this page with a result (the page sets its own navigator entry). */
   closeWith: (result: unknown) => void = (result) => Nav.back(result);
 
@@ -30,44 +26,12 @@ export class BindPhoneController extends Controller {
     this.update();
   }
 
-  async doClickSendMsgCode(): Promise<void> {
-    if (this.countDownTime !== COUNT_DOWN_IDLE || this.sending) return;
-    if (this.phone.length !== 11) {
-      LoadingHud.showError('请输入正确的手机号');
-      return;
-    }
-    this.sending = true;
-    this.update();
-    try {
-      await UserApi.sendCode(this.phone);
-      if (this.isClosed) return;
-      LoadingHud.showSuccess('发送成功');
-      this.countDownTime = COUNT_DOWN_IDLE - 1;
-      this.countDown = this.setInterval(() => {
-        this.countDownTime -= 1;
-        if (this.countDownTime <= 0) {
-          this.countDownTime = COUNT_DOWN_IDLE;
-          this.stopCountDown();
-        }
-        this.update();
-      }, 1000);
-    } catch (e) {
-      LogUtil.d(`send code failed: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      this.sending = false;
-      this.update();
-    }
+  doClickSendMsgCode(): Promise<void> {
+    return this.sms.send(this.phone);
   }
 
   async doClickConfirm(): Promise<void> {
-    if (this.phone.length !== 11) {
-      LoadingHud.showError('请输入正确的手机号');
-      return;
-    }
-    if (this.code.length !== 4) {
-      LoadingHud.showError('请输入正确的验证码');
-      return;
-    }
+    if (!checkPhoneAndCode(this.phone, this.code)) return;
     try {
       const answer = await UserApi.bindMobile(this.code, this.phone);
       if (answer.code !== 200 || this.isClosed) return;
@@ -78,12 +42,7 @@ export class BindPhoneController extends Controller {
     }
   }
 
-  private stopCountDown(): void {
-    if (this.countDown !== undefined) globalThis.clearInterval(this.countDown);
-    this.countDown = undefined;
-  }
-
   override onClose(): void {
-    this.stopCountDown();
+    this.sms.stop();
   }
 }

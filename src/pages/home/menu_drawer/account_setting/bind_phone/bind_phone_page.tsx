@@ -22,8 +22,8 @@ export function BindPhonePage() {
       <CommonAppBar title="绑定新手机号" backIcon="RERozov_common_black_back.png" />
       <Refresh ctrl={ctrl}>
         {() => {
-          const idle = ctrl.countDownTime === COUNT_DOWN_IDLE;
-          const enabled = idle && !ctrl.sending;
+          const idle = ctrl.sms.countDownTime === COUNT_DOWN_IDLE;
+          const enabled = idle && !ctrl.sms.sending;
           return (
             <div style={{ padding: `0 ${w(25)}px`, display: 'flex', flexDirection: 'column' }}>
               <div style={LABEL}>输入新手机号</div>
@@ -36,8 +36,8 @@ export function BindPhonePage() {
                 <DigitField testId="bind-code" label="验证码" hint="请输入验证码" maxLength={4} value={ctrl.code} onChange={(t) => ctrl.onCodeChanged(t)} />
                 <BrickText
                   testId="bind-send-code"
-                  text={idle ? '获取验证码' : `${ctrl.countDownTime}S`}
-                  textColor={ctrl.sending ? kAppColor('#999999') : AppColors.kAppThemeColor}
+                  text={idle ? '获取验证码' : `${ctrl.sms.countDownTime}S`}
+                  textColor={ctrl.sms.sending ? kAppColor('#999999') : AppColors.kAppThemeColor}
                   fontSize={14}
                   padding={{ left: 8, top: 6, bottom: 6 }}
                   semanticDisabled={!enabled}

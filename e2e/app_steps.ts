@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { BASE_URL } from './harness';
+
+/**
+ * Steps many end-to-end tests share: the way to the home page, the side
+ * menu, and reading the capture records and stored files of the app.
+ */
+
+/** Short ad cards so that the way to the home page takes well under a second of ads. */
+export const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
+
+export interface OpenHomeOptions {
+  /** A first start accepts the agreement on the splash (default true). */
+  firstStart?: boolean;
+  /** Also wait until the live camera shows moving frames in photo mode. */
+  preview?: boolean;
+  /** Also wait until the live watermark is on the preview. */
+  liveWatermark?: boolean;
+}
+
+/** Opens the app and waits for the home page. */
+export async function openHome(page: Page, opts: OpenHomeOptions = {}): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  if (opts.firstStart ?? true) await page.getByTestId('agreement-agree').click();
+  await page.locator('[data-route="/home"]').waitFor();
+  if (opts.preview) await waitForPreview(page);
+  if (opts.liveWatermark) await page.getByTestId('live-watermark').waitFor();
+}
+
+/** Waits until the live camera shows moving frames in photo mode. */
+export async function waitForPreview(page: Page): Promise<void> {
+  await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('.camera-view video');
+    return !!v && v.videoWidth > 0 && v.readyState >= 2;
+  });
+}
+
+/** Opens the side menu from the home page. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByTestId('menu-drawer').waitFor();
+}
+
+/** Waits until the page of `route` has slid fully in. */
+export async function settled(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => {
+    const el = document.querySelector(`[data-route="${r}"]`);
+    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5 && el.getAnimations({ subtree: false }).length === 0;
+  }, route);
+}
+
+/** A capture record as the records table stores it. */
+export interface RecordJson {
+  id: number;
+  type: number;
+  originalPath: string;
+  watermarkPath: string;
+  imageName: string;
+  albumId: string;
+}
+
+type RecordsWindow = {
+  __app: { DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } } };
+};
+
+/** All capture records of the app's database. */
+export const records = (page: Page): Promise<RecordJson[]> =>
+  page.evaluate(async () => (await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
+
+/** The names of the files in a folder of the app's storage, sorted (none when there is no such folder yet). */
+export const filesIn = (page: Page, folder: string): Promise<string[]> =>
+  page.evaluate(async (folder) => {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
+    return names.sort();
+  }, folder);
+
+/** Colour tests for `countPixels`: an expression in `r`, `g` and `b`. */
+export const WHITE = 'r > 225 && g > 225 && b > 225';
+export const FRAME_RED = 'r > 200 && g < 110 && b < 110';
+export const YELLOW = 'r > 200 && g > 200 && b < 150';
+
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface PixelScale {
+  /** Where the picture's top-left corner was on the screen, in CSS pixels (default 0, 0). */
+  origin?: { x: number; y: number };
+  /** File pixels per CSS pixel (default the page's device pixel ratio). */
+  scale?: number;
+}
+
+type ReadFileWindow = { __app: { home: { readFile(path: string): Promise<Uint8Array> } } };
+
+/**
+ * Counts the pixels of a stored picture in a rectangle that pass a colour
+ * test; the rectangle is in CSS pixels from `origin`, times `scale` in the file.
+ */
+export function countPixels(page: Page, path: string, rect: PixelRect, test: string, at: PixelScale = {}): Promise<{ count: number; width: number; height: number }> {
+  return page.evaluate(
+    async ({ path, rect, test, origin, scale }) => {
+      const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(path);
+      const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const g = c.getContext('2d')!;
+      g.drawImage(bmp, 0, 0);
+      const r = scale ?? devicePixelRatio;
+      const x = Math.max(0, Math.round((rect.x - origin.x) * r));
+      const y = Math.max(0, Math.round((rect.y - origin.y) * r));
+      const data = g.getImageData(x, y, Math.round(rect.width * r), Math.round(rect.height * r)).data;
+      const pass = new Function('r', 'g', 'b', `return ${test};`) as (r: number, g: number, b: number) => boolean;
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) if (pass(data[i], data[i + 1], data[i + 2])) count++;
+      return { count, width: bmp.width, height: bmp.height };
+    },
+    { path, rect, test, origin: at.origin ?? { x: 0, y: 0 }, scale: at.scale },
+  );
+}
