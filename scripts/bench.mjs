@@ -10,7 +10,8 @@
 //     slowed 4x, against drawing the same texts on a canvas.
 // The native baselines are installed by this script into bench/.native (never
 // into the app's package.json); a line is skipped with a note when they cannot
-// be installed. Usage: npm run bench  (BENCH_PORT, BENCH_SKIP_BUILD=1)
+// be installed. Usage: npm run bench  (BENCH_PORT, and BENCH_PORT + 1 kept closed;
+// BENCH_SKIP_BUILD=1; BENCH_ONLY=records|watermark|video)
 import { chromium } from 'playwright-core';
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
@@ -66,7 +67,19 @@ function chromiumPath() {
 
 async function startServer() {
   if (!(process.env.BENCH_SKIP_BUILD && existsSync(join(root, outDir, 'index.html')))) {
-    execSync(`npx vite build --logLevel error --outDir ${outDir} --emptyOutDir`, { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+    // A test build (the handles the benchmark drives exist only there); the
+    // servers it would talk to point at a closed local port, so nothing leaves this machine.
+    const nowhere = `http://127.0.0.1:${port + 1}`;
+    const env = {
+      ...process.env,
+      NODE_ENV: 'production',
+      APP_TEST_BUILD: '1',
+      VITE_STANDIN_APIBASEURL: nowhere,
+      VITE_STANDIN_PLACESEARCHBASEURL: nowhere,
+      VITE_STANDIN_WORLDTIMEBASEURL: nowhere,
+      VITE_STANDIN_H5BASEURL: nowhere,
+    };
+    execSync(`npx vite build --logLevel error --outDir ${outDir} --emptyOutDir`, { cwd: root, stdio: 'inherit', env });
   }
   const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir], { cwd: root, stdio: 'ignore', detached: true });
   const deadline = Date.now() + 30_000;
@@ -351,10 +364,17 @@ async function benchWatermark() {
 const server = await startServer();
 try {
   console.log(`capture road benchmark, chromium headless, ${new Date().toISOString()}`);
-  // BENCH_ONLY=video or BENCH_ONLY=watermark runs only that line.
+  // BENCH_ONLY=video, BENCH_ONLY=watermark or BENCH_ONLY=records runs only those lines.
   const only = process.env.BENCH_ONLY;
   if (only === 'watermark') await benchWatermark();
-  else if (only !== 'video') {
+  else if (only === 'records') {
+    const { page, close } = await openApp(2);
+    try {
+      await benchRecords(page);
+    } finally {
+      await close();
+    }
+  } else if (only !== 'video') {
     const { page, close } = await openApp(2);
     try {
       await benchPhoto(page);
