@@ -256,8 +256,11 @@ async function benchBurst(page) {
 const CREATE =
   'CREATE TABLE IF NOT EXISTS `CameraRecordBean` (`id` INTEGER, `createTime` INTEGER, `type` INTEGER NOT NULL, `originalPath` TEXT, `watermarkPath` TEXT, `albumId` TEXT, `imageName` TEXT, PRIMARY KEY (`id`))';
 
+/** Reads timed together after each insert (each sample is their mean). */
+const READS = 500;
+
 async function benchRecords(page) {
-  const app = await page.evaluate(async () => {
+  const app = await page.evaluate(async (READS) => {
     const dao = window.__app.DbManager.instance.daoCameraRecord;
     const rec = (i) => ({ type: 1, createTime: 1_700_000_000_000 + i, originalPath: `original/${i}.jpg`, watermarkPath: `watermark/${i}.jpg`, albumId: `a-${i}`, imageName: `${i}.jpg` });
     const have = (await dao.findAllRecords()).length;
@@ -270,13 +273,15 @@ async function benchRecords(page) {
       let t0 = performance.now();
       await dao.insertRecord(rec(20_000 + i));
       ins.push(performance.now() - t0);
+      // The page's clock is coarse (0.1 ms without cross-origin isolation): a
+      // read is timed as the mean of a run of reads right after the insert.
       t0 = performance.now();
-      await dao.findLastRecord();
-      last.push(performance.now() - t0);
+      for (let k = 0; k < READS; k++) await dao.findLastRecord();
+      last.push((performance.now() - t0) / READS);
     }
     const med = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
     return { insert: med(ins), last: med(last) };
-  });
+  }, READS);
   const Database = nativeModule('better-sqlite3');
   if (Database.error) {
     line('record insert (10 000 stored)', `${ms(app.insert)} (better-sqlite3 baseline skipped: ${Database.error})`);
@@ -299,13 +304,14 @@ async function benchRecords(page) {
     insert.run(...row(20_000 + i));
     ins.push(performance.now() - t0);
     t0 = performance.now();
-    last.get();
-    reads.push(performance.now() - t0);
+    for (let k = 0; k < READS; k++) last.get();
+    reads.push((performance.now() - t0) / READS);
   }
   db.close();
   rmSync(dir, { recursive: true, force: true });
   line('record insert (10 000 stored)', `app ${ms(app.insert)}, better-sqlite3 ${ms(median(ins))} -> ratio ${ratio(app.insert, median(ins))}`);
-  line('newest record read (10 000 stored)', `app ${ms(app.last)}, better-sqlite3 ${ms(median(reads))} -> ratio ${ratio(app.last, median(reads))}`);
+  const us = (x) => `${(x * 1000).toFixed(1)} us`;
+  line('newest record read (10 000 stored)', `app ${us(app.last)}, better-sqlite3 ${us(median(reads))} -> ratio ${ratio(app.last, median(reads))}`);
 }
 
 // ---------------------------------------------------------------- watermark picture
