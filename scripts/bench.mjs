@@ -10,7 +10,8 @@
 //     slowed 4x, against drawing the same texts on a canvas.
 // The native baselines are installed by this script into bench/.native (never
 // into the app's package.json); a line is skipped with a note when they cannot
-// be installed. Usage: npm run bench  (BENCH_PORT, BENCH_SKIP_BUILD=1)
+// be installed. Usage: npm run bench  (BENCH_PORT, and BENCH_PORT + 1 kept closed;
+// BENCH_SKIP_BUILD=1; BENCH_ONLY=records|watermark|video)
 import { chromium } from 'playwright-core';
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
@@ -66,9 +67,21 @@ function chromiumPath() {
 
 async function startServer() {
   if (!(process.env.BENCH_SKIP_BUILD && existsSync(join(root, outDir, 'index.html')))) {
-    execSync(`npx vite build --logLevel error --outDir ${outDir} --emptyOutDir`, { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+    // A test build (the handles the benchmark drives exist only there); the
+    // servers it would talk to point at a closed local port, so nothing leaves this machine.
+    const nowhere = `http://127.0.0.1:${port + 1}`;
+    const env = {
+      ...process.env,
+      NODE_ENV: 'production',
+      APP_TEST_BUILD: '1',
+      VITE_STANDIN_APIBASEURL: nowhere,
+      VITE_STANDIN_PLACESEARCHBASEURL: nowhere,
+      VITE_STANDIN_WORLDTIMEBASEURL: nowhere,
+      VITE_STANDIN_H5BASEURL: nowhere,
+    };
+    execSync(`npx vite build --logLevel error --outDir ${outDir} --emptyOutDir`, { cwd: root, stdio: 'inherit', env });
   }
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir], { cwd: root, stdio: 'ignore', detached: true });
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir], { cwd: root, stdio: 'ignore', detached: true });
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     try {
@@ -243,8 +256,11 @@ async function benchBurst(page) {
 const CREATE =
   'CREATE TABLE IF NOT EXISTS `CameraRecordBean` (`id` INTEGER, `createTime` INTEGER, `type` INTEGER NOT NULL, `originalPath` TEXT, `watermarkPath` TEXT, `albumId` TEXT, `imageName` TEXT, PRIMARY KEY (`id`))';
 
+/** Reads timed together after each insert (each sample is their mean). */
+const READS = 500;
+
 async function benchRecords(page) {
-  const app = await page.evaluate(async () => {
+  const app = await page.evaluate(async (READS) => {
     const dao = window.__app.DbManager.instance.daoCameraRecord;
     const rec = (i) => ({ type: 1, createTime: 1_700_000_000_000 + i, originalPath: `original/${i}.jpg`, watermarkPath: `watermark/${i}.jpg`, albumId: `a-${i}`, imageName: `${i}.jpg` });
     const have = (await dao.findAllRecords()).length;
@@ -257,13 +273,15 @@ async function benchRecords(page) {
       let t0 = performance.now();
       await dao.insertRecord(rec(20_000 + i));
       ins.push(performance.now() - t0);
+      // The page's clock is coarse (0.1 ms without cross-origin isolation): a
+      // read is timed as the mean of a run of reads right after the insert.
       t0 = performance.now();
-      await dao.findLastRecord();
-      last.push(performance.now() - t0);
+      for (let k = 0; k < READS; k++) await dao.findLastRecord();
+      last.push((performance.now() - t0) / READS);
     }
     const med = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
     return { insert: med(ins), last: med(last) };
-  });
+  }, READS);
   const Database = nativeModule('better-sqlite3');
   if (Database.error) {
     line('record insert (10 000 stored)', `${ms(app.insert)} (better-sqlite3 baseline skipped: ${Database.error})`);
@@ -286,13 +304,14 @@ async function benchRecords(page) {
     insert.run(...row(20_000 + i));
     ins.push(performance.now() - t0);
     t0 = performance.now();
-    last.get();
-    reads.push(performance.now() - t0);
+    for (let k = 0; k < READS; k++) last.get();
+    reads.push((performance.now() - t0) / READS);
   }
   db.close();
   rmSync(dir, { recursive: true, force: true });
   line('record insert (10 000 stored)', `app ${ms(app.insert)}, better-sqlite3 ${ms(median(ins))} -> ratio ${ratio(app.insert, median(ins))}`);
-  line('newest record read (10 000 stored)', `app ${ms(app.last)}, better-sqlite3 ${ms(median(reads))} -> ratio ${ratio(app.last, median(reads))}`);
+  const us = (x) => `${(x * 1000).toFixed(1)} us`;
+  line('newest record read (10 000 stored)', `app ${us(app.last)}, better-sqlite3 ${us(median(reads))} -> ratio ${ratio(app.last, median(reads))}`);
 }
 
 // ---------------------------------------------------------------- watermark picture
@@ -351,10 +370,17 @@ async function benchWatermark() {
 const server = await startServer();
 try {
   console.log(`capture road benchmark, chromium headless, ${new Date().toISOString()}`);
-  // BENCH_ONLY=video or BENCH_ONLY=watermark runs only that line.
+  // BENCH_ONLY=video, BENCH_ONLY=watermark or BENCH_ONLY=records runs only those lines.
   const only = process.env.BENCH_ONLY;
   if (only === 'watermark') await benchWatermark();
-  else if (only !== 'video') {
+  else if (only === 'records') {
+    const { page, close } = await openApp(2);
+    try {
+      await benchRecords(page);
+    } finally {
+      await close();
+    }
+  } else if (only !== 'video') {
     const { page, close } = await openApp(2);
     try {
       await benchPhoto(page);

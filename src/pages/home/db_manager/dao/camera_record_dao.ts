@@ -1,6 +1,7 @@
-import { CameraRecordBean, type CameraRecordRow } from '../bean/camera_record_bean';
+import { CameraRecordBean, type CameraRecordFields, type CameraRecordRow } from '../bean/camera_record_bean';
 import { RecordDbError } from '../db/db_errors';
-import type { SqlExecutor, SqlValue } from '../db/sql_executor';
+import type { SqlExecutor, SqlResult, SqlValue } from '../db/sql_executor';
+import { NewestRecordCopy, rowSnapshot } from './newest_record_copy';
 
 export const RECORD_TABLE = 'CameraRecordBean';
 
@@ -83,15 +84,23 @@ export function rowToRecord(row: Record<string, unknown>): CameraRecordBean {
  * down any busy indicator.
  */
 export class CameraRecordDao {
+  /**
+   * @param newest the page-side copy of the newest record; DAOs on one
+   *   connection share one copy, so that each follows the others' writes.
+   */
   constructor(
     private readonly db: SqlExecutor,
     private readonly onChanged: (table: string) => void = () => {},
+    private readonly newest: NewestRecordCopy = new NewestRecordCopy(),
   ) {}
 
   /** Inserts the record and answers its new key (one above the highest key). */
   async insertRecord(record: CameraRecordBean): Promise<number> {
     const row = recordToRow(record);
-    const r = await this.db.run(SQL.insert, row);
+    const r = await this.write(SQL.insert, row, (r, cur) => {
+      if (r.lastInsertRowid <= 0) return 'unknown';
+      return cur === undefined || cur.id === undefined || cur.id === null || r.lastInsertRowid > cur.id ? rowSnapshot(r.lastInsertRowid, row) : cur;
+    });
     this.onChanged(RECORD_TABLE);
     return r.lastInsertRowid;
   }
@@ -100,24 +109,40 @@ export class CameraRecordDao {
   async updateRecord(record: CameraRecordBean): Promise<void> {
     const row = recordToRow(record);
     const id = requireId(record);
-    const r = await this.db.run(SQL.update, [...row, id]);
+    const r = await this.write(SQL.update, [...row, id], (r, cur) => {
+      if (r.changes === 0) return cur;
+      if (cur === undefined) return 'unknown';
+      return cur.id === id ? rowSnapshot(id, row) : cur;
+    });
     if (r.changes > 0) this.onChanged(RECORD_TABLE);
   }
 
   async deleteRecord(record: CameraRecordBean): Promise<void> {
     const id = requireId(record);
-    const r = await this.db.run(SQL.delete, [id]);
+    const r = await this.write(SQL.delete, [id], (r, cur) => {
+      if (r.changes === 0 || (cur !== undefined && cur.id !== id)) return cur;
+      // The newest is gone: the one before it is read when next asked for.
+      return 'unknown';
+    });
     if (r.changes > 0) this.onChanged(RECORD_TABLE);
   }
 
   /** Every record, oldest first: the last one is the newest. */
-  findAllRecords(): Promise<CameraRecordBean[]> {
-    return this.select(SQL.findAll, []);
+  async findAllRecords(): Promise<CameraRecordBean[]> {
+    const ticket = this.newest.readTicket();
+    const all = await this.select(SQL.findAll, []);
+    this.newest.fill(ticket, all.at(-1));
+    return all;
   }
 
-  /** The newest record (the last of `findAllRecords`), read without reading the others. */
+  /** The newest record (the last of `findAllRecords`), from the page's copy when it is known. */
   async findLastRecord(): Promise<CameraRecordBean | undefined> {
-    return (await this.select(SQL.findLast, []))[0];
+    const copy = this.newest.get();
+    if (copy !== 'miss') return copy.record;
+    const ticket = this.newest.readTicket();
+    const last = (await this.select(SQL.findLast, []))[0];
+    this.newest.fill(ticket, last);
+    return last;
   }
 
   /** Records of one gallery item (no key given finds none). */
@@ -127,6 +152,24 @@ export class CameraRecordDao {
 
   findRecordByFileName(imageName: string): Promise<CameraRecordBean[]> {
     return imageName === undefined || imageName === null ? Promise.resolve([]) : this.select(SQL.byFileName, [String(imageName)]);
+  }
+
+  /** Runs a write and brings the newest-record copy along; a failed write drops the copy. */
+  private async write(
+    sql: string,
+    bind: SqlValue[],
+    apply: (r: SqlResult, newest: Readonly<CameraRecordFields> | undefined) => Readonly<CameraRecordFields> | undefined | 'unknown',
+  ): Promise<SqlResult> {
+    this.newest.beginWrite();
+    let result: SqlResult;
+    try {
+      result = await this.db.run(sql, bind);
+    } catch (e) {
+      this.newest.endWrite();
+      throw e;
+    }
+    this.newest.endWrite((cur) => apply(result, cur));
+    return result;
   }
 
   private async select(sql: string, bind: SqlValue[]): Promise<CameraRecordBean[]> {

@@ -1,4 +1,5 @@
 import { CameraRecordDao, RECORD_TABLE } from '../dao/camera_record_dao';
+import { NewestRecordCopy } from '../dao/newest_record_copy';
 import { RecordDbError } from './db_errors';
 import type { SqlExecutor } from './sql_executor';
 import { LogUtil } from '../../../../utils/log_util';
@@ -43,19 +44,48 @@ async function inTransaction(db: SqlExecutor, body: () => Promise<void>): Promis
   }
 }
 
+/** A statement that changes nothing: a SELECT, or a PRAGMA that only reads. */
+function isPlainRead(sql: string): boolean {
+  const s = sql.trimStart();
+  return /^select\b/i.test(s) || (/^pragma\b/i.test(s) && !s.includes('=') && !s.includes('('));
+}
+
 /** The records database: one table, schema version 1. */
 export class AppDatabase {
   private _dao: CameraRecordDao | undefined;
   private readonly listeners = new Set<ChangeListener>();
 
-  private constructor(readonly database: SqlExecutor) {}
+  /**
+   * Statements run here by code other than the DAOs: every one but a plain
+   * read drops the DAOs' newest-record copy, which cannot follow it.
+   */
+  readonly database: SqlExecutor;
+
+  private constructor(
+    /** @internal the connection the DAOs write through (they follow their own writes). */
+    readonly connection: SqlExecutor,
+    /** @internal the newest-record copy the DAOs of this connection share. */
+    readonly newestRecord: NewestRecordCopy,
+  ) {
+    this.database = {
+      run: async (sql, bind) => {
+        if (isPlainRead(sql)) return connection.run(sql, bind);
+        newestRecord.beginWrite();
+        try {
+          return await connection.run(sql, bind);
+        } finally {
+          newestRecord.endWrite();
+        }
+      },
+    };
+  }
 
   static databaseBuilder(name: string): AppDatabaseBuilder {
     return new AppDatabaseBuilder(name);
   }
 
   /** Opens the schema on a connection: create on a new file, migrate an older one. */
-  static async open(db: SqlExecutor, migrations: readonly Migration[] = []): Promise<AppDatabase> {
+  static async open(db: SqlExecutor, migrations: readonly Migration[] = [], newestRecord = new NewestRecordCopy()): Promise<AppDatabase> {
     await db.run('PRAGMA foreign_keys = ON');
     const stored = await readVersion(db);
     if (stored === 0) {
@@ -72,11 +102,12 @@ export class AppDatabase {
       // A newer app wrote this file: leave it untouched rather than guess.
       throw new RecordDbError('unavailable', `the records database has schema version ${stored}, newer than ${SCHEMA_VERSION}`);
     }
-    return new AppDatabase(db);
+    newestRecord.invalidate();
+    return new AppDatabase(db, newestRecord);
   }
 
   get cameraRecordDao(): CameraRecordDao {
-    return (this._dao ??= new CameraRecordDao(this.database, (t) => this.tablesChanged(t)));
+    return (this._dao ??= new CameraRecordDao(this.connection, (t) => this.tablesChanged(t), this.newestRecord));
   }
 
   /** Names of changed tables, after each write that changed rows. */
@@ -107,8 +138,9 @@ export class AppDatabaseBuilder {
     return this;
   }
 
-  async build(opener: DatabaseOpener = defaultOpener): Promise<AppDatabase> {
-    return AppDatabase.open(await opener(this.name), this.migrations);
+  /** @param newestRecord the newest-record copy of DAOs made before the opening (the DbManager's). */
+  async build(opener: DatabaseOpener = defaultOpener, newestRecord?: NewestRecordCopy): Promise<AppDatabase> {
+    return AppDatabase.open(await opener(this.name), this.migrations, newestRecord);
   }
 }
 

@@ -1,5 +1,6 @@
 import { AppDatabase, DATABASE_NAME, type DatabaseOpener } from './app_database';
 import { CameraRecordDao } from '../dao/camera_record_dao';
+import { NewestRecordCopy } from '../dao/newest_record_copy';
 import { RecordDbError, isRecordDbError } from './db_errors';
 import type { SqlExecutor } from './sql_executor';
 import { exposeForTests } from '../../../../test_hooks';
@@ -14,6 +15,8 @@ export class DbManager {
   private static _instance: DbManager | undefined;
   private opening: Promise<AppDatabase> | undefined;
   private _dao: CameraRecordDao | undefined;
+  /** The DAO's page-side copy of the newest record, shared with the opened database's own DAO. */
+  private readonly newestRecord = new NewestRecordCopy();
 
   static get instance(): DbManager {
     return (DbManager._instance ??= new DbManager());
@@ -23,7 +26,7 @@ export class DbManager {
   async initDB(opener?: DatabaseOpener): Promise<void> {
     if (this.opening) throw new RecordDbError('failed', 'the records database is already opened');
     exposeForTests('DbManager', DbManager);
-    this.opening = AppDatabase.databaseBuilder(DATABASE_NAME).addMigrations([]).build(opener);
+    this.opening = AppDatabase.databaseBuilder(DATABASE_NAME).addMigrations([]).build(opener, this.newestRecord);
     await this.opening;
   }
 
@@ -33,7 +36,7 @@ export class DbManager {
 
   /** The record DAO of the database. */
   get daoCameraRecord(): CameraRecordDao {
-    return (this._dao ??= new CameraRecordDao(this.deferred(), (t) => void this.opening?.then((db) => db.tablesChanged(t))));
+    return (this._dao ??= new CameraRecordDao(this.deferred(), (t) => void this.opening?.then((db) => db.tablesChanged(t)), this.newestRecord));
   }
 
   /** The open database (rejects while it is not open). */
@@ -49,7 +52,7 @@ export class DbManager {
 
   private deferred(): SqlExecutor {
     return {
-      run: async (sql, bind) => (await this.database()).database.run(sql, bind),
+      run: async (sql, bind) => (await this.database()).connection.run(sql, bind),
     };
   }
 

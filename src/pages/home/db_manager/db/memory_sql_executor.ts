@@ -6,8 +6,9 @@ export async function openMemoryExecutor(): Promise<SqlExecutor & { close(): voi
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const conn = db as unknown as Oo1Database;
+  const lastKey = () => sqlite3.capi.sqlite3_last_insert_rowid(db);
   return {
-    run: async (sql, bind) => runStatement(conn, sql, bind),
+    run: async (sql, bind) => runStatement(conn, sql, bind, lastKey),
     close: () => db.close(),
   };
 }

@@ -32,13 +32,21 @@ function toNumber(v: unknown): number {
   return typeof v === 'number' ? v : 0;
 }
 
-/** Run one statement on an open connection (synchronously, as the oo1 API does). */
-export function runStatement(db: Oo1Database, sql: string, bind: readonly SqlValue[] = []): SqlResult {
+/** The connection's last inserted row key, read from SQLite's C API without preparing a statement. */
+export type LastInsertRowid = () => number | bigint;
+
+/**
+ * Run one statement on an open connection (synchronously, as the oo1 API
+ * does). The answer carries the rows, the changed-row count and the new key,
+ * so that an insert costs one call (one message from the page).
+ */
+export function runStatement(db: Oo1Database, sql: string, bind: readonly SqlValue[] = [], lastInsertRowid?: LastInsertRowid): SqlResult {
   const rows: Array<Record<string, unknown>> = [];
   try {
     db.exec({ sql, bind: bind.length ? [...bind] : undefined, rowMode: 'object', resultRows: rows });
     const plain = rows.map((r) => ({ ...r }));
-    return { rows: plain, changes: toNumber(db.changes()), lastInsertRowid: toNumber(db.selectValue('SELECT last_insert_rowid()')) };
+    const key = lastInsertRowid ? lastInsertRowid() : db.selectValue('SELECT last_insert_rowid()');
+    return { rows: plain, changes: toNumber(db.changes()), lastInsertRowid: toNumber(key) };
   } catch (e) {
     const s = serializeDbError(e);
     throw new RecordDbError(s.kind, s.message);

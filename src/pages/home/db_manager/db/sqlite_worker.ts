@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { RecordDbError, SECOND_WINDOW_MESSAGE, serializeDbError } from './db_errors';
-import { runStatement, type Oo1Database } from './sql_executor';
+import { runStatement, type LastInsertRowid, type Oo1Database } from './sql_executor';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /**
@@ -15,6 +15,7 @@ const scope = self as unknown as {
 };
 
 let db: Oo1Database | undefined;
+let lastKey: LastInsertRowid | undefined;
 let opening: Promise<void> | undefined;
 
 /** Hold the origin-wide lock for the life of this worker; false when another window has it. */
@@ -48,7 +49,13 @@ async function open(file: string): Promise<void> {
     }
     throw new RecordDbError('unavailable', 'OPFS storage is not available: ' + text);
   }
-  db = new pool.OpfsSAHPoolDb('/' + file) as unknown as Oo1Database;
+  const opened = new pool.OpfsSAHPoolDb('/' + file);
+  // A rollback journal kept between commits (its header zeroed) instead of
+  // deleted and made again: each delete in this pool costs a flush of its own,
+  // and the commit stays just as atomic.
+  opened.exec('PRAGMA journal_mode = PERSIST');
+  lastKey = () => sqlite3.capi.sqlite3_last_insert_rowid(opened);
+  db = opened as unknown as Oo1Database;
 }
 
 function reply(msg: WorkerResponse): void {
@@ -70,7 +77,7 @@ scope.onmessage = (e) => {
     return;
   }
   try {
-    reply({ id: req.id, ok: true, result: runStatement(db, req.sql, req.bind) });
+    reply({ id: req.id, ok: true, result: runStatement(db, req.sql, req.bind, lastKey) });
   } catch (err) {
     reply({ id: req.id, ok: false, error: serializeDbError(err) });
   }
