@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, type CSSProperties, type ReactNode } from 'react';
 import { LogUtil } from '../log_util';
+import { SCREENSHOT_STYLE_PROPERTIES } from './screenshot_style_properties';
 
 /**
  * A repaint boundary: the element whose picture `ScreenshotExtension.screenShot`
@@ -188,6 +189,8 @@ async function preparedContext(el: HTMLElement, width: number, height: number, s
     autoDestruct: false,
     // The app draws with the system's fonts: no web font to look for or embed.
     font: false,
+    // Only the properties the app's views use: reading all of them is most of a picture's time.
+    includeStyleProperties: [...SCREENSHOT_STYLE_PROPERTIES],
     onCloneEachNode: keepWidths,
     onCloneNode: (clone) => {
       if (!('querySelector' in clone)) return;
