@@ -5,9 +5,8 @@ import { ViewKey } from '../../../utils/extension/screenshot_extension';
 import { LogUtil } from '../../../utils/log_util';
 import type { LocalVideoController } from '../../../widgets/business/local_video_player';
 import { CameraRecordBean } from '../db_manager/bean/camera_record_bean';
-import { routeArguments } from '../image_editor/route_arguments';
 import { defaultRecordDeps, shownFile, SingleFlight, type RecordActionDeps } from '../image_editor_auto/record_actions';
-import { defaultOpeners, runDelete, runEdit, runImport, runMarkMode, type RecordPageOpeners } from '../image_editor_auto/record_page_flows';
+import { defaultOpeners, runDeleteAndClose, runEdit, runImport, routeRecord, runMarkMode, type RecordPageOpeners } from '../image_editor_auto/record_page_flows';
 import { shareAppFile } from '../image_editor_auto/share_file';
 import { reloadPagePlayer } from './player_reload';
 
@@ -36,8 +35,7 @@ export class VideoEditorAutoController extends Controller {
   }
 
   override onInit(): void {
-    const model = routeArguments(this.entryId).model;
-    this.cameraRecordBean = model instanceof CameraRecordBean ? model : undefined;
+    this.cameraRecordBean = routeRecord(this.entryId);
   }
 
   get playedPath(): string {
@@ -81,8 +79,7 @@ export class VideoEditorAutoController extends Controller {
   }
 
   async doClickDelete(): Promise<void> {
-    const record = this.cameraRecordBean;
-    if (record && (await runDelete(record, this.flight, this.openers, this.deps))) Nav.remove(this.entryId, 'delete');
+    await runDeleteAndClose(this.entryId, this.cameraRecordBean, this.flight, this.openers, this.deps);
   }
 
   async doClickAlum(): Promise<void> {
