@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BASE_URL } from './harness';
 
@@ -25,6 +26,20 @@ export async function openHome(page: Page, opts: OpenHomeOptions = {}): Promise<
   await page.locator('[data-route="/home"]').waitFor();
   if (opts.preview) await waitForPreview(page);
   if (opts.liveWatermark) await page.getByTestId('live-watermark').waitFor();
+}
+
+/**
+ * Opens the app on the camera in photo mode, accepting the agreement only
+ * where the splash asks for it (a test may open the app more than once);
+ * `preview` also waits for moving frames.
+ */
+export async function openPhotoHome(page: Page, opts: { preview?: boolean } = {}): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  const agree = page.getByTestId('agreement-agree');
+  const home = page.locator('.camera-view[data-camera-state="photo"]');
+  await Promise.race([agree.waitFor().then(() => agree.click()), home.waitFor()]);
+  await home.waitFor();
+  if (opts.preview) await waitForPreview(page);
 }
 
 /** Waits until the live camera shows moving frames in photo mode. */
@@ -60,13 +75,36 @@ export interface RecordJson {
   albumId: string;
 }
 
-type RecordsWindow = {
-  __app: { DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } } };
+/** A record as a set-up writes it by code: the paths and names it does not have yet are null. */
+export type SeededRecord = { [K in keyof Omit<RecordJson, 'id' | 'type'>]: RecordJson[K] | null } & { type: number; createTime: number };
+
+/** The app's handles the record steps reach through (in `page.evaluate`). */
+export type RecordsWindow = {
+  __app: {
+    DbManager: {
+      instance: {
+        daoCameraRecord: {
+          findAllRecords(): Promise<Array<{ toJson(): RecordJson }>>;
+          insertRecord(r: SeededRecord): Promise<number>;
+        };
+      };
+    };
+    Nav: { currentRoute(): string };
+  };
 };
 
 /** All capture records of the app's database. */
 export const records = (page: Page): Promise<RecordJson[]> =>
   page.evaluate(async () => (await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
+
+/** Waits until the app holds `n` capture records, and answers them. */
+export async function waitForRecords(page: Page, n: number): Promise<RecordJson[]> {
+  await expect.poll(async () => (await records(page)).length, { timeout: 30_000 }).toBe(n);
+  return records(page);
+}
+
+/** The route of the page on top. */
+export const currentRoute = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as RecordsWindow).__app.Nav.currentRoute());
 
 /** The names of the files in a folder of the app's storage, sorted (none when there is no such folder yet). */
 export const filesIn = (page: Page, folder: string): Promise<string[]> =>
@@ -101,7 +139,8 @@ export interface PixelScale {
   scale?: number;
 }
 
-type ReadFileWindow = { __app: { home: { readFile(path: string): Promise<Uint8Array> } } };
+/** The app's handle that reads a stored file (in `page.evaluate`). */
+export type ReadFileWindow = { __app: { home: { readFile(path: string): Promise<Uint8Array> } } };
 
 /**
  * Counts the pixels of a stored picture in a rectangle that pass a colour

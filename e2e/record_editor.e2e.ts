@@ -4,46 +4,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
-
-/** Short ad cards so that the way to the home page takes well under a second of ads. */
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
-
-interface RecordJson {
-  id: number;
-  type: number;
-  originalPath: string | null;
-  watermarkPath: string | null;
-  imageName: string | null;
-  albumId: string | null;
-}
-
-type App = {
-  __app: {
-    DbManager: {
-      instance: {
-        daoCameraRecord: {
-          findAllRecords(): Promise<Array<{ toJson(): RecordJson }>>;
-          insertRecord(r: Omit<RecordJson, 'id'> & { createTime: number }): Promise<number>;
-        };
-      };
-    };
-    Nav: { currentRoute(): string };
-  };
-};
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  const agree = page.getByTestId('agreement-agree');
-  const home = page.locator('.camera-view[data-camera-state="photo"]');
-  await Promise.race([agree.waitFor().then(() => agree.click()), home.waitFor()]);
-  await home.waitFor();
-}
-
-const records = (page: Page) =>
-  page.evaluate(async () => (await (window as unknown as App).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
-
-const route = (page: Page) => page.evaluate(() => (window as unknown as App).__app.Nav.currentRoute());
+import { snap, withApp } from './harness';
+import { FAST, currentRoute as route, openPhotoHome as openHome, records, type RecordsWindow } from './app_steps';
 
 /** Sets up one earlier record by code: its file in "original/" and its row; then the app starts again. */
 async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer | 'blue-png'): Promise<void> {
@@ -63,7 +25,7 @@ async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer |
       const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
       await w.write(data);
       await w.close();
-      await (window as unknown as App).__app.DbManager.instance.daoCameraRecord.insertRecord({
+      await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.insertRecord({
         createTime: 1_767_000_000_000,
         type,
         originalPath: `original/${name}`,

@@ -4,33 +4,11 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
+import { snap, withApp } from './harness';
+import { FAST, currentRoute as route, openPhotoHome, records, type RecordsWindow, waitForRecords } from './app_steps';
 
-/** Short ad cards so that the way to the home page takes well under a second of ads. */
-const FAST = { 'ads.splashMs': 300, 'ads.interstitialMs': 300 };
-
-interface RecordJson {
-  id: number;
-  type: number;
-  originalPath: string | null;
-  watermarkPath: string | null;
-  imageName: string | null;
-  albumId: string | null;
-}
-
-type App = {
-  __app: {
-    DbManager: {
-      instance: {
-        daoCameraRecord: {
-          findAllRecords(): Promise<Array<{ toJson(): RecordJson }>>;
-          insertRecord(r: Omit<RecordJson, 'id'> & { createTime: number }): Promise<number>;
-        };
-      };
-    };
-    Nav: { currentRoute(): string };
-  };
-};
+/** The home page with the live camera running. */
+const openHome = (page: Page) => openPhotoHome(page, { preview: true });
 
 /** Records every file handed to the share sheet (name, type, size) instead of opening one. */
 async function recordShares(page: Page): Promise<void> {
@@ -48,28 +26,6 @@ async function recordShares(page: Page): Promise<void> {
 }
 
 const shares = (page: Page) => page.evaluate(() => (window as unknown as { __shared: Array<{ name: string; type: string; size: number }> }).__shared);
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
-  const agree = page.getByTestId('agreement-agree');
-  const home = page.locator('.camera-view[data-camera-state="photo"]');
-  await Promise.race([agree.waitFor().then(() => agree.click()), home.waitFor()]);
-  await home.waitFor();
-  await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('.camera-view video');
-    return !!v && v.videoWidth > 0 && v.readyState >= 2;
-  });
-}
-
-const records = (page: Page) =>
-  page.evaluate(async () => (await (window as unknown as App).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
-
-async function waitForRecords(page: Page, n: number): Promise<RecordJson[]> {
-  await expect.poll(async () => (await records(page)).length, { timeout: 30_000 }).toBe(n);
-  return records(page);
-}
-
-const route = (page: Page) => page.evaluate(() => (window as unknown as App).__app.Nav.currentRoute());
 
 const fileExists = (page: Page, path: string) =>
   page.evaluate(async (path) => {
@@ -211,7 +167,7 @@ describe('record pages', () => {
             await w.write(bytes);
             await w.close();
           }
-          await (window as unknown as App).__app.DbManager.instance.daoCameraRecord.insertRecord({
+          await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.insertRecord({
             createTime: 1_767_000_000_000,
             type: 2,
             originalPath: 'original/1767000000000.mp4',

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
-import { FAST, records, type RecordJson } from './app_steps';
+import { FAST, records, type ReadFileWindow } from './app_steps';
 
 /**
  * A small fake camera: 640 x 480 grey frames with a moving light bar, as a
@@ -28,13 +28,6 @@ function makeCameraFile(): string {
   writeFileSync(file, Buffer.concat(parts));
   return file;
 }
-
-type App = {
-  __app: {
-    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } };
-    home: { readFile(path: string): Promise<Uint8Array> };
-  };
-};
 
 async function openVideoMode(page: Page): Promise<void> {
   await page.goto(BASE_URL + '/');
@@ -73,7 +66,7 @@ interface Probe {
 
 function probe(page: Page, path: string): Promise<Probe> {
   return page.evaluate(async (p) => {
-    const bytes = await (window as unknown as App).__app.home.readFile(p);
+    const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(p);
     const text = new TextDecoder('latin1').decode(bytes.subarray(0, Math.min(bytes.length, 4_000_000)));
     const v = document.createElement('video');
     v.muted = true;
@@ -146,7 +139,7 @@ describe('video capture and stamping', () => {
       expect(p.orangeBottomRight).toBeGreaterThan(5);
       expect(p.orangeTop).toBe(0);
       // The original recording is kept.
-      const original = await page.evaluate((o) => (window as unknown as App).__app.home.readFile(o).then((b) => b.length), r.originalPath!);
+      const original = await page.evaluate((o) => (window as unknown as ReadFileWindow).__app.home.readFile(o).then((b) => b.length), r.originalPath!);
       expect(original).toBeGreaterThan(0);
     });
   });

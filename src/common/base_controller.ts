@@ -257,7 +257,16 @@ export async function shareImageBytes(bytes: Uint8Array, name: string): Promise<
     await Share.share({ files: [written.uri] });
     return;
   }
-  const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' });
+  await shareOrDownloadFile(new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' }), 30_000);
+}
+
+/**
+ * Offers one file to the browser's share sheet; where the browser cannot
+ * share files, or the sheet fails, the file is downloaded under its name
+ * instead (its object address is freed after `revokeAfterMs`). Closing the
+ * sheet ends it quietly.
+ */
+export async function shareOrDownloadFile(file: File, revokeAfterMs: number): Promise<void> {
   if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
     try {
       await navigator.share({ files: [file] });
@@ -270,12 +279,12 @@ export async function shareImageBytes(bytes: Uint8Array, name: string): Promise<
   const url = URL.createObjectURL(file);
   const a = document.createElement('a');
   a.href = url;
-  a.download = name;
+  a.download = file.name;
   a.rel = 'noopener';
   document.body.appendChild(a);
   a.click();
   a.remove();
-  globalThis.setTimeout(() => URL.revokeObjectURL(url), 30_000);
+  globalThis.setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
 }
 
 function toBase64(bytes: Uint8Array): string {

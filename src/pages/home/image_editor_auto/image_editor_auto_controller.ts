@@ -4,9 +4,8 @@ import { Nav } from '../../../toolkit/navigator';
 import { screenSize } from '../../../toolkit/screen';
 import { LogUtil } from '../../../utils/log_util';
 import { CameraRecordBean } from '../db_manager/bean/camera_record_bean';
-import { routeArguments } from '../image_editor/route_arguments';
 import { defaultRecordDeps, shownFile, SingleFlight, type RecordActionDeps } from './record_actions';
-import { defaultOpeners, runDelete, runEdit, runImport, runMarkMode, type RecordPageOpeners } from './record_page_flows';
+import { defaultOpeners, runDeleteAndClose, runEdit, runImport, routeRecord, runMarkMode, type RecordPageOpeners } from './record_page_flows';
 import { shareAppFile } from './share_file';
 
 /**
@@ -29,8 +28,7 @@ export class ImageEditorAutoController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const model = routeArguments(this.entryId).model;
-    this.cameraRecordBean = model instanceof CameraRecordBean ? model : undefined;
+    this.cameraRecordBean = routeRecord(this.entryId);
     void this.onGetImageHeight();
   }
 
@@ -86,8 +84,7 @@ export class ImageEditorAutoController extends BaseController {
   }
 
   async doClickDelete(): Promise<void> {
-    const record = this.cameraRecordBean;
-    if (record && (await runDelete(record, this.flight, this.openers, this.deps))) Nav.remove(this.entryId, 'delete');
+    await runDeleteAndClose(this.entryId, this.cameraRecordBean, this.flight, this.openers, this.deps);
   }
 
   async doClickAlum(): Promise<void> {

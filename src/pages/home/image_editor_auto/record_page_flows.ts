@@ -2,7 +2,8 @@ import { LoadingHud } from '../../../toolkit/loading';
 import { Nav } from '../../../toolkit/navigator';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { LogUtil } from '../../../utils/log_util';
-import type { CameraRecordBean } from '../db_manager/bean/camera_record_bean';
+import { CameraRecordBean } from '../db_manager/bean/camera_record_bean';
+import { routeArguments } from '../image_editor/route_arguments';
 import { MARK_MODE_ADD, MARK_MODE_EDIT, MARK_MODE_REMOVE, showChooseMarkModeSheet } from './choose_mark_mode_sheet/choose_mark_mode_sheet';
 import { deleteRecordAndFiles, importGalleryAsset, pickOne, SingleFlight, type RecordActionDeps } from './record_actions';
 
@@ -66,6 +67,17 @@ export async function runDelete(record: CameraRecordBean, flight: SingleFlight, 
   });
   if (ok === false) LoadingHud.showError('删除失败');
   return ok === true;
+}
+
+/** "删除" of a record page: a deleted record closes the page `entryId` with "delete". */
+export async function runDeleteAndClose(entryId: number, record: CameraRecordBean | undefined, flight: SingleFlight, openers: RecordPageOpeners, deps?: RecordActionDeps): Promise<void> {
+  if (record && (await runDelete(record, flight, openers, deps))) Nav.remove(entryId, 'delete');
+}
+
+/** The record the page `entryId` was opened with, if its "model" is one. */
+export function routeRecord(entryId: number): CameraRecordBean | undefined {
+  const model = routeArguments(entryId).model;
+  return model instanceof CameraRecordBean ? model : undefined;
 }
 
 /** The album icon: a gallery item of one kind becomes the page's record (none when nothing was picked or it failed). */

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { sniffType } from '../../../plugin/gallery/album_store';
 import { readAppFile } from '../../../utils/app_files';
-import { LogUtil } from '../../../utils/log_util';
+import { shareOrDownloadFile } from '../../../common/base_controller';
 
 /**
  * The file's real type, read from its first bytes: the camera's photos are
@@ -29,23 +29,5 @@ export async function shareAppFile(path: string, fallbackType: string): Promise<
   const stored = await readAppFile(path);
   const type = await fileMimeType(stored, name, fallbackType);
   // A File made of the stored File keeps pointing at the stored bytes.
-  const file = new File([stored], name, { type });
-  if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
-    try {
-      await navigator.share({ files: [file] });
-      return;
-    } catch (e) {
-      if (e instanceof DOMException && e.name === 'AbortError') return; // the user closed the sheet
-      LogUtil.d(`share sheet failed, downloading instead: ${String(e)}`);
-    }
-  }
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  globalThis.setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  await shareOrDownloadFile(new File([stored], name, { type }), 60_000);
 }

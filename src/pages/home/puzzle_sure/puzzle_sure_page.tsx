@@ -1,12 +1,12 @@
 import { useContext, useEffect, useRef } from 'react';
-import { BrickContainer } from '../../../brick';
 import type { DecodedImage } from '../../../common/base_controller';
 import { AssetPath } from '../../../config/asset_path';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
-import { h, sp, useScreenSize, w } from '../../../toolkit/screen';
+import { h, useScreenSize } from '../../../toolkit/screen';
 import { RepaintBoundary } from '../../../utils/extension/screenshot_extension';
 import { puzzleLayout, type PuzzleRow } from './puzzle_geometry';
 import { PuzzleSureController } from './puzzle_sure_controller';
+import { RecordActionButton, RecordTopBar } from '../image_editor_auto/record_page_widgets';
 import { EditorBackButton, useBackAsks } from '../image_editor/editor_back';
 
 /** One photo drawn at its decode size (`decodeHeight` pixels high), fitted into its row. */
@@ -82,37 +82,12 @@ export function PuzzleSurePage() {
           {() => <Puzzle ctrl={ctrl} />}
         </Refresh>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: w(20),
-          right: w(20),
-          top: `calc(env(safe-area-inset-top, 0px) + ${w(20)}px)`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
+      <RecordTopBar inset={20} top={20}>
         <EditorBackButton testId="puzzle-back" size={30} onTap={() => ctrl.doClickBack()} />
         <Refresh ctrl={ctrl} id="save">
-          {() => (
-            <BrickContainer
-              testId="puzzle-save"
-              semanticLabel="保存"
-              semanticDisabled={ctrl.isSaving}
-              onTap={() => void ctrl.doClickSaveImage()}
-              width={60}
-              height={30}
-              radius={6}
-              color="#FF6D00"
-              alignment="center"
-              style={{ opacity: ctrl.isSaving ? 0.6 : 1 }}
-            >
-              <span style={{ color: '#FFFFFF', fontSize: sp(14), fontWeight: 700 }}>保存</span>
-            </BrickContainer>
-          )}
+          {() => <RecordActionButton label="保存" testId="puzzle-save" height={30} saving={ctrl.isSaving} onTap={() => void ctrl.doClickSaveImage()} />}
         </Refresh>
-      </div>
+      </RecordTopBar>
     </div>
   );
 }

@@ -5,13 +5,12 @@ import { ViewKey } from '../../../utils/extension/screenshot_extension';
 import { LogUtil } from '../../../utils/log_util';
 import type { LocalVideoController } from '../../../widgets/business/local_video_player';
 import { CameraRecordBean } from '../db_manager/bean/camera_record_bean';
-import { routeArguments } from '../image_editor/route_arguments';
 import { defaultRecordDeps, shownFile, SingleFlight, type RecordActionDeps } from '../image_editor_auto/record_actions';
-import { defaultOpeners, runDelete, runEdit, runImport, runMarkMode, type RecordPageOpeners } from '../image_editor_auto/record_page_flows';
+import { defaultOpeners, runDeleteAndClose, runEdit, runImport, routeRecord, runMarkMode, type RecordPageOpeners } from '../image_editor_auto/record_page_flows';
 import { shareAppFile } from '../image_editor_auto/share_file';
+import { reloadPagePlayer } from './player_reload';
 
-/** A reload takes the player off the page for this long, so that a new one opens the changed file. */
-export const PLAYER_RELOAD_MS = 200;
+export { PLAYER_RELOAD_MS } from './player_reload';
 
 /**
  * The video record page's controller: one video record played, its share,
@@ -36,8 +35,7 @@ export class VideoEditorAutoController extends Controller {
   }
 
   override onInit(): void {
-    const model = routeArguments(this.entryId).model;
-    this.cameraRecordBean = model instanceof CameraRecordBean ? model : undefined;
+    this.cameraRecordBean = routeRecord(this.entryId);
   }
 
   get playedPath(): string {
@@ -57,14 +55,8 @@ export class VideoEditorAutoController extends Controller {
 
   /** Takes the player off the page and puts a new one on it 200 ms later. */
   reloadPlayer(): void {
-    this.showVideo = false;
     this.playerController = undefined;
-    this.update(['video']);
-    this.setTimeout(() => {
-      this.showVideo = true;
-      this.playerGeneration += 1;
-      this.update(['video']);
-    }, PLAYER_RELOAD_MS);
+    reloadPagePlayer(this);
   }
 
   /** Shares the played file as it lies in storage, as a video of its real type. */
@@ -87,8 +79,7 @@ export class VideoEditorAutoController extends Controller {
   }
 
   async doClickDelete(): Promise<void> {
-    const record = this.cameraRecordBean;
-    if (record && (await runDelete(record, this.flight, this.openers, this.deps))) Nav.remove(this.entryId, 'delete');
+    await runDeleteAndClose(this.entryId, this.cameraRecordBean, this.flight, this.openers, this.deps);
   }
 
   async doClickAlum(): Promise<void> {

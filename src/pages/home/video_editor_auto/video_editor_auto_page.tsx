@@ -3,7 +3,7 @@ import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
 import { useScreenSize, w } from '../../../toolkit/screen';
 import { RepaintBoundary } from '../../../utils/extension/screenshot_extension';
 import { LocalVideoPlayer } from '../../../widgets/business/local_video_player';
-import { RecordAlbumButton, RecordBackButton, RecordToolButton } from '../image_editor_auto/record_page_widgets';
+import { RecordAlbumButton, RecordBackButton, RecordToolButton, RecordTopBar } from '../image_editor_auto/record_page_widgets';
 import { VideoEditorAutoController } from './video_editor_auto_controller';
 
 /** The route "/videoEditorAuto" {"model"}: one video record played; closes with "delete" after a deletion. */
@@ -24,20 +24,10 @@ export function VideoEditorAutoPage() {
           ) : null
         }
       </Refresh>
-      <div
-        style={{
-          position: 'absolute',
-          left: w(16),
-          right: w(16),
-          top: `calc(env(safe-area-inset-top, 0px) + ${w(10)}px)`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
+      <RecordTopBar>
         <RecordBackButton white onTap={() => ctrl.doClickBack()} />
         <RecordAlbumButton onTap={() => void ctrl.doClickAlum()} />
-      </div>
+      </RecordTopBar>
       <div
         data-testid="record-bottom-bar"
         style={{

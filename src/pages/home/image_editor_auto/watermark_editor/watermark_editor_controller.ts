@@ -19,7 +19,8 @@ import { VideoTools } from '../../video_tools';
 import { ImageEditorAutoController } from '../image_editor_auto_controller';
 import { shownFile, SingleFlight } from '../record_actions';
 import { showRemoveWatermarkDialog } from '../remove_watermark_dialog/remove_watermark_dialog';
-import { VideoEditorAutoController, PLAYER_RELOAD_MS } from '../../video_editor_auto/video_editor_auto_controller';
+import { VideoEditorAutoController } from '../../video_editor_auto/video_editor_auto_controller';
+import { reloadPagePlayer } from '../../video_editor_auto/player_reload';
 import { defaultEditorStoreDeps, EditorSaveError, storePhoto, storeVideo, type EditorStoreDeps } from './watermark_editor_store';
 
 /** The editor waits this long after deselecting, so the picture is taken without frames. */
@@ -197,13 +198,7 @@ export class WatermarkEditorController extends BaseController {
 
   /** Takes the player off the canvas and puts a new one on it a moment later. */
   reloadPlayer(): void {
-    this.showVideo = false;
-    this.update(['video']);
-    this.setTimeout(() => {
-      this.showVideo = true;
-      this.playerGeneration += 1;
-      this.update(['video']);
-    }, PLAYER_RELOAD_MS);
+    reloadPagePlayer(this);
   }
 
   /** "去水印": the removal dialog, then the watermark-removed page; the editor stays open and shows the original after it. */

@@ -6,7 +6,7 @@ import { sp, useScreenSize, w } from '../../../../toolkit/screen';
 import { RepaintBoundary } from '../../../../utils/extension/screenshot_extension';
 import { LocalVideoPlayer } from '../../../../widgets/business/local_video_player';
 import { LayerStack } from '../../image_editor/tag/layer_views';
-import { RecordBackButton } from '../record_page_widgets';
+import { RecordActionButton, RecordBackButton } from '../record_page_widgets';
 import { WatermarkEditorController } from './watermark_editor_controller';
 
 /** The record's photo drawn across the canvas width, bottom-centred. */
@@ -134,22 +134,7 @@ export function WatermarkEditorPage() {
       >
         <RecordBackButton onTap={() => ctrl.doClickBack()} />
         <Refresh ctrl={ctrl} id="save">
-          {() => (
-            <BrickContainer
-              semanticLabel="完成"
-              semanticDisabled={ctrl.isSaving}
-              testId="watermark-editor-complete"
-              onTap={() => void ctrl.doClickComplete()}
-              width={60}
-              height={32}
-              radius={6}
-              color="#FF6D00"
-              alignment="center"
-              style={{ opacity: ctrl.isSaving ? 0.6 : 1 }}
-            >
-              <span style={{ color: '#FFFFFF', fontSize: sp(14), fontWeight: 700 }}>完成</span>
-            </BrickContainer>
-          )}
+          {() => <RecordActionButton label="完成" testId="watermark-editor-complete" saving={ctrl.isSaving} onTap={() => void ctrl.doClickComplete()} />}
         </Refresh>
       </div>
       <Canvas ctrl={ctrl} />
