@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS, withApp } from './harness';
 import { catalogIds, openBench } from './bench_steps';
+import { SCREENSHOT_STYLE_PROPERTIES } from '../src/utils/extension/screenshot_style_properties';
 
 /**
  * Every template of the catalogue, drawn on the watermark bench (fixed time
@@ -166,6 +167,182 @@ describe.concurrent('all templates', () => {
         }
       }
       expect(faults).toEqual([]);
+    });
+  });
+});
+
+/**
+ * Logical forms of properties on the list, with the physical form each stands
+ * for in the app's horizontal, left-to-right writing mode. The copy carries
+ * the physical form, so a logical form off the list changes nothing where it
+ * holds the same value as that physical form (checked element by element).
+ */
+const LOGICAL_FORMS: Record<string, string> = {
+  'inline-size': 'width',
+  'block-size': 'height',
+  'min-inline-size': 'min-width',
+  'min-block-size': 'min-height',
+  'max-inline-size': 'max-width',
+  'margin-inline-start': 'margin-left',
+  'margin-inline-end': 'margin-right',
+  'margin-block-start': 'margin-top',
+  'margin-block-end': 'margin-bottom',
+  'padding-inline-start': 'padding-left',
+  'padding-inline-end': 'padding-right',
+  'padding-block-start': 'padding-top',
+  'padding-block-end': 'padding-bottom',
+  'inset-inline-start': 'left',
+  'inset-inline-end': 'right',
+  'inset-block-start': 'top',
+  'inset-block-end': 'bottom',
+  'border-inline-start-color': 'border-left-color',
+  'border-inline-end-color': 'border-right-color',
+  'border-block-start-color': 'border-top-color',
+  'border-block-end-color': 'border-bottom-color',
+  'border-inline-start-style': 'border-left-style',
+  'border-inline-start-width': 'border-left-width',
+  'border-start-start-radius': 'border-top-left-radius',
+  'border-start-end-radius': 'border-top-right-radius',
+  'border-end-start-radius': 'border-bottom-left-radius',
+  'border-end-end-radius': 'border-bottom-right-radius',
+  'overflow-inline': 'overflow-x',
+  'overflow-block': 'overflow-y',
+};
+
+/**
+ * Properties off the list that the views give a value of their own but that
+ * draw nothing in a still picture, each with the reason.
+ */
+const NO_EFFECT: Record<string, string> = {
+  // These follow the text colour, but draw only with a style that is off the
+  // list too (outline-style, column-rule-style, text-emphasis-style, a caret
+  // in an editable box), and that style would be reported here itself.
+  'outline-color': 'no outline without outline-style',
+  'column-rule-color': 'no column rule without column-rule-style',
+  'row-rule-color': 'no row rule without row-rule-style',
+  'text-emphasis-color': 'no emphasis marks without text-emphasis-style',
+  'caret-color': 'no caret in a picture',
+  // Resolves to the centre of every box; moves nothing unless a perspective is set.
+  'perspective-origin': 'no effect without perspective',
+  // Interaction only.
+  'pointer-events': 'input only',
+  'user-select': 'input only',
+  '-webkit-user-drag': 'input only',
+  // The path's own d attribute goes with the copied node (the library never copies d as a style).
+  d: 'copied as the path attribute',
+};
+
+/**
+ * Every computed property off `list` on which an element of the drawn
+ * template differs from a default element of its tag (as the screenshot
+ * library finds its defaults: in a blank frame, an SVG child inside an <svg>),
+ * with the templates and elements where it does; a logical form counts only
+ * where it differs from its physical form. All templates are drawn in one
+ * page call.
+ */
+async function offListProperties(page: Page, ids: string[], long: boolean, list: readonly string[]): Promise<Record<string, string[]>> {
+  return page.evaluate(
+    async ({ ids, long, list, logical, time, place, longPlace, longValue }) => {
+      const listed = new Set(list);
+      const frame = document.createElement('iframe');
+      Object.assign(frame.style, { visibility: 'hidden', position: 'fixed', width: '0', height: '0' });
+      const loaded = new Promise((r) => frame.addEventListener('load', r, { once: true }));
+      frame.srcdoc = '<!DOCTYPE html><meta charset="UTF-8"><title></title><body>';
+      document.body.appendChild(frame);
+      await loaded;
+      const fdoc = frame.contentDocument!;
+      const SVG = 'http://www.w3.org/2000/svg';
+      const defaults = new Map<string, Map<string, string>>();
+      const defaultStyle = (el: Element): Map<string, string> => {
+        const tag = el.nodeName.toLowerCase();
+        const svgChild = el.namespaceURI === SVG && tag !== 'svg';
+        // The library sets fill and stroke attributes on its default SVG elements too.
+        const attrs = svgChild ? ['stroke', 'fill'].map((a) => [a, el.getAttribute(a)] as const).filter(([, v]) => v !== null) : [];
+        const key = `${svgChild ? 'svg:' : ''}${tag}:${attrs.map(([a, v]) => `${a}=${v}`).join(',')}`;
+        let cs = defaults.get(key);
+        if (!cs) {
+          const root = svgChild ? fdoc.createElementNS(SVG, 'svg') : fdoc.createElementNS(el.namespaceURI, tag);
+          const d = svgChild ? fdoc.createElementNS(SVG, tag) : root;
+          for (const [a, v] of attrs) d.setAttribute(a, v!);
+          if (svgChild) root.appendChild(d);
+          d.textContent = ' ';
+          fdoc.body.appendChild(root);
+          // A snapshot: the live declaration would empty once the element is gone.
+          const live = frame.contentWindow!.getComputedStyle(d);
+          cs = new Map();
+          for (let i = 0; i < live.length; i++) cs.set(live[i], live.getPropertyValue(live[i]));
+          root.remove();
+          defaults.set(key, cs);
+        }
+        return cs;
+      };
+      const found: Record<string, string[]> = {};
+      const bench = await (window as unknown as BenchWindow).__app.watermarkBench();
+      for (const id of ids) {
+        try {
+          bench.show({ id, time, places: [long ? longPlace : place], weather: '多云', temperature: 25.6 });
+          const c = bench.controllers() as unknown as {
+            home: { update(ids: string[]): void };
+            watermark: { scale: number; options: { isShow: boolean | null; value: string | null; type: string }[] };
+          };
+          c.watermark.scale = 0.5;
+          if (long) {
+            for (const o of c.watermark.options) {
+              if (o.isShow === false) o.isShow = true;
+              if (o.type !== 'OptionType.time' && o.type !== 'OptionType.logo') o.value = longValue;
+            }
+            c.home.update(['waterMarkView']);
+          }
+        } catch (e) {
+          (found['(error)'] ??= []).push(`${id}: ${String(e)}`);
+          continue;
+        }
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const findBoundary = () => document.querySelector('[data-testid="watermark-bench"] [data-repaint-boundary]') as HTMLElement | null;
+        for (let waited = 0; !findBoundary()?.firstElementChild && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+        const boundary = findBoundary();
+        if (!boundary?.firstElementChild) {
+          (found['(error)'] ??= []).push(`${id}: the bench drew no watermark`);
+          continue;
+        }
+        for (const el of [boundary, ...boundary.querySelectorAll('*')]) {
+          const cs = getComputedStyle(el);
+          const def = defaultStyle(el);
+          for (let i = 0; i < cs.length; i++) {
+            const name = cs[i];
+            if (listed.has(name) || name.startsWith('--')) continue;
+            const value = cs.getPropertyValue(name);
+            if (value === def.get(name)) continue;
+            if (name in logical && value === cs.getPropertyValue(logical[name])) continue;
+            const where = `${id} ${el.nodeName.toLowerCase()}[${el.getAttribute('data-testid') ?? ''}] ${value}`;
+            const seen = (found[name] ??= []);
+            // A few places for each property are enough to find it.
+            if (seen.length < 3 && !seen.some((w) => w.startsWith(id + ' '))) seen.push(where);
+          }
+        }
+      }
+      bench.hide();
+      frame.remove();
+      return found;
+    },
+    { ids, long, list, logical: LOGICAL_FORMS, time: TIME, place: PLACE, longPlace: LONG_PLACE, longValue: LONG_VALUE },
+  );
+}
+
+describe('the watermark picture', () => {
+  it.each([
+    ['default scale', false],
+    ['long texts', true],
+  ] as const)('copies every style property the templates set (%s)', { timeout: 120_000 }, async (label, long) => {
+    await withApp(`picture-properties-${label}`, {}, async ({ page }) => {
+      await openBench(page);
+      const all = await catalogIds(page, TIME);
+      expect(all).toHaveLength(31);
+      const found = await offListProperties(page, long ? all.filter((id) => LONG_TEXT_IDS.includes(id)) : all, long, SCREENSHOT_STYLE_PROPERTIES);
+      const missing = Object.entries(found)
+        .filter(([name]) => !(name in NO_EFFECT))
+        .map(([name, where]) => `${name}: ${where.join('; ')}`);
+      expect(missing, 'properties the views set but the picture does not copy (template, element, value)').toEqual([]);
     });
   });
 });
