@@ -85,6 +85,26 @@ describe('account and menu', () => {
     });
   });
 
+  it('the open menu takes the focus and leaves the camera page under it out of reach; closing it frees the page again', async () => {
+    await withApp('menu-modal', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await page.getByRole('button', { name: '菜单' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('menu-drawer').waitFor();
+      await page.waitForFunction(() => !!document.activeElement?.closest('[data-testid="menu-drawer"]'));
+      const shutterInert = () => page.getByRole('button', { name: '拍照' }).evaluate((el) => !!el.closest('[inert]'));
+      expect(await shutterInert()).toBe(true);
+      for (let i = 0; i < 15; i++) {
+        await page.keyboard.press('Tab');
+        // Past the drawer's last control the focus leaves the page, never lands on the camera page.
+        expect(await page.evaluate(() => { const el = document.activeElement; return !el || el === document.body || !!el.closest('[data-testid="menu-drawer"]'); })).toBe(true);
+      }
+      await page.getByRole('button', { name: '关闭菜单' }).click();
+      await page.getByTestId('menu-drawer').waitFor({ state: 'detached' });
+      expect(await shutterInert()).toBe(false);
+    });
+  });
+
   it('"应用水印" switched off: the next photo has the watermark and no logo', async () => {
     await withApp('account-no-logo', { standIn: FAST }, async ({ page }) => {
       await openHome(page);

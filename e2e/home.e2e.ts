@@ -59,6 +59,7 @@ describe('home camera page', () => {
       await page.getByTestId('camera-permission-prompt').waitFor();
       expect(await page.getByTestId('camera-permission-prompt').innerText()).toContain('允许相机和存储权限,即可拍摄');
       expect(await page.locator('.camera-view').count()).toBe(0);
+      expect(await page.getByTestId('zoom-slider').count()).toBe(0);
       expect(await page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001');
       await snap(page, 'home-permission-prompt');
     });
@@ -211,11 +212,13 @@ describe('home camera page', () => {
       await resume();
       await page.getByTestId('camera-permission-prompt').waitFor();
       expect(await page.locator('.camera-view').count()).toBe(0);
+      expect(await page.getByTestId('zoom-slider').count()).toBe(0);
       expect(await live()).toBe(0);
 
       await context.grantPermissions(['camera', 'microphone', 'geolocation'], { origin: BASE_URL });
       await resume();
       await waitForPreview(page);
+      await page.getByTestId('zoom-slider').waitFor();
       expect(await live()).toBe(1);
 
       await page.evaluate(() => void (window as unknown as { __app: { Nav: { openAlone(n: string): unknown } } }).__app.Nav.openAlone('/aboutUs'));

@@ -74,7 +74,14 @@ export function CameraOverlayView() {
         {() => buildFlashDialogWidget(home)}
       </Refresh>
       <Refresh ctrl={capture} id="recordType">
-        {() => (capture.recordType !== RecordType.stop ? <Refresh ctrl={home} id="zoomSize">{() => buildZoomSliderView(home)}</Refresh> : null)}
+        {() =>
+          capture.recordType !== RecordType.stop ? (
+            <Refresh ctrl={home} id="zoomSize">
+              {/* No camera, nothing to zoom: the slider stays off the permission prompt. */}
+              {() => (home.cameraGranted ? buildZoomSliderView(home) : null)}
+            </Refresh>
+          ) : null
+        }
       </Refresh>
       <Refresh ctrl={home} id="settingLocation">
         {() => buildSettingLocationView(home)}

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { OwnerContext } from '../../../toolkit/hooks';
 import { Nav } from '../../../toolkit/navigator';
 
@@ -57,10 +57,14 @@ export function HomeScaffold({ scaffoldKey, drawer, body }: { scaffoldKey: Scaff
     const t = setTimeout(() => setPlaced(false), SLIDE_MS);
     return () => clearTimeout(t);
   }, [open]);
+  const drawerRef = useDrawerFocus(open, placed);
 
   return (
     <div className="home-scaffold" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>{body}</div>
+      {/* Under the open drawer the page can be neither tapped nor reached by keyboard or screen reader. */}
+      <div style={{ position: 'absolute', inset: 0 }} inert={open && drawer !== undefined}>
+        {body}
+      </div>
       {placed && drawer !== undefined && (
         <>
           <div
@@ -69,6 +73,7 @@ export function HomeScaffold({ scaffoldKey, drawer, body }: { scaffoldKey: Scaff
             style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', opacity: shown ? 1 : 0, transition: `opacity ${SLIDE_MS}ms` }}
           />
           <div
+            ref={drawerRef}
             className="home-drawer"
             style={{
               position: 'absolute',
@@ -106,4 +111,17 @@ function useDrawerBack(scaffoldKey: ScaffoldKey, open: boolean): void {
       if (entry.willPop === drawerBack) Nav.setWillPop(owner, pageBack);
     };
   }, [open, owner, scaffoldKey]);
+}
+
+const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/** An opened drawer takes the keyboard focus (the page under it is inert and cannot keep it). */
+function useDrawerFocus(open: boolean, placed: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open || !placed) return;
+    const id = requestAnimationFrame(() => ref.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(id);
+  }, [open, placed]);
+  return ref;
 }
