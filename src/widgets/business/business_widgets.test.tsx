@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Nav } from '../../toolkit/navigator';
@@ -124,6 +124,7 @@ describe('LocalVideoPlayer', () => {
     await screen.findByTestId('local-video');
     act(() => fireEvent.click(screen.getByTestId('video-play-button')));
     expect(icon()).toBe('pause');
+    await waitFor(() => expect(player).toBeDefined());
     act(() => {
       const v = player!.element as Media;
       v._paused = true;
@@ -140,6 +141,8 @@ describe('LocalVideoPlayer', () => {
     await screen.findByTestId('local-video');
     expect(screen.queryByTestId('video-play-button')).toBeNull();
     expect(play).not.toHaveBeenCalled();
+    // The owner is handed the controller by an effect, which may run after the video element shows.
+    await waitFor(() => expect(player).toBeDefined());
     await act(() => player!.play());
     expect(player!.isPlaying).toBe(true);
   });
