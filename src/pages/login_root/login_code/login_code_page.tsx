@@ -30,13 +30,13 @@ export function LoginCodePage() {
           <div style={{ display: 'flex', alignItems: 'center', height: 52, borderBottom: UNDERLINE, gap: 10 }}>
             <BrickImage assetName="RERozov_login_phone.png" width={20} height={20} />
             <Refresh ctrl={ctrl} id="phone">
-              {() => <DigitField testId="login-phone" label="手机号" hint="请输入手机号" maxLength={11} value={ctrl.phone} onChange={(t) => ctrl.onPhoneChanged(t)} />}
+              {() => <DigitField testId="login-phone" label="手机号" hint="请输入手机号" maxLength={11} kind="tel" value={ctrl.phone} onChange={(t) => ctrl.onPhoneChanged(t)} />}
             </Refresh>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', height: 52, borderBottom: UNDERLINE, gap: 10 }}>
             <BrickImage assetName="RERozov_login_code.png" width={20} height={20} />
             <Refresh ctrl={ctrl} id="code">
-              {() => <DigitField testId="login-code" label="验证码" hint="请输入验证码" maxLength={4} value={ctrl.code} onChange={(t) => ctrl.onCodeChanged(t)} />}
+              {() => <DigitField testId="login-code" label="验证码" hint="请输入验证码" maxLength={4} kind="one-time-code" value={ctrl.code} onChange={(t) => ctrl.onCodeChanged(t)} />}
             </Refresh>
             <Refresh ctrl={ctrl} id="countDownTime">
               {() => {
