@@ -133,6 +133,15 @@ describe('answers', () => {
   });
 
   it.each([
+    ['code 401', () => json({ code: 401, msg: '请先登录' }), { type: RespExpType.businessErr, code: 401, status: undefined }],
+    ['HTTP 401', () => json({ code: 401, msg: '请先登录' }, 401), { type: RespExpType.httpErr, code: undefined, status: 401 }],
+  ])('%s keeps what a refused token is told by', async (_name, make, expected) => {
+    reply = make;
+    const error = await UserApi.getUserCenter().catch((e: unknown) => e);
+    expect(error).toMatchObject(expected);
+  });
+
+  it.each([
     ['"data" null', { code: 200, msg: 'ok', data: null }, false],
     ['"data" missing', { code: 200, msg: 'ok' }, false],
     ['"data" an empty object', { code: 200, msg: 'ok', data: {} }, true],
