@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 import { BrickImage, BrickText, hpx } from '../../../brick';
 import { Nav } from '../../../toolkit/navigator';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
@@ -7,6 +7,7 @@ import { CommonAppBar } from '../../../widgets/common/common_app_bar';
 import { CommonButton } from '../../../widgets/common/common_button';
 import { DigitField } from '../digit_field';
 import { launcherIconUrl } from '../launcher_icon';
+import { useKeyboardOverlaysContent } from '../../../utils/keyboard_overlay';
 import { COUNT_DOWN_IDLE, LoginCodeController } from './login_code_controller';
 
 const UNDERLINE = '1px solid #EEEEEE';
@@ -18,8 +19,11 @@ export function LoginCodePage() {
   const ctrl = useController(LoginCodeController, () => new LoginCodeController());
   ctrl.closeWith = (result) => Nav.remove(owner, result);
   const theme = AppColors.kAppThemeColor;
+  // The page does not resize when the keyboard opens.
+  const pageRef = useRef<HTMLDivElement>(null);
+  useKeyboardOverlaysContent(pageRef);
   return (
-    <div data-testid="login-code-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div ref={pageRef} data-testid="login-code-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <BrickImage assetName="LOLimg_bg_login.png" fit="fitWidth" width="100%" style={{ position: 'absolute', left: 0, top: 0, right: 0 }} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <CommonAppBar backgroundColor="transparent" title="手机号码登录" backIcon="RERozov_common_black_back.png" />
