@@ -354,6 +354,13 @@ describe('logo upload and crop', () => {
       const box2 = (await frame.boundingBox())!;
       expect(box2.x + box2.width).toBeCloseTo(370, 0);
       expect(box2.y).toBeCloseTo(box1.y, 3);
+      // The wheel over the frame zooms the picture in about the pointer: the frame stays, and takes less of the picture.
+      const img = page.getByRole('img', { name: '待裁剪的图片' });
+      await page.mouse.move(box2.x + box2.width / 2, box2.y + box2.height / 2);
+      await page.mouse.wheel(0, -300);
+      await expect.poll(async () => (await img.boundingBox())!.width).toBeGreaterThan(350 * 1.4);
+      expect(await frame.boundingBox()).toEqual(box2);
+      const zoomed = (await img.boundingBox())!;
       await snapSettled(page, 'logo-crop-frame-moved');
 
       await page.getByRole('button', { name: '裁剪' }).click();
@@ -361,7 +368,7 @@ describe('logo upload and crop', () => {
       await page.getByText('保存').click();
       await page.getByTestId('upload-logo-page').waitFor({ state: 'detached' });
       const path = (await homeValue(page, (h) => h.currentWatermark?.logo))!;
-      // The right-hand square of the blue half: 133.3 of 350 px of a 600 px picture.
+      // A square of the blue half: 133.3 px of the picture as drawn zoomed, in its 600 px.
       const stored = await page.evaluate(async (p) => {
         const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
         const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -372,8 +379,10 @@ describe('logo upload and crop', () => {
         for (let i = 0; i < px.length; i += 4) if (px[i] < 40 && px[i + 2] > 200) blue++;
         return { width: bmp.width, height: bmp.height, blue: blue / (bmp.width * bmp.height) };
       }, path);
-      expect(stored.width).toBe(229);
-      expect(stored.height).toBe(229);
+      const side = Math.round((box2.width * 600) / zoomed.width);
+      expect(side).toBeLessThan(229 / 1.4);
+      expect(stored.width).toBe(side);
+      expect(stored.height).toBe(side);
       expect(stored.blue).toBeGreaterThan(0.98);
     });
   });
