@@ -114,6 +114,11 @@ export interface LocalVideoPlayerProps {
   showPlayButton: boolean;
   /** Given the player each time the opened video is drawn. */
   onControllerReady?: (controller: LocalVideoController) => void;
+  /**
+   * Show only the centred part of this shape (width over height), enlarged by
+   * `zoom`: the crop a stamping will keep. Without it the whole video shows.
+   */
+  crop?: { aspectRatio: number; zoom: number };
 }
 
 /**
@@ -122,7 +127,7 @@ export interface LocalVideoPlayerProps {
  * until the file is opened, then the video at its aspect ratio with an
  * optional play/pause button. Removing the view releases the player.
  */
-export function LocalVideoPlayer({ path, showPlayButton, onControllerReady }: LocalVideoPlayerProps) {
+export function LocalVideoPlayer({ path, showPlayButton, onControllerReady, crop }: LocalVideoPlayerProps) {
   const [controller] = useState(() => new LocalVideoController(path));
   const [initialized, setInitialized] = useState(false);
   const [isPlaying, setIsPlaying] = useState(false);
@@ -156,6 +161,9 @@ export function LocalVideoPlayer({ path, showPlayButton, onControllerReady }: Lo
   useEffect(() => {
     if (!initialized) return;
     if (host.current && controller.element.parentElement !== host.current) host.current.append(controller.element);
+    const style = controller.element.style;
+    style.objectFit = crop ? 'cover' : 'contain';
+    style.transform = crop && crop.zoom !== 1 ? `scale(${crop.zoom})` : '';
     onControllerReady?.(controller);
   });
 
@@ -183,8 +191,8 @@ export function LocalVideoPlayer({ path, showPlayButton, onControllerReady }: Lo
 
   return (
     <div data-testid="local-video" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: String(controller.aspectRatio), maxHeight: '100%' }}>
-        <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+      <div style={{ position: 'relative', width: '100%', aspectRatio: String(crop?.aspectRatio ?? controller.aspectRatio), maxHeight: '100%', overflow: crop ? 'hidden' : undefined }}>
+        <div ref={host} style={{ position: 'absolute', inset: 0, overflow: crop ? 'hidden' : undefined }} />
         {showPlayButton ? (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
             <BrickContainer radius={50} padding={8} color="rgba(0, 0, 0, 0.102)" onTap={toggle} semanticLabel={isPlaying ? '暂停' : '播放'} testId="video-play-button" style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
