@@ -29,12 +29,14 @@ function zoomCameraFile(): string {
   return file;
 }
 
-type Colour = 'red' | 'green' | 'blue' | 'black' | 'other';
+type Colour = 'red' | 'green' | 'blue' | 'orange' | 'black' | 'other';
 
 function colourOf(r: number, g: number, b: number): Colour {
   if (r > 170 && g < 90 && b < 90) return 'red';
   if (g > 170 && r < 90 && b < 90) return 'green';
   if (b > 170 && r < 90 && g < 90) return 'blue';
+  // The header of the default watermark.
+  if (r > 200 && g > 60 && g < 150 && b < 80) return 'orange';
   if (r < 40 && g < 40 && b < 40) return 'black';
   return 'other';
 }
@@ -119,6 +121,7 @@ describe('zoom on a 1280 x 720 camera', () => {
       const at3 = await shoot(2);
       await snap(page, 'zoom-photo-3x');
 
+      const marks: number[] = [];
       for (const [record, edge] of [
         [at1, 'blue'],
         [at3, 'green'],
@@ -131,7 +134,13 @@ describe('zoom on a 1280 x 720 camera', () => {
           expect(top[edge] ?? 0).toBeGreaterThan(0.95);
           expect(top.red ?? 0).toBe(0);
         }
+        const stamped = await storedPicture(page, record.watermarkPath!);
+        marks.push((stamped.band(0.6, 1).orange ?? 0) * stamped.width * stamped.height * 0.4);
       }
+      // The watermark's header covers as many pixels at 3x as at 1x (over 2000 here).
+      expect(marks[0]).toBeGreaterThan(1000);
+      expect(marks[1] / marks[0]).toBeGreaterThan(0.8);
+      expect(marks[1] / marks[0]).toBeLessThan(1.25);
     });
   });
 
