@@ -101,6 +101,15 @@ async function setZoom(page: Page, to: 'top' | 'bottom'): Promise<void> {
   await expect.poll(() => slider(page).getAttribute('aria-valuetext')).toBe(to === 'top' ? '3.0x' : '1.0x');
 }
 
+/** Waits until the stopped recording's first picture is on the screen. */
+async function stoppedVideoShown(page: Page): Promise<void> {
+  await page.getByTestId('local-video').waitFor();
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="video-preview"] video');
+    return !!v && v.readyState >= 2;
+  });
+}
+
 let camera: string;
 beforeAll(() => {
   camera = zoomCameraFile();
@@ -144,6 +153,22 @@ describe('zoom on a 1280 x 720 camera', () => {
     });
   });
 
+  it('a stopped video at 1x shows its 3:4 crop across the screen, not the whole 16:9 frame letterboxed', async () => {
+    await withApp('zoom-video-1x', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openHome(page, { preview: true });
+      await page.getByRole('tab', { name: '视频' }).click();
+      await page.locator('.camera-view[data-camera-state="video"]').waitFor();
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => page.getByTestId('record-time').innerText(), { timeout: 5000 }).toBe('00:01');
+      await page.getByRole('button', { name: '停止录像' }).click();
+      await stoppedVideoShown(page);
+      // Rows above the 16:9 picture's letterbox place: blue from edge to edge (the crop), no black bar, none of the red cut off.
+      const top = (await screenPicture(page, 'local-video')).band(0.2, 0.3);
+      expect(top.blue ?? 0).toBeGreaterThan(0.95);
+      expect((top.black ?? 0) + (top.red ?? 0)).toBe(0);
+    });
+  });
+
   it('a video recorded at 3x holds the zoom, previews the crop it keeps, and is saved zoomed at the 1x size', async () => {
     await withApp('zoom-video', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openHome(page, { preview: true, liveWatermark: true });
@@ -164,11 +189,7 @@ describe('zoom on a 1280 x 720 camera', () => {
       await page.getByRole('button', { name: '停止录像' }).click();
 
       // The stopped recording shows its 3x crop: green to the edges of its 3:4 box, no letterbox, no blue or red.
-      await page.getByTestId('local-video').waitFor();
-      await page.waitForFunction(() => {
-        const v = document.querySelector<HTMLVideoElement>('[data-testid="video-preview"] video');
-        return !!v && v.readyState >= 2;
-      });
+      await stoppedVideoShown(page);
       await snap(page, 'zoom-video-stopped');
       const shown = await screenPicture(page, 'local-video');
       const top = shown.band(0.25, 0.4);

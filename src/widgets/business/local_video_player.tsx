@@ -191,8 +191,9 @@ export function LocalVideoPlayer({ path, showPlayButton, onControllerReady, crop
 
   return (
     <div data-testid="local-video" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: String(crop?.aspectRatio ?? controller.aspectRatio), maxHeight: '100%', overflow: crop ? 'hidden' : undefined }}>
-        <div ref={host} style={{ position: 'absolute', inset: 0, overflow: crop ? 'hidden' : undefined }} />
+      {/* A crop spans the width like the camera's preview box, centred, cut off where it is taller than the view. */}
+      <div style={crop ? { position: 'relative', width: '100%', flexShrink: 0, aspectRatio: String(crop.aspectRatio), overflow: 'hidden' } : { position: 'relative', width: '100%', aspectRatio: String(controller.aspectRatio), maxHeight: '100%' }}>
+        <div ref={host} style={{ position: 'absolute', inset: 0 }} />
         {showPlayButton ? (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
             <BrickContainer radius={50} padding={8} color="rgba(0, 0, 0, 0.102)" onTap={toggle} semanticLabel={isPlaying ? '暂停' : '播放'} testId="video-play-button" style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
