@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { BrickContainer, BrickImage, BrickText } from '../../../brick';
 import type { CameraAspectRatio, FlashMode } from '../../../plugin/camera/definitions';
+import { portraitRatio } from '../../../plugin/camera/camera_geometry';
 import { Refresh } from '../../../toolkit/hooks';
 import { Registry } from '../../../toolkit/registry';
 import { sp, w } from '../../../toolkit/screen';
@@ -303,6 +304,8 @@ const ZOOM_TRACK = 120;
 function ZoomSlider({ home }: { home: HomeCameraController }) {
   const track = useRef<HTMLDivElement | null>(null);
   const value = home.zoom;
+  // While a video records the zoom holds still (the slider is rebuilt when the recording state changes).
+  const locked = Registry.maybeFind(CameraCaptureController)?.zoomLocked ?? false;
   const t = (value - 1) / 2;
   const set = (v: number) => {
     const next = Math.min(3, Math.max(1, Math.round(v)));
@@ -325,6 +328,7 @@ function ZoomSlider({ home }: { home: HomeCameraController }) {
       aria-valuemax={3}
       aria-valuenow={value}
       aria-valuetext={zoomLabel(t)}
+      aria-disabled={locked || undefined}
       tabIndex={0}
       onKeyDown={(e) => {
         if (e.key === 'ArrowUp' || e.key === 'ArrowRight') set(value + 1);
@@ -340,7 +344,7 @@ function ZoomSlider({ home }: { home: HomeCameraController }) {
       onPointerMove={(e) => {
         if (e.buttons) fromPointer(e);
       }}
-      style={{ position: 'absolute', top: w(263), right: w(20), width: 30, height: w(ZOOM_TRACK), touchAction: 'none', outline: 'none' }}
+      style={{ position: 'absolute', top: w(263), right: w(20), width: 30, height: w(ZOOM_TRACK), touchAction: 'none', outline: 'none', opacity: locked ? 0.5 : undefined }}
     >
       <div style={{ position: 'absolute', left: 11, width: 8, top: 15, bottom: 15, borderRadius: 4, background: 'rgba(255,255,255,0.35)' }} />
       {t > 0 && <div style={{ position: 'absolute', left: 11, width: 8, height: t * len, bottom: 15, borderRadius: 4, background: '#FF6D00' }} />}
@@ -459,13 +463,17 @@ export function buildStampProgress(capture: CameraCaptureController): ReactNode 
   );
 }
 
-/** The stopped recording, played on black with a back arrow, until it is confirmed or discarded. */
+/**
+ * The stopped recording, played on black with a back arrow, until it is
+ * confirmed or discarded. It shows what the stamping keeps: the crop of the
+ * ratio and zoom it was recorded at, not the camera's whole frame.
+ */
 export function buildVideoPreview(home: HomeCameraController, capture: CameraCaptureController): ReactNode {
   const video = capture.lastVideo;
   if (capture.recordType !== RecordType.stop || !video || video.status !== 'success' || video.request.kind !== 'single') return null;
   return (
     <div data-testid="video-preview" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <LocalVideoPlayer key={video.request.file} path={video.request.file} showPlayButton />
+      <LocalVideoPlayer key={video.request.file} path={video.request.file} showPlayButton crop={{ aspectRatio: portraitRatio(capture.recordRatio), zoom: capture.recordZoom }} />
       <BrickContainer
         semanticLabel="返回"
         onTap={() => home.doClickRecordVideoBack()}
