@@ -41,7 +41,7 @@ const RING = { outline: 'solid 2px rgb(255, 255, 255)', shadow: 'rgb(17, 17, 17)
 const focusIsIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
 
 describe('the keyboard alone', () => {
-  it('the agreement stays on Escape; the menu and the edit sheet close on Escape and on their close buttons, and the focus goes back to their openers', async () => {
+  it('the agreement stays on Escape; the menu, the edit sheet and a page close on Escape and on their close buttons, and the focus goes back to their openers; one ring on dark and light', async () => {
     await withApp('keyboard-home', { standIn: FAST }, async ({ page }) => {
       await page.goto(BASE_URL + '/');
       const agreement = page.getByRole('dialog', { name: '用户协议与隐私政策' });
@@ -90,6 +90,20 @@ describe('the keyboard alone', () => {
         await sheet.waitFor({ state: 'detached' });
         await expect.poll(onLiveWatermark).toBe(true);
       }
+
+      // A page opened from the menu starts at its title; its fields show the same ring.
+      await tabTo(page, 'button:菜单');
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: '侧边菜单' }).waitFor();
+      await tabTo(page, 'button:点击登录');
+      await page.keyboard.press('Enter');
+      await settled(page, '/loginCode');
+      expect(await focused(page)).toMatch(/^heading:/);
+      await tabTo(page, 'input:');
+      expect(await ring(page)).toEqual(RING);
+      await page.keyboard.press('Escape');
+      await page.locator('[data-route="/loginCode"]').waitFor({ state: 'detached' });
+      await expect.poll(() => focusIsIn(page, '[data-route="/home"]')).toBe(true);
     });
   });
 
