@@ -119,7 +119,9 @@ describe('the keyboard alone', () => {
       await tabTo(page, 'button:相册');
       await page.keyboard.press('Enter');
       await settled(page, '/imageEditorAuto');
+      // It has no title: its first control, the back arrow, takes the focus.
       await expect.poll(() => focusIsIn(page, '[data-route="/imageEditorAuto"]')).toBe(true);
+      expect(await focused(page)).toBe('button:返回');
       await page.keyboard.press('Escape');
       await page.locator('[data-route="/imageEditorAuto"]').waitFor({ state: 'detached' });
       expect(await focused(page)).toBe('button:相册');
