@@ -132,7 +132,9 @@ describe('axe-core', () => {
       await page.locator('[data-route="/watermarkEditor"]').getByRole('button', { name: '加字' }).click();
       await page.getByRole('button', { name: '文字样式' }).waitFor();
       await tour.scan('text sheet');
+      // One back at a time: a second one before the app has set its back trap again would leave the app.
       await back(page);
+      await page.getByRole('button', { name: '文字样式' }).waitFor({ state: 'detached' });
       await back(page);
       await settled(page, '/imageEditorAuto');
 
