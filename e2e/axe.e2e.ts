@@ -27,7 +27,7 @@ async function expectClean(tour: AxeTour): Promise<void> {
 }
 
 describe('axe-core', () => {
-  it('the agreement, the camera, the menu and its pages, the sheets of the camera and the location pages', async () => {
+  it('the agreement, the camera, the menu and its pages, the sheets of the camera, the template search and the location pages', async () => {
     await withApp('axe-home', { standIn: { ...FAST, 'wechat.installed': true } }, async ({ page }) => {
       const tour = new AxeTour(page);
       await page.goto(BASE_URL + '/');
@@ -48,6 +48,14 @@ describe('axe-core', () => {
       await page.getByRole('button', { name: '水印', exact: true }).click();
       await page.getByTestId('choose-watermark-sheet').waitFor();
       await tour.scan('choose watermark sheet');
+      await page.getByRole('button', { name: '搜索水印' }).click();
+      await settled(page, '/searchWatermark');
+      const search = page.locator('[data-route="/searchWatermark"]');
+      await search.getByRole('button', { name: '考勤', exact: true }).click();
+      await search.getByRole('button', { name: '考勤打卡 0001' }).waitFor();
+      await tour.scan('search watermark');
+      await back(page);
+      await page.locator('[data-route="/searchWatermark"]').waitFor({ state: 'detached' });
       await closeSheet(page, 'choose-watermark-sheet');
 
       await page.getByTestId('live-watermark').click();
@@ -107,7 +115,7 @@ describe('axe-core', () => {
     });
   });
 
-  it('the record pages of a photo, their sheets and the editors', async () => {
+  it('the record pages of a photo, their sheets and the editors with their text and mark sheets', async () => {
     await withApp('axe-records', { standIn: FAST }, async ({ page }) => {
       const tour = new AxeTour(page);
       await page.goto(BASE_URL + '/');
@@ -153,6 +161,9 @@ describe('axe-core', () => {
       }, r.originalPath);
       await settled(page, '/imageEditor');
       await tour.scan('photo editor');
+      await page.getByRole('button', { name: '添加标记' }).click();
+      await page.getByRole('dialog', { name: '添加标记' }).waitFor();
+      await tour.scan('mark sheet');
       await expectClean(tour);
     });
   });
