@@ -103,7 +103,8 @@ describe('the keyboard alone', () => {
       expect(await ring(page)).toEqual(RING);
       await page.keyboard.press('Escape');
       await page.locator('[data-route="/loginCode"]').waitFor({ state: 'detached' });
-      await expect.poll(() => focusIsIn(page, '[data-route="/home"]')).toBe(true);
+      // The menu stays open under the page: the focus goes back to its header, which opened the page.
+      expect(await focused(page)).toMatch(/^button:点击登录/);
     });
   });
 
