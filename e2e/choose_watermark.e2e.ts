@@ -46,7 +46,8 @@ async function snapSettled(page: Page, name: string): Promise<void> {
   await snap(page, name);
 }
 
-const cellIn = (page: Page, tab: string, title: string) => page.getByRole('tabpanel', { name: tab }).getByRole('button', { name: title, exact: true });
+/** A template's button in a tab's page, by its name: title and id. */
+const cellIn = (page: Page, tab: string, name: string) => page.getByRole('tabpanel', { name: tab }).getByRole('button', { name, exact: true });
 
 describe('choosing the watermark', () => {
   it('a template of another tab, the live watermark 500 ms after closing, the tab remembered, search and switching off', async () => {
@@ -55,12 +56,12 @@ describe('choosing the watermark', () => {
       await openSheet(page);
       // The live watermark is hidden while the sheet is up.
       await page.getByTestId('live-watermark-empty').waitFor({ state: 'attached' });
-      expect(await cellIn(page, '考勤', '考勤打卡').first().getAttribute('aria-pressed')).toBe('true');
+      expect(await cellIn(page, '考勤', '考勤打卡 0001').getAttribute('aria-pressed')).toBe('true');
 
       await showTab(page, '品牌', 7);
-      await cellIn(page, '品牌', '品牌').first().click();
+      await cellIn(page, '品牌', '品牌 2001').click();
       await expect.poll(() => page.getByTestId('choose-preview').getAttribute('data-watermark-id')).toBe('2001');
-      expect(await cellIn(page, '品牌', '品牌').first().getAttribute('aria-pressed')).toBe('true');
+      expect(await cellIn(page, '品牌', '品牌 2001').getAttribute('aria-pressed')).toBe('true');
       await snapSettled(page, 'choose-sheet-brand');
 
       // Closing: the overlay comes back with the new template once the sheet has been gone 500 ms.
@@ -87,7 +88,7 @@ describe('choosing the watermark', () => {
       // Reopened on the tab it was left on, the chosen cell marked.
       await openSheet(page);
       expect(await page.getByRole('tab', { name: '品牌', exact: true }).getAttribute('aria-selected')).toBe('true');
-      expect(await cellIn(page, '品牌', '品牌').first().getAttribute('aria-pressed')).toBe('true');
+      expect(await cellIn(page, '品牌', '品牌 2001').getAttribute('aria-pressed')).toBe('true');
       const brandPage = (await page.getByRole('tabpanel', { name: '品牌' }).boundingBox())!;
       expect(Math.abs(brandPage.x)).toBeLessThan(2);
 
@@ -103,7 +104,7 @@ describe('choosing the watermark', () => {
       await expect.poll(() => page.getByTestId('choose-preview').getAttribute('data-watermark-id')).toBe('0002');
       await expect.poll(() => homeValue(page, (h) => h.categoryIndex)).toBe(0);
       expect(await page.getByRole('tab', { name: '考勤', exact: true }).getAttribute('aria-selected')).toBe('true');
-      expect(await cellIn(page, '考勤', '考勤打卡').nth(1).getAttribute('aria-pressed')).toBe('true');
+      expect(await cellIn(page, '考勤', '考勤打卡 0002').getAttribute('aria-pressed')).toBe('true');
 
       // Off: no preview, no marked cell, and no live watermark once the sheet has gone.
       await page.getByRole('button', { name: '不使用水印' }).click();
@@ -115,7 +116,7 @@ describe('choosing the watermark', () => {
 
       // And on again.
       await openSheet(page);
-      await cellIn(page, '考勤', '考勤打卡').first().click();
+      await cellIn(page, '考勤', '考勤打卡 0001').click();
       await page.getByTestId('choose-watermark-outside').click({ position: { x: 300, y: 100 } });
       await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001');
 
@@ -210,7 +211,7 @@ async function openBrandTemplate(page: Page): Promise<void> {
   await openHome(page);
   await openSheet(page);
   await showTab(page, '品牌', 7);
-  await cellIn(page, '品牌', '品牌').first().click();
+  await cellIn(page, '品牌', '品牌 2001').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('2001');
   await page.getByTestId('live-watermark').getByTestId('brand-placeholder').waitFor();

@@ -434,7 +434,7 @@ export class CameraCaptureController extends LocationBaseController {
       LogUtil.d('the choose-watermark sheet is not part of this build');
       return;
     }
-    void Nav.showBottomSheet(() => build({ waterMarkModel: this.home.currentWatermark }), { isScrollControlled: true, barrierColor: 'transparent' }).then(() => {
+    void Nav.showBottomSheet(() => build({ waterMarkModel: this.home.currentWatermark }), { isScrollControlled: true, barrierColor: 'transparent', semanticLabel: '选择水印' }).then(() => {
       this.setTimeout(() => {
         this.home.showWatermark = true;
         this.home.update(['waterMarkView']);

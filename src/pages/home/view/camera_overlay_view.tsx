@@ -269,8 +269,10 @@ export function buildWatermarkView(home: HomeCameraController): ReactNode {
   return (
     <div data-testid="live-watermark" data-watermark-id={watermark.id} style={{ transform: `scale(${scale})`, transformOrigin: 'left bottom', pointerEvents: 'auto' }}>
       <RepaintBoundary boundaryKey={home.watermarkKey}>
-        <div onClick={() => home.doClickWatermarkView()} role="button" aria-label="编辑水印" tabIndex={0} onKeyDown={(e) => activateOnKey(e, () => home.doClickWatermarkView())} style={{ paddingLeft: w(14), paddingBottom: w(18), cursor: 'pointer', outline: 'none' }}>
+        {/* Named by what it shows, then what a tap does: "<the watermark's text> 编辑水印". */}
+        <div data-testid="live-watermark-edit" onClick={() => home.doClickWatermarkView()} role="button" tabIndex={0} onKeyDown={(e) => activateOnKey(e, () => home.doClickWatermarkView())} style={{ paddingLeft: w(14), paddingBottom: w(18), cursor: 'pointer' }}>
           <View />
+          <span className="brick-sr-only"> 编辑水印</span>
         </div>
       </RepaintBoundary>
     </div>
@@ -344,7 +346,7 @@ function ZoomSlider({ home }: { home: HomeCameraController }) {
       onPointerMove={(e) => {
         if (e.buttons) fromPointer(e);
       }}
-      style={{ position: 'absolute', top: w(263), right: w(20), width: 30, height: w(ZOOM_TRACK), touchAction: 'none', outline: 'none', opacity: locked ? 0.5 : undefined }}
+      style={{ position: 'absolute', top: w(263), right: w(20), width: 30, height: w(ZOOM_TRACK), touchAction: 'none', opacity: locked ? 0.5 : undefined }}
     >
       <div style={{ position: 'absolute', left: 11, width: 8, top: 15, bottom: 15, borderRadius: 4, background: 'rgba(255,255,255,0.35)' }} />
       {t > 0 && <div style={{ position: 'absolute', left: 11, width: 8, height: t * len, bottom: 15, borderRadius: 4, background: '#FF6D00' }} />}
@@ -426,7 +428,9 @@ export function buildSettingLocationView(home: HomeCameraController): ReactNode 
 export function buildPuzzleIndicator(capture: CameraCaptureController): ReactNode {
   const taken = capture.puzzlePaths.length;
   return (
-    <div data-testid="puzzle-indicator" aria-label={`拼图已拍${taken}张`} style={{ position: 'absolute', right: w(10), bottom: w(200), display: 'flex', flexDirection: 'column', gap: w(4) }}>
+    <div data-testid="puzzle-indicator" style={{ position: 'absolute', right: w(10), bottom: w(200), display: 'flex', flexDirection: 'column', gap: w(4) }}>
+      {/* The squares show the count; a screen reader is told it whenever it changes. */}
+      <span role="status" aria-live="polite" className="brick-sr-only" data-testid="puzzle-count">{`拼图已拍${taken}张`}</span>
       {[0, 1, 2].map((i) => (
         <BrickContainer
           key={i}
