@@ -8,11 +8,15 @@ export enum RespExpType {
   formatErr = 'formatErr',
 }
 
-/** The failure of an API call. `status` is the HTTP status of an `httpErr`. */
+/**
+ * The failure of an API call. `status` is the HTTP status of an `httpErr`;
+ * `userText` the server's message of a `businessErr` (what the user is told).
+ */
 export class ResponseException extends Error {
   constructor(
     readonly type: RespExpType,
     readonly status?: number,
+    readonly userText?: string,
   ) {
     super(status === undefined ? `ResponseException(${type})` : `ResponseException(${type}, HTTP ${status})`);
     this.name = 'ResponseException';
