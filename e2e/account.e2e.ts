@@ -174,9 +174,10 @@ describe('account and menu', () => {
       await page.getByRole('button', { name: '确定' }).click();
       await page.locator('[data-route="/feedback"]').waitFor({ state: 'detached' });
       await page.getByText('感谢您的反馈').waitFor();
-      const file = resolve(import.meta.dirname, '..', (process.env.E2E_OUT_DIR ?? 'dist') + '-standin-data', 'feedback.json');
+      const file = resolve(import.meta.dirname, '..', (process.env.E2E_OUT_DIR ?? 'dist') + '-standin-data', 'feedback.jsonl');
       await expect.poll(() => existsSync(file) && readFileSync(file, 'utf8').includes(text)).toBe(true);
-      const entry = (JSON.parse(readFileSync(file, 'utf8')) as Array<{ content: string; contact: string }>).find((e) => e.content === text);
+      const lines = readFileSync(file, 'utf8').trim().split('\n');
+      const entry = lines.map((l) => JSON.parse(l) as { content: string; contact: string }).find((e) => e.content === text);
       expect(entry?.contact).toBe('wx-e2e');
 
       await page.getByRole('button', { name: '关于我们' }).click();

@@ -110,6 +110,20 @@ export const LoadingHud = {
     if (!result) return set(null, false);
     set({ kind: result.kind, status: result.status, seq: ++seq, passThrough: result.passThrough }, true);
   },
+  /**
+   * A call the user made: a spinner shows from now until `work` settles.
+   * Taps still reach the page (its button takes none while busy) and the
+   * back arrow still leaves it; an error or success notice shown meanwhile
+   * stays in the spinner's place.
+   */
+  async busy<T>(work: () => Promise<T>): Promise<T> {
+    const token = LoadingHud.showOwned('', { passThrough: true });
+    try {
+      return await work();
+    } finally {
+      LoadingHud.end(token);
+    }
+  },
   /** The owned spinner `token` still shows, or waits under another state. */
   holds(token: number): boolean {
     return state?.seq === token || held?.seq === token;
