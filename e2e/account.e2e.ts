@@ -88,6 +88,10 @@ describe('account and menu', () => {
   it('the open menu takes the focus and leaves the camera page under it out of reach; closing it frees the page again', async () => {
     await withApp('menu-modal', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
+      // The start's ad card covers the app and takes its input until it goes, as a person sees.
+      const ad = page.getByRole('dialog', { name: '插屏广告' });
+      await ad.waitFor();
+      await ad.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '菜单' }).focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('menu-drawer').waitFor();
@@ -96,9 +100,14 @@ describe('account and menu', () => {
       expect(await shutterInert()).toBe(true);
       for (let i = 0; i < 15; i++) {
         await page.keyboard.press('Tab');
-        // Past the drawer's last control the focus leaves the page, never lands on the camera page.
-        expect(await page.evaluate(() => { const el = document.activeElement; return !el || el === document.body || !!el.closest('[data-testid="menu-drawer"]'); })).toBe(true);
+        // Past the drawer's last control the focus comes back to its first one, never lands on the camera page.
+        expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="menu-drawer"]'))).toBe(true);
       }
+      // The start's location notice goes while the menu is open: the page beneath stays out of reach.
+      await page.getByTestId('loading').waitFor({ state: 'detached' });
+      expect(await shutterInert()).toBe(true);
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="menu-drawer"]'))).toBe(true);
       await page.getByRole('button', { name: '关闭菜单' }).click();
       await page.getByTestId('menu-drawer').waitFor({ state: 'detached' });
       expect(await shutterInert()).toBe(false);
