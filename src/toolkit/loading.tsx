@@ -42,8 +42,8 @@ let style: LoadingStyle = {
   dismissOnTap: false,
 };
 let state: LoadingState | null = null;
-/** An owned spinner that another state covers for now; it shows again when that one goes. */
-let held: LoadingState | null = null;
+/** Owned spinners that other states cover for now, the latest last; each shows again when what covers it goes. */
+let held: LoadingState[] = [];
 let seq = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -51,12 +51,8 @@ const listeners = new Set<() => void>();
 function set(next: LoadingState | null, autoDismiss: boolean): void {
   if (timer) clearTimeout(timer);
   timer = undefined;
-  if (next && state?.owned && !next.owned) held = state;
-  else if (next?.owned) held = null;
-  if (!next && held) {
-    next = held;
-    held = null;
-  }
+  if (next && state?.owned) held.push(state);
+  if (!next) next = held.pop() ?? null;
   state = next;
   listeners.forEach((l) => l());
   if (next && autoDismiss) {
@@ -101,7 +97,7 @@ export const LoadingHud = {
    * someone else's that covers the spinner stays.
    */
   end(token: number, result?: { kind: 'success' | 'error'; status: string; passThrough?: boolean }): void {
-    if (held?.seq === token) held = null;
+    held = held.filter((h) => h.seq !== token);
     const mine = state?.seq === token;
     if (!mine && state && !(state.kind !== 'loading' && state.passThrough)) return;
     if (!mine && !result) return;
@@ -126,7 +122,7 @@ export const LoadingHud = {
   },
   /** The owned spinner `token` still shows, or waits under another state. */
   holds(token: number): boolean {
-    return state?.seq === token || held?.seq === token;
+    return state?.seq === token || held.some((h) => h.seq === token);
   },
   get isShow(): boolean {
     return state !== null;

@@ -68,6 +68,22 @@ describe('loading HUD while a call the user made waits', () => {
   });
 });
 
+describe('owned spinners', () => {
+  it('one covering another gives it back when it goes, and each ends only by its own token', async () => {
+    const locating = LoadingHud.showOwned('定位中', { passThrough: true });
+    let release!: () => void;
+    const call = LoadingHud.busy(() => new Promise<void>((r) => (release = r)));
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'loading', status: '' });
+    release();
+    await call;
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'loading', status: '定位中' });
+    LoadingHud.end(locating, { kind: 'success', status: '定位成功', passThrough: true });
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'success', status: '定位成功' });
+    expect(LoadingHud.holds(locating)).toBe(false);
+    LoadingHud.dismiss();
+  });
+});
+
 describe('toast', () => {
   it('shows one text at a time and hides it after its duration', () => {
     vi.useFakeTimers();
