@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, openHome, openMenu, waitForPreview } from './app_steps';
+import { FAST, nearestPlace, openHome, openMenu, waitForPreview } from './app_steps';
 
 /** The side menu, the account page with phone binding and log-out, feedback and about, against the stand-in server. */
 const SMS_CODE = '2468';
@@ -88,10 +88,10 @@ describe('account and menu', () => {
   it('the open menu takes the focus and leaves the camera page under it out of reach; closing it frees the page again', async () => {
     await withApp('menu-modal', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
-      // The start's ad card covers the app and takes its input until it goes, as a person sees.
-      const ad = page.getByRole('dialog', { name: '插屏广告' });
-      await ad.waitFor();
-      await ad.waitFor({ state: 'detached' });
+      // The start's ad card covers the app and takes its input until it goes; the location run
+      // it starts as it closes puts the place on the watermark.
+      const place = await nearestPlace();
+      await expect.poll(() => page.getByTestId('live-watermark').innerText(), { timeout: 15_000 }).toContain(place);
       await page.getByRole('button', { name: '菜单' }).focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('menu-drawer').waitFor();
@@ -180,7 +180,13 @@ describe('account and menu', () => {
       await page.getByLabel('您的联系方式有助于我们沟通解决问题，仅工作人员可见！').fill('wx-e2e');
       await page.getByRole('button', { name: '提交' }).click();
       await expect.poll(() => page.getByTestId('confirm-dialog').innerText()).toContain('是否确定提交?');
+      // A slow server: the spinner shows from the tap until the answer.
+      await page.route('**/api/v1/feedback/submit', async (route) => {
+        await new Promise((r) => setTimeout(r, 800));
+        await route.continue();
+      });
       await page.getByRole('button', { name: '确定' }).click();
+      await page.locator('[data-testid="loading"][data-kind="loading"]').waitFor();
       await page.locator('[data-route="/feedback"]').waitFor({ state: 'detached' });
       await page.getByText('感谢您的反馈').waitFor();
       const file = resolve(import.meta.dirname, '..', (process.env.E2E_OUT_DIR ?? 'dist') + '-standin-data', 'feedback.jsonl');

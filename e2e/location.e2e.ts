@@ -39,12 +39,12 @@ describe('location on the home page', () => {
       await showLocationRows(page);
       const mark = page.getByTestId('live-watermark');
       await expect.poll(() => mark.innerText(), { timeout: 15_000 }).toContain(first.address);
-      await expect.poll(() => mark.innerText()).toMatch(/℃/);
+      // The row shows its unit before the weather comes: wait for the weather itself.
+      await expect.poll(() => mark.innerText()).toMatch(/天气:\s+(晴|多云|阴|小雨)\s+-?\d+\.\d℃/);
       const text = await mark.innerText();
       expect(text).toContain('30.274084  120.155070');
       // The browser reports no altitude: the row holds only the unit.
       expect(text).toMatch(/海拔:\s+米/);
-      expect(text).toMatch(/天气:\s+(晴|多云|阴|小雨)\s+-?\d+\.\d℃/);
       expect(text).not.toContain('定位失败');
       await snap(page, 'location-home');
     });

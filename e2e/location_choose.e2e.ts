@@ -1,17 +1,7 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { FIXED_PLACE, snap, withApp } from './harness';
-import { FAST, openHome, settled } from './app_steps';
-
-/** The place nearest the fixed position, as the stand-in's place search names it. */
-async function nearestPlace(): Promise<string> {
-  const res = await fetch(inject('standinUrl') + '/place/v1/around', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ keyword: '', city: '', pageSize: 20, page: 1, longitude: FIXED_PLACE.longitude, latitude: FIXED_PLACE.latitude }),
-  });
-  return ((await res.json()) as { pois: { address: string }[] }).pois[0].address;
-}
+import { snap, withApp } from './harness';
+import { FAST, nearestPlace, openHome, settled } from './app_steps';
 
 /**
  * Waits for the home page's own location run to put the nearest place on
@@ -71,11 +61,12 @@ describe('location choose page', () => {
       await page.getByRole('button', { name: '定位', exact: true }).click();
       await settled(page, '/locationChoose');
       await page.getByRole('button', { name: '刷新' }).click();
-      await page.getByRole('radio', { checked: true }).waitFor();
+      // The run's new model reaches the watermark beneath before the page is left (leaving ends the page's run).
+      await expect.poll(() => page.getByTestId('live-watermark').innerText()).not.toContain(address);
       await expect.poll(() => page.getByRole('radio').first().getAttribute('aria-checked')).toBe('true');
       await page.getByRole('button', { name: '返回' }).click();
       await settled(page, '/home');
-      await expect.poll(() => page.getByTestId('live-watermark').innerText()).not.toContain(address);
+      expect(await page.getByTestId('live-watermark').innerText()).not.toContain(address);
       expect(await page.getByTestId('live-watermark').innerText()).toContain(place);
     });
   });
