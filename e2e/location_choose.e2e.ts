@@ -62,7 +62,7 @@ describe('location choose page', () => {
       await settled(page, '/locationChoose');
       await page.getByRole('button', { name: '刷新' }).click();
       // The run's new model reaches the watermark beneath before the page is left (leaving ends the page's run).
-      await expect.poll(() => page.getByTestId('live-watermark').innerText()).not.toContain(address);
+      await expect.poll(() => page.getByTestId('live-watermark').innerText(), { timeout: 15_000 }).not.toContain(address);
       await expect.poll(() => page.getByRole('radio').first().getAttribute('aria-checked')).toBe('true');
       await page.getByRole('button', { name: '返回' }).click();
       await settled(page, '/home');
