@@ -47,7 +47,7 @@ const seconds = async (page: Page) => {
 /** Records about 3 s with a pause in the middle, then stops. */
 async function recordWithPause(page: Page): Promise<void> {
   await page.getByRole('button', { name: '录像' }).click();
-  await expect.poll(() => time(page), { timeout: 5000 }).toBe('00:01');
+  await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
   await page.getByRole('button', { name: '暂停录像' }).click();
   const paused = await time(page);
   await page.getByRole('button', { name: '继续录像' }).waitFor();

@@ -190,11 +190,11 @@ export class UserStoreFlows {
    * Fetch the profile, store it, return to "/home" when asked, and hand it to
    * the home camera controller. Answers whether the profile was stored.
    */
-  static async onGetUserCenterInfo(isBackToHome = true): Promise<boolean> {
+  static async onGetUserCenterInfo(isBackToHome = true, opts: { quiet?: boolean } = {}): Promise<boolean> {
     let stored: boolean;
     const sentToken = UserStore.getToken();
     try {
-      const answer = await UserApi.getUserCenter();
+      const answer = await UserApi.getUserCenter(opts);
       if (answer.code !== 200) return false;
       stored = await UserStore.saveUserIfoModel(answer.data);
       if (isBackToHome) popUntilRoute(HOME_ROUTE);
@@ -237,7 +237,8 @@ export class UserStoreFlows {
 
   /** When a token is stored, refresh the stored profile without waiting. */
   static refreshUserInfo(): void {
-    if (UserStore.hasToken()) void UserStoreFlows.onGetUserCenterInfo(false);
+    // Not the user's call: a failure (an expired login among them) is only logged.
+    if (UserStore.hasToken()) void UserStoreFlows.onGetUserCenterInfo(false, { quiet: true });
   }
 
   /** For tests. */

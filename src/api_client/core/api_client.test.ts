@@ -143,6 +143,17 @@ describe('answers', () => {
   });
 
   it.each([
+    ['HTTP 500', () => json({ code: 500 }, 500), RespExpType.httpErr],
+    ['an expired login', () => json({ code: 401, msg: '登录已过期,请重新登录' }), RespExpType.businessErr],
+    ['plain text', () => new Response('<html>502</html>', { status: 200 }), RespExpType.formatErr],
+  ])('a call the user did not make fails on %s as its kind and shows nothing', async (_name, make, kind) => {
+    reply = make;
+    const error = await UserApi.getWeather('30', '120', { quiet: true }).catch((e: unknown) => e);
+    expect((error as ResponseException).type).toBe(kind);
+    expect(hud()).toBeNull();
+  });
+
+  it.each([
     ['"data" null', { code: 200, msg: 'ok', data: null }, false],
     ['"data" missing', { code: 200, msg: 'ok' }, false],
     ['"data" an empty object', { code: 200, msg: 'ok', data: {} }, true],

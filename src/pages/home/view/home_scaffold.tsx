@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { OwnerContext } from '../../../toolkit/hooks';
 import { Nav } from '../../../toolkit/navigator';
 import { focusablesIn, handFocusBack, topNavLayer } from '../../../toolkit/focus';
@@ -61,7 +61,9 @@ export function HomeScaffold({ scaffoldKey, drawer, body }: { scaffoldKey: Scaff
     const t = setTimeout(() => setPlaced(false), SLIDE_MS);
     return () => clearTimeout(t);
   }, [open]);
-  const drawerRef = useDrawerFocus(scaffoldKey, open, placed);
+  // The drawer is there from the render that opens it, together with the inert page.
+  const mounted = open || placed;
+  const drawerRef = useDrawerFocus(scaffoldKey, open && drawer !== undefined);
   useDrawerEscape(scaffoldKey, open);
 
   return (
@@ -70,7 +72,7 @@ export function HomeScaffold({ scaffoldKey, drawer, body }: { scaffoldKey: Scaff
       <div style={{ position: 'absolute', inset: 0 }} inert={open && drawer !== undefined}>
         {body}
       </div>
-      {placed && drawer !== undefined && (
+      {mounted && drawer !== undefined && (
         <>
           <div
             data-testid="drawer-barrier"
@@ -119,19 +121,37 @@ function useDrawerBack(scaffoldKey: ScaffoldKey, open: boolean): void {
 }
 
 /**
- * An opened drawer takes the keyboard focus (the page under it is inert and
- * cannot keep it); once closed, the focus goes back to what opened it.
+ * An opened drawer takes the keyboard focus before the browser paints (the
+ * page under it is inert and cannot keep it), and takes it back whenever it
+ * falls out of the drawer while it is open: to the document when an ad card
+ * or a dialog that held it goes, or to a control a closing dialog hands it
+ * back to on the page beneath. Once closed, the focus goes back to what
+ * opened it.
  */
-function useDrawerFocus(scaffoldKey: ScaffoldKey, open: boolean, placed: boolean) {
+function useDrawerFocus(scaffoldKey: ScaffoldKey, open: boolean) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open || !placed) return;
-    const id = requestAnimationFrame(() => {
+  useLayoutEffect(() => {
+    if (!open) return;
+    const take = () => {
       const box = ref.current;
-      if (box) (focusablesIn(box)[0] ?? box).focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(id);
-  }, [open, placed]);
+      const active = document.activeElement;
+      if (!box || box.contains(active)) return;
+      // Focus on something above the drawer (an ad card, a dialog) is left where it is.
+      if (active && active !== document.body && !active.closest('.home-scaffold')) return;
+      focusablesIn(box)[0]?.focus({ preventScroll: true });
+    };
+    take();
+    document.addEventListener('focusin', take);
+    document.addEventListener('focusout', onFocusOut);
+    function onFocusOut(e: FocusEvent) {
+      // Focus lost to nothing (its element went or became inert): back into the drawer.
+      if (e.relatedTarget === null) queueMicrotask(take);
+    }
+    return () => {
+      document.removeEventListener('focusin', take);
+      document.removeEventListener('focusout', onFocusOut);
+    };
+  }, [open]);
   const wasOpen = useRef(open);
   useEffect(() => {
     if (wasOpen.current && !open) handFocusBack(scaffoldKey.opener, ref.current, topNavLayer);

@@ -93,6 +93,7 @@ describe('code login guards', () => {
     const c = controller('13812345678');
     void c.doClickSendMsgCode();
     expect(c.sms.sending).toBe(true);
+    expect(hud()).toMatchObject({ kind: 'loading' });
     await vi.advanceTimersByTimeAsync(300);
     void c.doClickSendMsgCode();
     await vi.advanceTimersByTimeAsync(300);
@@ -122,16 +123,18 @@ describe('code login guards', () => {
     expect(a.sendCode).toHaveBeenCalledTimes(2);
   });
 
-  it('"完成" takes no tap while a login is on its way', async () => {
+  it('"完成" takes no tap and a spinner shows while a login is on its way', async () => {
     let answer!: () => void;
     const a = api({ loginForCode: vi.fn(() => new Promise<CommonLoginResp>((r) => (answer = () => r({ code: 200, msg: '', data: { token: 'T', mobile: '', nickname: '', userId: 1 } })))) });
     const c = controller('13812345678', '1234', true);
     const first = c.doClickLogin();
     await c.doClickLogin();
     expect(a.loginForCode).toHaveBeenCalledTimes(1);
+    expect(hud()).toMatchObject({ kind: 'loading' });
     answer();
     await first;
     expect(c.closeWith).toHaveBeenCalledTimes(1);
+    expect(hud()).toMatchObject({ kind: 'success', status: '登录成功' });
   });
 
   it('leaving the page during a countdown stops it', async () => {
