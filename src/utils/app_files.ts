@@ -53,14 +53,26 @@ export async function readFileBytes(path: string): Promise<Uint8Array> {
  */
 export async function writeFileBytes(path: string, bytes: Uint8Array | Blob): Promise<void> {
   const parts = splitAppPath(path);
+  const name = parts[parts.length - 1];
   const dir = await folderOf(parts, true);
-  const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
-  const writable = await handle.createWritable();
+  // A file this write creates is taken away again when the write fails, so a
+  // failed write never leaves an empty file behind.
+  const existed = await dir.getFileHandle(name).then(
+    () => true,
+    () => false,
+  );
   try {
-    await writable.write(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    await writable.close();
+    const handle = await dir.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => {});
+      throw e;
+    }
   } catch (e) {
-    await writable.abort().catch(() => {});
+    if (!existed) await dir.removeEntry(name).catch(() => {});
     if (e instanceof DOMException && e.name === 'QuotaExceededError') throw new Error(`storage is full, ${path} was not written`, { cause: e });
     throw e;
   }

@@ -9,7 +9,7 @@ import type { CaptureRequest, PhotoCameraState } from '../../plugin/camera/defin
 import { Sensors } from '../../plugin/camera/definitions';
 import { OptionType } from '../../model/option_type';
 import { HomeCameraController, DelayType } from './home_camera_controller';
-import { CameraCaptureController, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, type ShutterShot } from './camera_capture_controller';
+import { CameraCaptureController, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
 import { CameraRecordBean } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { safeExtension } from './capture_names';
@@ -39,6 +39,7 @@ vi.mock('../../utils/app_files', () => ({
 vi.mock('../../plugin/gallery', () => ({
   ImageGallerySaver: { saveImage: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/key-1' })), saveFile: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/vid-1' })) },
   AssetPicker: { pickAssets: vi.fn(async () => []) },
+  PhotoManager: { deleteWithIds: vi.fn(async (ids: string[]) => ids) },
 }));
 vi.mock('./photo_composer', () => ({ PhotoComposer: { compose: vi.fn() } }));
 vi.mock('./video_stamper', async (importOriginal) => ({ ...(await importOriginal<typeof import('./video_stamper')>()), runFFmpeg: vi.fn() }));
@@ -297,11 +298,24 @@ describe('save failures are shown and never leave the busy indicator', () => {
     expect(writeFile.mock.calls.map(([path]) => path)).toEqual([`watermark/${taken[0].split('/').pop()}`]);
   });
 
-  it('a failed record insert shows "保存失败"', async () => {
+  it('a failed record insert shows "保存失败" and takes back the album item and the finished file, keeping the camera file', async () => {
     dao.insertRecord.mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.mocked(files.deleteAppFile).mockClear();
     await shoot();
     expect(hud.at(-1)).toEqual(['error', SAVE_FAILED]);
     expect(capture.lastRecord).toBeUndefined();
+    expect(vi.mocked(gallery.PhotoManager.deleteWithIds)).toHaveBeenCalledWith(['key-1']);
+    expect(vi.mocked(files.deleteAppFile).mock.calls.map(([p]) => p)).toEqual([`watermark/${taken[0].split('/').pop()}`]);
+  });
+
+  it('a watermark on screen that gives no picture says so, and no photo without its watermark is saved', async () => {
+    vi.mocked(ScreenshotExtension.screenShot).mockResolvedValue(undefined);
+    home.showWatermark = true;
+    home.currentWatermark ??= home.catalog[0]?.watermarks[0];
+    await shoot();
+    expect(hud.at(-1)).toEqual(['error', WATERMARK_PICTURE_FAILED]);
+    expect(compose).not.toHaveBeenCalled();
+    expect(dao.records).toHaveLength(0);
   });
 
   it('a burst is saved and recorded in the order taken, even when the camera hands the files back out of order', async () => {

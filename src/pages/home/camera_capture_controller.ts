@@ -9,7 +9,7 @@ import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plug
 import { captureCrop } from '../../plugin/camera/camera_geometry';
 import { standInMode } from '../../plugin/standin_settings';
 import { ToastUtil } from '../../utils/toast_util';
-import { AssetPicker, ImageGallerySaver, type GalleryAsset } from '../../plugin/gallery';
+import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset } from '../../plugin/gallery';
 import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
@@ -88,6 +88,7 @@ export const DISK_FULL = '存储空间不足,保存失败';
 export const GALLERY_FAILED = '已保存到应用,保存到相册失败';
 export const CAPTURE_FAILED = '拍照失败';
 export const IMPORT_FAILED = '导入失败';
+export const WATERMARK_PICTURE_FAILED = '水印图片生成失败,保存失败';
 export const VIDEO_ERROR = '视频处理错误';
 export const VIDEO_SAVED = '视频保存成功';
 export const VIDEO_SAVE_FAILED = '视频保存失败';
@@ -343,13 +344,16 @@ export class CameraCaptureController extends LocationBaseController {
     const file = request.file;
     let out: ComposeOutput;
     try {
+      // A watermark on screen that gives no picture is a failed save, never a photo without its watermark.
+      if (shot.watermarkShown && !shot.watermarkImage) throw new ComposeError('decode', 'the watermark picture could not be rendered');
       const photo = await readAppFile(file);
       const logo = shot.removeLogo ? undefined : await this.logoBlob();
       const mark = shot.watermarkImage ? new Blob([shot.watermarkImage as Uint8Array<ArrayBuffer>], { type: 'image/png' }) : undefined;
       out = await PhotoComposer.compose({ photo, mark, logo, scale: shot.scale });
     } catch (e) {
       LogUtil.d(`photo ${file} not composed (${e instanceof ComposeError ? e.kind : 'error'}): ${String(e)}`);
-      LoadingHud.showError(SAVE_FAILED, { passThrough: true });
+      const markFailed = e instanceof ComposeError && e.kind === 'decode' && /watermark picture/.test(e.message);
+      LoadingHud.showError(markFailed ? WATERMARK_PICTURE_FAILED : SAVE_FAILED, { passThrough: true });
       throw e;
     }
     const png = out.png;
@@ -390,8 +394,11 @@ export class CameraCaptureController extends LocationBaseController {
       this.lastRecord = found[0] ?? record;
       this.update(['lastModel']);
     } catch (e) {
+      // What this save wrote goes again, so no album item or file is left without its record; the camera file stays.
       LogUtil.d(`photo record not stored: ${String(e)}`);
-      LoadingHud.showError(SAVE_FAILED, { passThrough: true });
+      if (albumId) await PhotoManager.deleteWithIds([albumId]).catch((err: unknown) => LogUtil.d(`album item not taken back: ${String(err)}`));
+      await deleteAppFile(watermarkPath).catch((err: unknown) => LogUtil.d(`finished photo not taken back: ${String(err)}`));
+      LoadingHud.showError(isDiskFull(e) ? DISK_FULL : SAVE_FAILED, { passThrough: true });
       return;
     }
     if (answer.isSuccess) LoadingHud.showSuccess(SAVE_OK, { passThrough: true });
