@@ -18,7 +18,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { exposeForTests } from '../../test_hooks';
 import { LogUtil } from '../../utils/log_util';
-import { fileNameOf, safeExtension, uniqueCaptureMillis } from './capture_names';
+import { fileNameOf, safeExtension, safeFileName, uniqueCaptureMillis } from './capture_names';
 import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { storageFolder } from './db_manager/db/storage_path';
@@ -523,7 +523,7 @@ export class CameraCaptureController extends LocationBaseController {
       createTime: Date.now(),
       type: isImage ? RECORD_TYPE_PHOTO : RECORD_TYPE_VIDEO,
       originalPath: copy,
-      imageName: fileNameOf(asset.title),
+      imageName: safeFileName(asset.title, fileNameOf(copy)),
       albumId: asset.id,
     });
     record.id = await dao.insertRecord(record);

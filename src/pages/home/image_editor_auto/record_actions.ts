@@ -5,7 +5,7 @@ import { storageFolder } from '../db_manager/db/storage_path';
 import { deleteAppFile, ensureDir, readAppFile, writeFileBytes } from '../../../utils/app_files';
 import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset, type GallerySaveResult } from '../../../plugin/gallery';
 import { LogUtil } from '../../../utils/log_util';
-import { fileNameOf, uniqueCaptureMillis } from '../capture_names';
+import { fileNameOf, safeFileName, uniqueCaptureMillis } from '../capture_names';
 
 /** What the record actions need of the platform; tests hand in their own. */
 export interface RecordActionDeps {
@@ -155,7 +155,7 @@ export async function importGalleryAsset(asset: GalleryAsset, deps: RecordAction
     type: asset.type === 'image' ? RECORD_TYPE_PHOTO : RECORD_TYPE_VIDEO,
     originalPath: copy,
     albumId: asset.id,
-    imageName: fileNameOf(ownName),
+    imageName: safeFileName(ownName, fileNameOf(copy)),
   });
   try {
     record.id = await deps.dao.insertRecord(record);
