@@ -130,3 +130,19 @@ export async function moveAppFile(path: string, newName: string): Promise<void> 
   await writeFileBytes(target, await handle.getFile());
   await dir.removeEntry(parts[parts.length - 1]);
 }
+
+/** The files (not folders) right inside a folder, with their sizes; none when the folder does not exist. */
+export async function listAppFiles(folder: string): Promise<Array<{ name: string; size: number }>> {
+  let dir = await root();
+  try {
+    for (const name of splitAppPath(folder.replace(/\/+$/, ''))) dir = await dir.getDirectoryHandle(name);
+  } catch (e) {
+    if (isNotFound(e)) return [];
+    throw e;
+  }
+  const out: Array<{ name: string; size: number }> = [];
+  for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+    if (handle.kind === 'file') out.push({ name: handle.name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+  }
+  return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}

@@ -29,6 +29,7 @@ import { PhotoComposer } from './photo_composer';
 import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
+import { insertRecordingRecord, keepAsUnstamped, whenRecovered } from './record_recovery';
 import { logoPassArgs, recentRuns, runBoundMs, runFFmpeg, watermarkPassArgs, type RunOutcome } from './video_stamper';
 import { VideoTools } from './video_tools';
 
@@ -547,6 +548,7 @@ export class CameraCaptureController extends LocationBaseController {
   /** `lastRecord` = the newest stored record (none when there is none). */
   async onGetLastCameraRecord(): Promise<void> {
     try {
+      await whenRecovered();
       const last = await DbManager.instance.daoCameraRecord.findLastRecord();
       if (this.isClosed) return;
       this.lastRecord = last;
@@ -604,8 +606,11 @@ export class CameraCaptureController extends LocationBaseController {
         try {
           this.lastVideo = await state.stopRecording();
         } catch (e) {
+          // A recording that could not be stored is said so, and recording can start again.
           LogUtil.d(`recording not stopped cleanly: ${String(e)}`);
           this.lastVideo = undefined;
+          ToastUtil.show(isDiskFull(e) ? VIDEO_DISK_FULL : /empty/.test(String(e)) ? VIDEO_EMPTY : VIDEO_SAVE_FAILED);
+          if (!this.isClosed) this.recordType = RecordType.none;
         }
         this.update(['recordType']);
         return;
@@ -672,12 +677,12 @@ export class CameraCaptureController extends LocationBaseController {
   }
 
   /**
-   * Stamps one recording by two FFmpeg passes, one stamping at a time:
-   * pass one crops to the ratio the user saw and burns the logo, and the
-   * record of type 2 is inserted; pass two burns the watermark picture taken
-   * at the confirm; the result goes to the gallery and completes the record.
-   * A failure or a cancel removes what this stamping wrote (the recording
-   * stays in "original/").
+   * Stamps one recording by two FFmpeg passes, one stamping at a time. The
+   * recording's record of type 2 is inserted first; pass one crops to the
+   * ratio the user saw and burns the logo, and the record takes the pass-one
+   * file's name; pass two burns the watermark picture taken at the confirm;
+   * the result goes to the gallery and completes the record. A failure or a
+   * cancel removes what this stamping wrote and leaves the record unstamped.
    */
   async onVideoAddWatermark(job: VideoJob): Promise<RunOutcome> {
     const abort = new AbortController();
@@ -687,7 +692,13 @@ export class CameraCaptureController extends LocationBaseController {
     let record: CameraRecordBean | undefined;
     const undo = async () => {
       for (const f of written) await deleteAppFile(f).catch(() => undefined);
-      if (record?.id !== undefined) await DbManager.instance.daoCameraRecord.deleteRecord(record).catch(() => undefined);
+      // The recording stays a record of its own, unstamped.
+      if (record?.id === undefined) return;
+      await keepAsUnstamped(record).catch((e: unknown) => LogUtil.d(`record of the recording not reset: ${String(e)}`));
+      if (!this.isClosed) {
+        this.lastRecord = record;
+        this.update(['lastModel']);
+      }
     };
     const failWith = async (message: string, outcome: RunOutcome = 'failed'): Promise<RunOutcome> => {
       await undo();
@@ -704,6 +715,8 @@ export class CameraCaptureController extends LocationBaseController {
         return await failWith(VIDEO_ERROR);
       }
       if (source.length === 0) return await failWith(VIDEO_EMPTY);
+      // The recording has its record before any pass runs, so an app closed mid-way never loses it.
+      record = await insertRecordingRecord(job.file);
       const meta = await VideoTools.probeVideo(job.file);
       if (!meta) return await failWith(VIDEO_ERROR);
       const logoBytes = new Uint8Array(await (await this.logoBlob()).arrayBuffer());
@@ -740,8 +753,8 @@ export class CameraCaptureController extends LocationBaseController {
         return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
       }
       written.push(out1);
-      record = new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_VIDEO, originalPath: job.file, imageName: name1 });
-      record.id = await DbManager.instance.daoCameraRecord.insertRecord(record);
+      record.imageName = name1;
+      await DbManager.instance.daoCameraRecord.updateRecord(record);
 
       // Pass two: the watermark picture taken at the confirm.
       let finalPath = out1;

@@ -12,6 +12,7 @@ import { afterFirstPaint } from '../../utils/first_paint';
 import { DbManager } from '../home/db_manager/db/db_manager';
 import { SECOND_WINDOW_MESSAGE, isRecordDbError } from '../home/db_manager/db/db_errors';
 import { findStoragePath, setStoragePath } from '../home/db_manager/db/storage_path';
+import { startRecovery } from '../home/record_recovery';
 import { showAgreementSheet } from './agreement_sheet/agreement_sheet';
 import { SplashPrefs } from './splash_prefs';
 
@@ -80,6 +81,8 @@ export class SplashController extends AdBaseController {
     }
     if (this.isClosed) return;
     setStoragePath(await this.findStoragePath());
+    // Deletes cut short by a closed app are finished and lost recordings kept, while the start goes on.
+    void startRecovery();
     void this.initAd();
   }
 
