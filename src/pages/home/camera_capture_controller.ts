@@ -13,7 +13,7 @@ import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset } from 
 import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
-import { deleteAppFile, ensureDir, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { deleteAppFile, ensureDir, isStorageFull, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { exposeForTests } from '../../test_hooks';
@@ -98,10 +98,7 @@ export const VIDEO_EMPTY = '录制的视频为空,未保存';
 export const VIDEO_DISK_FULL = '存储空间不足,视频保存失败';
 export const VIDEO_NO_WATERMARK = '未能获取水印图片,视频只加了标志';
 
-function isDiskFull(e: unknown): boolean {
-  const text = e instanceof Error ? e.message : String(e);
-  return /storage is full|QuotaExceeded/i.test(text);
-}
+const isDiskFull = isStorageFull;
 
 /**
  * The capture controller of the home page: shutter, countdown, puzzle, the
@@ -268,15 +265,17 @@ export class CameraCaptureController extends LocationBaseController {
         .catch((e: unknown) => LogUtil.d(`auto-save job failed: ${String(e)}`));
     }
     let request: CaptureRequest | undefined;
+    let diskFull = false;
     try {
       request = photoState ? await photoState.takePhoto() : undefined;
     } catch (e) {
       LogUtil.d(`photo not taken: ${String(e)}`);
+      diskFull = isDiskFull(e);
     }
     if (this.isClosed || !request) handOver?.(undefined);
     if (this.isClosed) return;
     if (!request) {
-      LoadingHud.showError(CAPTURE_FAILED, { passThrough: true });
+      LoadingHud.showError(diskFull ? DISK_FULL : CAPTURE_FAILED, { passThrough: true });
       return;
     }
     if (request.kind === 'single') {
