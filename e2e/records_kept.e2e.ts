@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BASE_URL, launchApp, withApp } from './harness';
-import { FAST, filesIn, records, waitForRecords } from './app_steps';
+import { FAST, filesIn, openHome, records, waitForRecords, type RecordJson } from './app_steps';
 
 /**
  * Captures a user keeps when the disk is full or the app is closed mid-way:
@@ -79,6 +79,17 @@ async function recordFor(page: Page, seconds: number): Promise<void> {
   await page.getByRole('button', { name: '停止录像' }).click();
 }
 
+/** The album's items, as its index lists them. */
+const albumItems = (page: Page): Promise<unknown[]> =>
+  page.evaluate(async () => {
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery');
+      return JSON.parse(await (await (await dir.getFileHandle('index.json')).getFile()).text()) as unknown[];
+    } catch {
+      return [];
+    }
+  });
+
 const recordings = async (page: Page) => (await filesIn(page, 'original')).filter((n) => /^\d{13}\.(mp4|webm)$/.test(n));
 
 describe('a full disk', () => {
@@ -141,7 +152,7 @@ describe('a full disk', () => {
       expect(await filesIn(page, 'watermark')).toEqual([]);
       // The album holds no item: only its index, listing none.
       expect(await filesIn(page, 'gallery')).toEqual(['index.json']);
-      expect(await page.evaluate(async () => (await (await (await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery')).getFileHandle('index.json')).getFile()).text())).toBe('[]');
+      expect(await albumItems(page)).toEqual([]);
       expect(await emptyFiles(page)).toEqual([]);
       // With room again, the next start makes the records database and the photo is recorded.
       await fillDisk(context, page, 200_000_000);
@@ -182,6 +193,32 @@ describe('an app closed mid-way', () => {
       await page.getByRole('button', { name: '相册' }).click();
       await page.locator('[data-route="/videoEditorAuto"]').waitFor();
       expect(await filesIn(page, 'original')).toContain(recording);
+    });
+  });
+
+  it('closed during a delete (the album does not answer), the next start finishes it: the photo leaves the album too', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'qc-e2e-closed-'));
+    const first = await launchApp({ standIn: { ...FAST, 'gallery.delete': 'never' }, userDataDir: profile });
+    let photo: RecordJson;
+    try {
+      await openHome(first.page);
+      await first.page.getByRole('button', { name: '拍照' }).click();
+      [photo] = await waitForRecords(first.page, 1);
+      expect(await albumItems(first.page)).toHaveLength(1);
+      await first.page.getByRole('button', { name: '相册' }).click();
+      await first.page.locator('[data-route="/imageEditorAuto"]').getByRole('button', { name: '删除' }).click();
+      await first.page.getByText('是否永久删除该照片?').waitFor();
+      await first.page.getByRole('button', { name: '确定' }).click();
+      await waitForRecords(first.page, 0);
+      await expect.poll(() => filesIn(first.page, 'watermark')).toEqual([]);
+    } finally {
+      await first.close();
+    }
+    await withApp('closed-mid-delete', { standIn: FAST, userDataDir: profile }, async ({ page }) => {
+      await openHome(page, { firstStart: false });
+      await expect.poll(() => albumItems(page)).toEqual([]);
+      expect(await records(page)).toEqual([]);
+      expect(await filesIn(page, 'original')).not.toContain(photo.originalPath.split('/').pop());
     });
   });
 });
