@@ -13,7 +13,8 @@ import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset } from 
 import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
-import { deleteAppFile, ensureDir, isStorageFull, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { deleteAppFile, ensureDir, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { isStorageFull } from '../../utils/storage_full';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { exposeForTests } from '../../test_hooks';

@@ -7,7 +7,7 @@ import { NativeBridge } from '../../plugin/native_bridge';
 import { standInSetting } from '../../plugin/standin_settings';
 import { Nav } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
-import { isStorageFull } from '../../utils/app_files';
+import { isStorageFull } from '../../utils/storage_full';
 import { ToastUtil } from '../../utils/toast_util';
 import { bounded } from '../../utils/bounded';
 import { afterFirstPaint } from '../../utils/first_paint';

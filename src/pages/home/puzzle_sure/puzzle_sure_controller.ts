@@ -1,7 +1,9 @@
 import { decodeImage, type DecodedImage } from '../../../common/base_controller';
 import { Controller } from '../../../toolkit/controller';
 import { Nav } from '../../../toolkit/navigator';
-import { deleteAppFile, readFileBytes } from '../../../utils/app_files';
+import { storageFolder } from '../db_manager/db/storage_path';
+import { deleteFilesDurably } from '../record_recovery';
+import { readFileBytes } from '../../../utils/app_files';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { ScreenshotExtension, ViewKey } from '../../../utils/extension/screenshot_extension';
 import { LogUtil } from '../../../utils/log_util';
@@ -98,10 +100,8 @@ export class PuzzleSureController extends Controller {
 
   /** The puzzle's own camera files (they have no record); nothing outside "original/" is touched. */
   private async deletePhotos(): Promise<void> {
-    for (const path of this.list) {
-      if (!/^original\/[^/]+$/.test(path)) continue;
-      await deleteAppFile(path).catch((e: unknown) => LogUtil.d(`puzzle photo ${path} not deleted: ${String(e)}`));
-    }
+    const folder = storageFolder('original') + '/';
+    await deleteFilesDurably(this.list.filter((path) => path.startsWith(folder) && !path.slice(folder.length).includes('/')));
   }
 
   /**
