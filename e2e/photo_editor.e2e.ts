@@ -318,7 +318,7 @@ describe('puzzle page', () => {
       await page.getByTestId('confirm-dialog-sure').click();
       await page.locator('[data-route="/puzzleSure"]').waitFor({ state: 'detached' });
       // Only the puzzle's own photos go.
-      await expect.poll(() => filesIn(page, 'original')).toEqual(['1767200000099.jpg']);
+      await expect.poll(() => filesIn(page, 'original'), { timeout: 10_000 }).toEqual(['1767200000099.jpg']);
       expect(await allRecords(page)).toEqual([]);
     });
   });

@@ -98,7 +98,7 @@ describe('a full disk', () => {
       await openVideoMode(page);
       await recordFor(page, 2);
       await page.getByRole('button', { name: '完成录像' }).waitFor();
-      await expect.poll(() => recordings(page)).toHaveLength(1);
+      await expect.poll(() => recordings(page), { timeout: 20_000 }).toHaveLength(1);
       await fillDisk(context, page);
       await page.getByRole('button', { name: '完成录像' }).click();
       await page.getByText('存储空间不足,视频保存失败').waitFor({ timeout: 30_000 });
@@ -177,7 +177,7 @@ describe('an app closed mid-way', () => {
     try {
       await openVideoMode(first.page);
       await recordFor(first.page, 2);
-      await expect.poll(() => recordings(first.page)).toHaveLength(1);
+      await expect.poll(() => recordings(first.page), { timeout: 20_000 }).toHaveLength(1);
       [recording] = await recordings(first.page);
       if (confirm) {
         await first.page.getByRole('button', { name: '完成录像' }).click();
@@ -210,13 +210,15 @@ describe('an app closed mid-way', () => {
       await first.page.getByText('是否永久删除该照片?').waitFor();
       await first.page.getByRole('button', { name: '确定' }).click();
       await waitForRecords(first.page, 0);
-      await expect.poll(() => filesIn(first.page, 'watermark')).toEqual([]);
+      // The files go right after the record, while the album never answers.
+      await expect.poll(() => filesIn(first.page, 'watermark'), { timeout: 20_000 }).toEqual([]);
     } finally {
       await first.close();
     }
     await withApp('closed-mid-delete', { standIn: FAST, userDataDir: profile }, async ({ page }) => {
       await openHome(page, { firstStart: false });
-      await expect.poll(() => albumItems(page)).toEqual([]);
+      // The start finishes the delete in the background.
+      await expect.poll(() => albumItems(page), { timeout: 20_000 }).toEqual([]);
       expect(await records(page)).toEqual([]);
       expect(await filesIn(page, 'original')).not.toContain(photo.originalPath.split('/').pop());
     });

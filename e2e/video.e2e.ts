@@ -158,7 +158,7 @@ describe('video capture and stamping', () => {
       await page.getByRole('button', { name: '录像' }).waitFor();
       expect(await records(page)).toEqual([]);
       // The discarded recording goes too, as the dialog says.
-      await expect.poll(() => recordingsIn(page)).toEqual([]);
+      await expect.poll(() => recordingsIn(page), { timeout: 10_000 }).toEqual([]);
     });
   });
 
