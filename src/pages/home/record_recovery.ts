@@ -143,11 +143,18 @@ export async function deleteFilesDurably(files: string[], deps: DeleteDeps = def
   await endDelete(text, deps);
 }
 
-/** The unstamped video record of a recording, inserted before its stamping begins. */
-export async function insertRecordingRecord(file: string, dao: Pick<CameraRecordDao, 'insertRecord'> = DbManager.instance.daoCameraRecord): Promise<CameraRecordBean> {
+/**
+ * The unstamped video record of a recording: inserted before its stamping
+ * begins (made now), or at the start for a recording no record names (made
+ * when it was recorded, as its name says).
+ */
+export async function insertRecordingRecord(
+  file: string,
+  dao: Pick<CameraRecordDao, 'insertRecord'> = DbManager.instance.daoCameraRecord,
+  createTime: number = Date.now(),
+): Promise<CameraRecordBean> {
   const name = fileNameOf(file);
-  const millis = /^\d{13}\./.test(name) ? Number(name.slice(0, 13)) : Date.now();
-  const record = new CameraRecordBean({ createTime: millis, type: RECORD_TYPE_VIDEO, originalPath: file, imageName: name });
+  const record = new CameraRecordBean({ createTime, type: RECORD_TYPE_VIDEO, originalPath: file, imageName: name });
   record.id = await dao.insertRecord(record);
   return record;
 }
@@ -208,7 +215,7 @@ export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps())
   for (const f of await deps.listFiles(folder)) {
     const path = `${folder}/${f.name}`;
     if (!VIDEO_FILE.test(f.name) || f.size === 0 || named.has(path) || deleting.has(path)) continue;
-    await insertRecordingRecord(path, deps.dao);
+    await insertRecordingRecord(path, deps.dao, /^\d{13}\./.test(f.name) ? Number(f.name.slice(0, 13)) : Date.now());
     report.recovered.push(path);
   }
   return report;
