@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BASE_URL, launchApp, withApp } from './harness';
-import { FAST, filesIn, openHome, records, waitForRecords, type RecordJson } from './app_steps';
+import { FAST, filesIn, openHome, records, waitForRecords, type ReadFileWindow, type RecordJson } from './app_steps';
 
 /**
  * Captures a user keeps when the disk is full or the app is closed mid-way:
@@ -119,6 +119,43 @@ describe('a full disk', () => {
       await page.getByText('存储空间不足,视频保存失败').waitFor();
       await page.getByRole('button', { name: '录像' }).waitFor();
       expect(await records(page)).toEqual([]);
+      expect(await emptyFiles(page)).toEqual([]);
+    });
+  });
+
+  it('a disk that fills during a recording keeps the part that fitted as a playable unstamped record and says so', async () => {
+    await withApp('full-disk-part', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page, context }) => {
+      await openVideoMode(page);
+      // A whole recording first, to learn its size; it is then discarded.
+      await recordFor(page, 3);
+      await expect.poll(() => recordings(page), { timeout: 20_000 }).toHaveLength(1);
+      const whole = (await allFiles(page))[`original/${(await recordings(page))[0]}`];
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('confirm-dialog-sure').click();
+      await expect.poll(() => recordings(page), { timeout: 20_000 }).toEqual([]);
+
+      await fillDisk(context, page, Math.floor(whole / 2));
+      await recordFor(page, 3);
+      await page.getByText('存储空间不足,视频保存失败').waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: '录像' }).waitFor();
+      const [recording] = await recordings(page);
+      const [r] = await waitForRecords(page, 1);
+      expect(r).toMatchObject({ type: 2, originalPath: `original/${recording}`, watermarkPath: null });
+      const kept = (await allFiles(page))[r.originalPath];
+      expect(kept).toBeGreaterThan(0);
+      expect(kept).toBeLessThan(whole);
+      const width = await page.evaluate(async (path) => {
+        const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(path);
+        const v = document.createElement('video');
+        v.muted = true;
+        v.src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        await new Promise<void>((done, fail) => {
+          v.onloadeddata = () => done();
+          v.onerror = () => fail(new Error('not playable'));
+        });
+        return v.videoWidth;
+      }, r.originalPath);
+      expect(width).toBe(320);
       expect(await emptyFiles(page)).toEqual([]);
     });
   });

@@ -612,6 +612,14 @@ export class CameraCaptureController extends LocationBaseController {
           ToastUtil.show(isDiskFull(e) ? VIDEO_DISK_FULL : /empty/.test(String(e)) ? VIDEO_EMPTY : VIDEO_SAVE_FAILED);
           if (!this.isClosed) this.recordType = RecordType.none;
         }
+        const video = this.lastVideo;
+        if (video?.cutShort && video.request.kind === 'single') {
+          // The disk filled up: the part that fitted is kept as an unstamped record (there is no room to stamp it).
+          ToastUtil.show(VIDEO_DISK_FULL);
+          this.lastVideo = undefined;
+          this.recordType = RecordType.none;
+          await this.keepUnstamped(video.request.file);
+        }
         this.update(['recordType']);
         return;
       }
@@ -629,6 +637,18 @@ export class CameraCaptureController extends LocationBaseController {
         this.videoQueue.addTask(() => this.onVideoAddWatermark(job)).catch((e: unknown) => LogUtil.d(`stamping failed: ${String(e)}`));
         return;
       }
+    }
+  }
+
+  private async keepUnstamped(file: string): Promise<void> {
+    try {
+      const record = await insertRecordingRecord(file);
+      if (this.isClosed) return;
+      this.lastRecord = record;
+      this.update(['lastModel']);
+    } catch (e) {
+      // The next start makes its record.
+      LogUtil.d(`record of the kept recording not stored: ${String(e)}`);
     }
   }
 
