@@ -115,6 +115,20 @@ describe('record recovery', () => {
     expect(w.list.map((t) => JSON.parse(t).recordId)).toEqual([photo.id]);
   });
 
+  it('a delete begun while the start finishes an earlier one stays written down, and an unreadable entry is dropped', async () => {
+    const video = await insert(VIDEO);
+    const w = world(dao, files);
+    w.list.push('{not json', JSON.stringify({ recordId: video.id, originalPath: video.originalPath, files: [VIDEO.originalPath, VIDEO.watermarkPath], albumId: 'g1' }));
+    const meanwhile = JSON.stringify({ files: [PHOTO.originalPath] });
+    const galleryDelete = w.deps.deleteGalleryItems;
+    w.deps.deleteGalleryItems = async (ids) => {
+      w.list.push(meanwhile);
+      return galleryDelete(ids);
+    };
+    expect(await recoverRecords(w.deps)).toEqual({ finished: 1, recovered: [] });
+    expect(w.list).toEqual([meanwhile]);
+  });
+
   it('a key that now belongs to another record is not deleted with the begun delete', async () => {
     const w = world(dao, files);
     // The begun delete's record went; a new record has since taken its key.

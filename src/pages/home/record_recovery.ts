@@ -73,17 +73,18 @@ export function defaultRecoveryDeps(): RecoveryDeps {
   };
 }
 
-function readPending(deps: DeleteDeps): PendingDelete[] {
-  const out: PendingDelete[] = [];
-  for (const text of deps.pending.read()) {
+/** The begun deletes with the texts they are written down as (an unreadable one is answered without an entry). */
+function readPending(deps: DeleteDeps): Array<{ text: string; entry?: PendingDelete }> {
+  return deps.pending.read().map((text) => {
     try {
       const p = JSON.parse(text) as PendingDelete;
-      if (p && Array.isArray(p.files)) out.push(p);
+      if (p && Array.isArray(p.files)) return { text, entry: p };
     } catch {
-      LogUtil.d(`unreadable pending delete dropped: ${text}`);
+      /* answered without an entry */
     }
-  }
-  return out;
+    LogUtil.d(`unreadable pending delete dropped: ${text}`);
+    return { text };
+  });
 }
 
 /**
@@ -187,23 +188,28 @@ export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps())
   const report: RecoveryReport = { finished: 0, recovered: [] };
   const pending = readPending(deps);
   // The files of every begun delete, finished or not, never become records.
-  const deleting = new Set(pending.flatMap((p) => p.files));
+  const deleting = new Set(pending.flatMap((p) => p.entry?.files ?? []));
   if (pending.length > 0) {
-    const stillPending: string[] = [];
+    const done = new Set<string>();
     const records = await deps.dao.findAllRecords();
-    for (const entry of pending) {
+    for (const { text, entry } of pending) {
+      if (!entry) {
+        done.add(text);
+        continue;
+      }
       const record = entry.recordId === undefined ? undefined : records.find((r) => r.id === entry.recordId && r.originalPath === entry.originalPath);
       try {
         if (record) await deps.dao.deleteRecord(record);
       } catch (e) {
         LogUtil.d(`begun delete of record ${entry.recordId} not finished: ${String(e)}`);
-        stillPending.push(JSON.stringify(entry));
         continue;
       }
       await deleteLeftovers(entry, deps);
+      done.add(text);
       report.finished++;
     }
-    await deps.pending.write(stillPending);
+    // Only what was finished here is struck off: a delete begun meanwhile stays written down.
+    await deps.pending.write(deps.pending.read().filter((t) => !done.has(t)));
   }
 
   const named = new Set<string>();
