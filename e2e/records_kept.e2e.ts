@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BASE_URL, launchApp, withApp } from './harness';
-import { FAST, filesIn, openHome, records, waitForRecords, type ReadFileWindow, type RecordJson } from './app_steps';
+import { FAST, filesIn, openHome, openPhotoHome, records, waitForRecords, type ReadFileWindow, type RecordJson } from './app_steps';
 
 /**
  * Captures a user keeps when the disk is full or the app is closed mid-way:
@@ -238,7 +238,8 @@ describe('an app closed mid-way', () => {
     const first = await launchApp({ standIn: { ...FAST, 'gallery.delete': 'never' }, userDataDir: profile });
     let photo: RecordJson;
     try {
-      await openHome(first.page);
+      // The shutter takes a photo once the camera is up (a tap before only brings the preview).
+      await openPhotoHome(first.page);
       await first.page.getByRole('button', { name: '拍照' }).click();
       [photo] = await waitForRecords(first.page, 1);
       expect(await albumItems(first.page)).toHaveLength(1);
