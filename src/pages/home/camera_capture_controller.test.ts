@@ -356,6 +356,13 @@ describe('album import', () => {
     expect(safeExtension(name)).toBe(ext);
   });
 
+  it('an item whose name is no file name keeps the name of its copy as the record name', async () => {
+    vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
+    const record = await capture.importAsset({ id: 'evil', type: 'image', title: '..%2F..%2Fevil.png/..', mimeType: 'image/png', createTime: 1, file: 'gallery/evil' });
+    expect(record.imageName).toBe(record.originalPath!.split('/').pop());
+    expect(record.originalPath).toMatch(/^original\/\d{13}$/);
+  });
+
   it('copies a picked picture into "original/" under new epoch milliseconds with its extension and opens its record page', async () => {
     const open = vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
     const record = await capture.importAsset({ id: 'abc', type: 'image', title: 'IMG_1.png', mimeType: 'image/png', createTime: 1, file: 'gallery/abc' });
