@@ -72,10 +72,16 @@ async function openVideoMode(page: Page, firstStart = true): Promise<void> {
   await page.locator('.camera-view[data-camera-state="video"]').waitFor();
 }
 
-/** Records until the timer shows `seconds`, then stops. */
+/** The recording clock in seconds. */
+const clock = async (page: Page) => {
+  const [m, s] = (await page.getByTestId('record-time').innerText()).split(':').map(Number);
+  return m * 60 + s;
+};
+
+/** Records until the clock has passed `seconds`, then stops. */
 async function recordFor(page: Page, seconds: number): Promise<void> {
   await page.getByRole('button', { name: '录像' }).click();
-  await expect.poll(() => page.getByTestId('record-time').innerText(), { timeout: 8000 }).toBe(`00:0${seconds}`);
+  await expect.poll(() => clock(page), { timeout: 8000 }).toBeGreaterThanOrEqual(seconds);
   await page.getByRole('button', { name: '停止录像' }).click();
 }
 
@@ -113,7 +119,7 @@ describe('a full disk', () => {
     await withApp('full-disk-record', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page, context }) => {
       await openVideoMode(page);
       await page.getByRole('button', { name: '录像' }).click();
-      await expect.poll(() => page.getByTestId('record-time').innerText(), { timeout: 8000 }).toBe('00:01');
+      await expect.poll(() => clock(page), { timeout: 8000 }).toBeGreaterThanOrEqual(1);
       await fillDisk(context, page);
       await page.getByRole('button', { name: '停止录像' }).click();
       await page.getByText('存储空间不足,视频保存失败').waitFor();
