@@ -14,7 +14,7 @@ describe('record watermark editor layers', () => {
       const editor = page.locator('[data-route="/watermarkEditor"]');
       await page.getByTestId('choose-watermark-sheet').waitFor();
       await page.getByRole('tab', { name: '品牌', exact: true }).click();
-      await page.getByRole('tabpanel', { name: '品牌' }).getByRole('button', { name: '品牌', exact: true }).first().click();
+      await page.getByRole('tabpanel', { name: '品牌' }).getByRole('button', { name: '品牌 2001', exact: true }).click();
       await page.getByRole('button', { name: '确定' }).click();
       await page.getByTestId('choose-watermark-sheet').waitFor({ state: 'detached' });
 
