@@ -31,6 +31,7 @@ import { LogUtil } from '../../utils/log_util';
 import { bounded } from '../../utils/bounded';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet';
 import { SplashPrefs } from '../splash/splash_prefs';
+import { deleteFilesDurably } from './record_recovery';
 import { DialogUtil } from '../../utils/dialog_util';
 import { CameraCaptureController, RecordType, type CaptureModeItem, BottomControlViewType } from './camera_capture_controller';
 import type { LocationModel } from './location_choose/model/location_model';
@@ -453,6 +454,10 @@ export class HomeCameraController extends AdBaseController {
       () => {
         const capture = Registry.maybeFind(CameraCaptureController);
         if (!capture) return;
+        // The discarded recording goes, as the dialog says (else the next start would keep it as a record).
+        const video = capture.lastVideo;
+        if (video?.status === 'success' && video.request.kind === 'single') void deleteFilesDurably([video.request.file]);
+        capture.lastVideo = undefined;
         capture.recordType = RecordType.none;
         capture.update(['recordType']);
       },

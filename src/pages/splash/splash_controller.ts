@@ -7,15 +7,20 @@ import { NativeBridge } from '../../plugin/native_bridge';
 import { standInSetting } from '../../plugin/standin_settings';
 import { Nav } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
+import { isStorageFull } from '../../utils/storage_full';
+import { ToastUtil } from '../../utils/toast_util';
 import { bounded } from '../../utils/bounded';
 import { afterFirstPaint } from '../../utils/first_paint';
 import { DbManager } from '../home/db_manager/db/db_manager';
 import { SECOND_WINDOW_MESSAGE, isRecordDbError } from '../home/db_manager/db/db_errors';
 import { findStoragePath, setStoragePath } from '../home/db_manager/db/storage_path';
+import { startRecovery } from '../home/record_recovery';
 import { showAgreementSheet } from './agreement_sheet/agreement_sheet';
 import { SplashPrefs } from './splash_prefs';
 
 export const BLOCKED_ID = 'blocked';
+/** Said at the start when the records database cannot be made for a full disk. */
+export const STORAGE_FULL = '存储空间不足';
 
 // The login subsystem (with the API client) and the shutter sound are fetched
 // when the start needs them, not before the splash paints.
@@ -77,9 +82,12 @@ export class SplashController extends AdBaseController {
       }
       // Records cannot be written in this run; every DAO call says so to its caller.
       LogUtil.d(`records database not opened: ${why(e)}`);
+      if (isStorageFull(e)) ToastUtil.show(STORAGE_FULL);
     }
     if (this.isClosed) return;
     setStoragePath(await this.findStoragePath());
+    // Deletes cut short by a closed app are finished and lost recordings kept, while the start goes on.
+    void startRecovery();
     void this.initAd();
   }
 

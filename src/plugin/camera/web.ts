@@ -27,6 +27,7 @@ import { applyColorMatrix, isIdentityFilter, noFilter, presetFilters } from './c
 import { AUTO_FLASH_DARK, clampZoom, digitalZoomFactor, hasZoomRange, meanLuma, trackZoomValue, zoomedCapture, type Rect } from './camera_geometry';
 import { chooseRecorderType, extensionForType, withExtension } from './recorder_type';
 import { LogUtil } from '../../utils/log_util';
+import { isStorageFull } from '../../utils/storage_full';
 
 /**
  * The camera in the browser (and in the Android web view): `getUserMedia` for
@@ -658,6 +659,42 @@ export class WebCameraSession implements CameraApi {
     return this.finishRecording();
   }
 
+  /**
+   * Writes the recording. On a full disk the longest beginning of it, in
+   * whole pieces of the recorder (each second), that still fits is kept
+   * instead (a beginning of the recorder's stream plays as it stands), and
+   * true is answered; with no room even for the first piece the write fails.
+   */
+  private async writeRecording(rec: Recording): Promise<boolean> {
+    const write = async (pieces: number) => {
+      const bytes = new Uint8Array(await new Blob(rec.chunks.slice(0, pieces), { type: rec.mimeType }).arrayBuffer());
+      if (bytes.length === 0) throw new Error('the recording is empty');
+      for (const file of filesOf(rec.request)) await this.writeFile(file, bytes);
+    };
+    try {
+      await write(rec.chunks.length);
+      return false;
+    } catch (e) {
+      if (!isStorageFull(e) || rec.chunks.length < 2) throw e;
+      // The most pieces known to fit, and the fewest known not to.
+      let fits = 0;
+      let tooMany = rec.chunks.length;
+      while (tooMany - fits > 1) {
+        const n = Math.floor((fits + tooMany) / 2);
+        try {
+          await write(n);
+          fits = n;
+        } catch (again) {
+          if (!isStorageFull(again)) throw again;
+          tooMany = n;
+        }
+      }
+      if (fits === 0) throw e;
+      LogUtil.d(`camera: the disk is full; the first ${fits} of ${rec.chunks.length} pieces of the recording were kept`);
+      return true;
+    }
+  }
+
   /** Stops the recorder, writes the file and goes back to video mode; one run per recording. */
   private finishRecording(): Promise<MediaCapture> {
     const rec = this.recording!;
@@ -668,10 +705,8 @@ export class WebCameraSession implements CameraApi {
       const base = { request: rec.request, isPicture: false, isVideo: true, mimeType: rec.mimeType, extension: rec.extension, hasAudio: !!rec.audio };
       let capture: MediaCapture;
       try {
-        const bytes = new Uint8Array(await new Blob(rec.chunks, { type: rec.mimeType }).arrayBuffer());
-        if (bytes.length === 0) throw new Error('the recording is empty');
-        for (const file of filesOf(rec.request)) await this.writeFile(file, bytes);
-        capture = { ...base, status: 'success' };
+        const cutShort = await this.writeRecording(rec);
+        capture = cutShort ? { ...base, status: 'success', cutShort } : { ...base, status: 'success' };
       } catch (e) {
         const error = e instanceof Error ? e.message : String(e);
         LogUtil.d(`camera: video failed: ${error}`);

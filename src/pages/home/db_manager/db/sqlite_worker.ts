@@ -14,6 +14,9 @@ const scope = self as unknown as {
   postMessage(msg: WorkerResponse): void;
 };
 
+/** Files of the VFS pool: the database, its journal and room for SQLite's other files. */
+const POOL_FILES = 6;
+
 let db: Oo1Database | undefined;
 let lastKey: LastInsertRowid | undefined;
 let opening: Promise<void> | undefined;
@@ -41,7 +44,11 @@ async function open(file: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   let pool;
   try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: POOL_FILES });
+    // A pool whose making was cut short (a full disk at the first start)
+    // keeps the files it got; it is filled up to its size before use, else
+    // the database and its journal find no free file to open.
+    await pool.reserveMinimumCapacity(POOL_FILES);
   } catch (e) {
     const text = String(e instanceof Error ? `${e.name} ${e.message}` : e);
     if (/NoModificationAllowed|InvalidState|Access Handle|createSyncAccessHandle/i.test(text)) {
