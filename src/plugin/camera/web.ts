@@ -23,10 +23,11 @@ import type {
 } from './definitions';
 import { Sensors } from './definitions';
 import { ValueStream } from './value_stream';
-import { applyColorMatrix, isIdentityFilter, noFilter, presetFilters } from './camera_filters';
-import { AUTO_FLASH_DARK, captureCrop, clampZoom, digitalZoomFactor, hasZoomRange, meanLuma, trackZoomValue, type Rect } from './camera_geometry';
+import { isIdentityFilter, noFilter, presetFilters } from './camera_filters';
+import { AUTO_FLASH_DARK, captureCrop, clampZoom, digitalZoomFactor, hasZoomRange, meanLuma, trackZoomValue } from './camera_geometry';
 import { chooseRecorderType, extensionForType, withExtension } from './recorder_type';
 import { LogUtil } from '../../utils/log_util';
+import { PictureEncoder } from '../../utils/picture_encoder';
 
 /**
  * The camera in the browser (and in the Android web view): `getUserMedia` for
@@ -65,7 +66,7 @@ interface Recording {
 }
 
 interface Frame {
-  source: CanvasImageSource;
+  source: CanvasImageSource & { width: number; height: number };
   width: number;
   height: number;
   release(): void;
@@ -113,28 +114,6 @@ function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvas
   c.width = width;
   c.height = height;
   return c;
-}
-
-async function encodeJpeg(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number): Promise<Uint8Array> {
-  let blob: Blob | null;
-  if ('convertToBlob' in canvas) blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-  else blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality));
-  if (!blob || blob.size === 0) throw new Error('the photo could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
-}
-
-/** Draws the kept part of a frame, with the filter applied to its pixels. */
-export function renderCapture(frame: Frame, crop: Rect, filter: CameraFilter): OffscreenCanvas | HTMLCanvasElement {
-  const canvas = makeCanvas(crop.width, crop.height);
-  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-  if (!ctx) throw new Error('no 2d canvas');
-  ctx.drawImage(frame.source, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
-  if (!isIdentityFilter(filter)) {
-    const img = ctx.getImageData(0, 0, crop.width, crop.height);
-    applyColorMatrix(img.data, filter.matrix);
-    ctx.putImageData(img, 0, 0);
-  }
-  return canvas;
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -475,9 +454,9 @@ export class WebCameraSession implements CameraApi {
       let size: { width: number; height: number };
       try {
         const crop = captureCrop(frame.width, frame.height, this.ratio, this.preview$.value.digitalZoom);
-        const canvas = renderCapture(frame, crop, this.filter);
         size = { width: crop.width, height: crop.height };
-        bytes = await encodeJpeg(canvas, JPEG_QUALITY);
+        const matrix = isIdentityFilter(this.filter) ? undefined : [...this.filter.matrix];
+        bytes = await PictureEncoder.encode(frame.source, { crop, matrix, type: 'image/jpeg', quality: JPEG_QUALITY });
       } finally {
         frame.release();
       }

@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, type CSSProperties, type ReactNode } from 'react';
 import { LogUtil } from '../log_util';
+import { PictureEncoder } from '../picture_encoder';
 import { SCREENSHOT_STYLE_PROPERTIES } from './screenshot_style_properties';
 
 /**
@@ -208,7 +209,7 @@ async function renderPicture(key: ViewKey, pixelRatio: number): Promise<Uint8Arr
   const el = key.currentContext;
   if (!el || !el.hasAttribute('data-repaint-boundary')) return undefined;
   try {
-    const { domToBlob } = await import('modern-screenshot');
+    const { domToCanvas } = await import('modern-screenshot');
     await document.fonts?.ready;
     const clamped = clampedTexts(el);
     markSingleLineWraps(el);
@@ -217,17 +218,18 @@ async function renderPicture(key: ViewKey, pixelRatio: number): Promise<Uint8Arr
     const width = parseFloat(cs.width) || el.offsetWidth;
     const height = parseFloat(cs.height) || el.offsetHeight;
     ScreenshotExtension.lastCutTexts = [...clamped.values()];
-    let blob: Blob | null;
+    let canvas: HTMLCanvasElement;
     try {
       currentClamped = clamped;
       const context = await preparedContext(el, width, height, pixelRatio);
-      blob = await domToBlob(context);
+      canvas = await domToCanvas(context);
     } finally {
       el.querySelectorAll('[data-clamp-id]').forEach((n) => n.removeAttribute('data-clamp-id'));
       el.querySelectorAll('[data-shot-one-line]').forEach((n) => n.removeAttribute('data-shot-one-line'));
     }
-    if (!blob || blob.size === 0) return undefined;
-    return new Uint8Array(await blob.arrayBuffer());
+    if (canvas.width === 0 || canvas.height === 0) return undefined;
+    // The PNG encode (most of a large picture's time) runs off the page's thread.
+    return await PictureEncoder.encode(canvas, { type: 'image/png' });
   } catch (e) {
     LogUtil.d(`screenShot failed: ${String(e)}`);
     return undefined;
