@@ -10,6 +10,7 @@ import { LogUtil } from '../../utils/log_util';
 import { bounded } from '../../utils/bounded';
 import { afterFirstPaint } from '../../utils/first_paint';
 import { DbManager } from '../home/db_manager/db/db_manager';
+import { StartupGate } from '../../utils/startup_gate';
 import { SECOND_WINDOW_MESSAGE, isRecordDbError } from '../home/db_manager/db/db_errors';
 import { findStoragePath, setStoragePath } from '../home/db_manager/db/storage_path';
 import { showAgreementSheet } from './agreement_sheet/agreement_sheet';
@@ -155,6 +156,8 @@ export class SplashController extends AdBaseController {
       return;
     }
     if (this.isClosed) return;
+    // The agreement is up: the other pages may now be fetched beside it.
+    StartupGate.open();
     void showAgreementSheet(
       {
         businessId,
@@ -178,6 +181,7 @@ export class SplashController extends AdBaseController {
   async toNextPage({ withAd }: { withAd: boolean }): Promise<void> {
     if (this.proceeding || this.isClosed) return;
     this.proceeding = true;
+    StartupGate.open();
     await bounded('refreshUserInfo', () => refreshUserInfo(), undefined);
     await this.loadRole();
     loginService()
