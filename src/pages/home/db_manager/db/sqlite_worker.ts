@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { RecordDbError, SECOND_WINDOW_MESSAGE, serializeDbError } from './db_errors';
-import { runStatement, type LastInsertRowid, type Oo1Database } from './sql_executor';
+import { statementRunner, type ColumnApi, type Oo1Database, type SqlResult, type SqlValue } from './sql_executor';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /**
@@ -14,8 +14,7 @@ const scope = self as unknown as {
   postMessage(msg: WorkerResponse): void;
 };
 
-let db: Oo1Database | undefined;
-let lastKey: LastInsertRowid | undefined;
+let run: ((sql: string, bind?: readonly SqlValue[]) => SqlResult) | undefined;
 let opening: Promise<void> | undefined;
 
 /** Hold the origin-wide lock for the life of this worker; false when another window has it. */
@@ -54,8 +53,12 @@ async function open(file: string): Promise<void> {
   // deleted and made again: each delete in this pool costs a flush of its own,
   // and the commit stays just as atomic.
   opened.exec('PRAGMA journal_mode = PERSIST');
-  lastKey = () => sqlite3.capi.sqlite3_last_insert_rowid(opened);
-  db = opened as unknown as Oo1Database;
+  // This worker is the origin's only connection (the lock above): holding the
+  // file's lock between statements spares each one the check for another
+  // writer's changes (the header read, the journal's test) and keeps the page
+  // cache warm.
+  opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+  run = statementRunner(opened as unknown as Oo1Database, sqlite3.capi as unknown as ColumnApi, () => sqlite3.capi.sqlite3_last_insert_rowid(opened));
 }
 
 function reply(msg: WorkerResponse): void {
@@ -72,12 +75,12 @@ scope.onmessage = (e) => {
     );
     return;
   }
-  if (!db) {
+  if (!run) {
     reply({ id: req.id, ok: false, error: { kind: 'unavailable', message: 'the records database is not open' } });
     return;
   }
   try {
-    reply({ id: req.id, ok: true, result: runStatement(db, req.sql, req.bind, lastKey) });
+    reply({ id: req.id, ok: true, result: run(req.sql, req.bind) });
   } catch (err) {
     reply({ id: req.id, ok: false, error: serializeDbError(err) });
   }
