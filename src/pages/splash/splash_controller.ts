@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { v4 as uuidv4 } from 'uuid';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { UserRole, UserRoleService } from '../../common/user_role_service';
@@ -61,6 +62,7 @@ export class SplashController extends AdBaseController {
     // The records database (a large wasm engine) starts only once the splash has painted.
     await afterFirstPaint();
     if (this.isClosed) return;
+    this.fetchNextSteps();
     try {
       const waitMs = SplashController.dbWaitMs;
       const opened = await Promise.race([
@@ -82,6 +84,17 @@ export class SplashController extends AdBaseController {
     if (this.isClosed) return;
     setStoragePath(await this.findStoragePath());
     void this.initAd();
+  }
+
+  /**
+   * The steps after the records are open need a few small files (the channel
+   * file, the ad SDK's web side, the login code): on a slow network they are
+   * fetched beside the records engine, not one after another behind it.
+   */
+  private fetchNextSteps(): void {
+    void NativeBridge.getChannel().catch(() => undefined);
+    if (!Capacitor.isNativePlatform()) void import('../../plugin/gromore/web').catch(() => undefined);
+    void loginService().catch(() => undefined);
   }
 
   findStoragePath(): Promise<string | undefined> {

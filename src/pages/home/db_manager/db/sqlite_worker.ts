@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { RecordDbError, SECOND_WINDOW_MESSAGE, serializeDbError } from './db_errors';
 import { statementRunner, type ColumnApi, type Oo1Database, type SqlResult, type SqlValue } from './sql_executor';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
@@ -35,9 +36,24 @@ function holdLock(name: string): Promise<boolean> {
   });
 }
 
-async function open(file: string): Promise<void> {
+type Instantiate = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
+
+/** The engine, from the module the page compiled when it sent one, else fetched here. */
+function initEngine(engine: WebAssembly.Module | undefined) {
+  if (!engine) return sqlite3InitModule();
+  const instantiateWasm: Instantiate = (imports, done) => {
+    WebAssembly.instantiate(engine, imports).then(done, () =>
+      // A module the page compiled that will not instantiate here: fetch the engine again.
+      WebAssembly.instantiateStreaming(fetch(engineUrl), imports).then((r) => done(r.instance)),
+    );
+    return {};
+  };
+  return (sqlite3InitModule as unknown as (o: { instantiateWasm: Instantiate }) => ReturnType<typeof sqlite3InitModule>)({ instantiateWasm });
+}
+
+async function open(file: string, engine: WebAssembly.Module | undefined): Promise<void> {
   if (!(await holdLock('records-db:' + file))) throw new RecordDbError('locked', SECOND_WINDOW_MESSAGE);
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initEngine(engine);
   let pool;
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
@@ -68,7 +84,7 @@ function reply(msg: WorkerResponse): void {
 scope.onmessage = (e) => {
   const req = e.data;
   if (req.kind === 'open') {
-    opening ??= open(req.file);
+    opening ??= open(req.file, req.engine);
     opening.then(
       () => reply({ id: req.id, ok: true }),
       (err) => reply({ id: req.id, ok: false, error: serializeDbError(err) }),
