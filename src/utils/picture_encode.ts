@@ -24,6 +24,16 @@ type Canvas = OffscreenCanvas | HTMLCanvasElement;
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Sized = CanvasImageSource & { width: number; height: number };
 
+/**
+ * Gives a canvas's pixels back at once. A worker's heap is small and rarely
+ * collected, so the tens of megabytes behind each photo-sized canvas would
+ * otherwise stay until some later collection, photo after photo.
+ */
+export function releaseCanvas(canvas: Canvas): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
 function makeCanvas(width: number, height: number): Canvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   const c = document.createElement('canvas');
@@ -56,6 +66,11 @@ export async function encodeCanvas(canvas: Canvas, type: string, quality?: numbe
 }
 
 /** The encoded bytes of a picture's kept part. */
-export function encodePicture(source: Sized, job: PictureEncodeJob): Promise<Uint8Array> {
-  return encodeCanvas(renderPicture(source, job.crop, job.matrix), job.type, job.quality);
+export async function encodePicture(source: Sized, job: PictureEncodeJob): Promise<Uint8Array> {
+  const canvas = renderPicture(source, job.crop, job.matrix);
+  try {
+    return await encodeCanvas(canvas, job.type, job.quality);
+  } finally {
+    releaseCanvas(canvas);
+  }
 }

@@ -1,5 +1,5 @@
 import { LogUtil } from './log_util';
-import { encodePicture, type PictureEncodeJob } from './picture_encode';
+import { encodePicture, releaseCanvas, type PictureEncodeJob } from './picture_encode';
 
 /**
  * Encodes pictures off the page's thread: the picture goes to one module
@@ -47,11 +47,14 @@ function theWorker(): Worker {
 export const PictureEncoder = {
   /**
    * The encoded bytes of a picture's kept part. An ImageBitmap is handed to
-   * the worker and is closed afterwards; any other source is copied into one first.
+   * the worker and is closed afterwards; any other source is copied into one
+   * first, and a canvas so copied is emptied (its pixels are not kept twice).
    */
   async encode(source: Sized, job: PictureEncodeJob): Promise<Uint8Array> {
     if (!canUseWorker()) return encodePicture(source, job);
     const picture = source instanceof ImageBitmap ? source : await createImageBitmap(source as ImageBitmapSource);
+    // A canvas handed in has been copied: its own pixels are not needed any more.
+    if (source !== picture && isCanvas(source)) releaseCanvas(source);
     const id = nextId++;
     return new Promise<Uint8Array>((resolve, reject) => {
       pending.set(id, { resolve, reject });
@@ -59,3 +62,7 @@ export const PictureEncoder = {
     });
   },
 };
+
+function isCanvas(x: unknown): x is HTMLCanvasElement | OffscreenCanvas {
+  return (typeof HTMLCanvasElement !== 'undefined' && x instanceof HTMLCanvasElement) || (typeof OffscreenCanvas !== 'undefined' && x instanceof OffscreenCanvas);
+}
