@@ -8,7 +8,8 @@
 //   - burst: 20 photos at one shot per second through the shutter button;
 //   - long tasks: the page's tasks over 50 ms during 20 shots at 1/s with the
 //     CPU slowed 4x, against the same count with the page left alone;
-//   - memory: the page's processes after 100 photos against after 5;
+//   - memory: the page's processes after 100 photos against after 5 (after a
+//     garbage collection, the lowest of a few samples);
 //   - records: one insert and the newest-record read with 10 000 records
 //     stored, against better-sqlite3 doing the same on a file; the read
 //     through the worker against a bare worker round trip (the floor), and
@@ -103,12 +104,12 @@ async function startServer() {
   throw new Error('preview server did not start');
 }
 
-async function openApp(deviceScaleFactor = 2) {
+async function openApp(deviceScaleFactor = 2, extraArgs = []) {
   const dir = mkdtempSync(join(tmpdir(), 'qc-bench-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...extraArgs],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor,
     hasTouch: true,
@@ -396,9 +397,10 @@ function descendants(pid) {
 
 /** The resident memory (proportional share) of the renderer processes of the browser using `userDataDir`, in MB. */
 async function rendererMemory(page, userDataDir) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
-  await cdp.detach();
+  // Garbage is collected on the page and in each of its workers (the picture
+  // and records workers collect rarely by themselves), so that the figure is
+  // what the page keeps, not what it has yet to collect.
+  for (const scope of [page, ...page.workers()]) await scope.evaluate(() => globalThis.gc?.()).catch(() => undefined);
   await new Promise((r) => setTimeout(r, 1500));
   const cmd = (pid) => {
     try {
@@ -412,17 +414,27 @@ async function rendererMemory(page, userDataDir) {
     .map(Number)
     .find((pid) => cmd(pid).includes(`--user-data-dir=${userDataDir}`) && !cmd(pid).includes('--type='));
   if (!browserPid) return 0;
-  let kb = 0;
-  for (const pid of descendants(browserPid)) {
-    if (!cmd(pid).includes('--type=renderer')) continue;
-    try {
-      const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      if (m) kb += Number(m[1]);
-    } catch {
-      /* gone */
+  const sample = () => {
+    let kb = 0;
+    for (const pid of descendants(browserPid)) {
+      if (!cmd(pid).includes('--type=renderer')) continue;
+      try {
+        const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+        if (m) kb += Number(m[1]);
+      } catch {
+        /* gone */
+      }
     }
+    return kb / 1024;
+  };
+  // Freed memory goes back to the system a little later: the lowest of a few
+  // samples a second apart is what the page keeps.
+  const samples = [];
+  for (let i = 0; i < 4; i++) {
+    if (i) await new Promise((r) => setTimeout(r, 1000));
+    samples.push(sample());
   }
-  return kb / 1024;
+  return Math.min(...samples);
 }
 
 async function benchMemory(page, userDataDir) {
@@ -439,14 +451,16 @@ async function benchMemory(page, userDataDir) {
   };
   await shoot(5);
   const at5 = await rendererMemory(page, userDataDir);
-  await shoot(95);
+  await shoot(45);
+  const at50 = await rendererMemory(page, userDataDir);
+  await shoot(50);
   const at100 = await rendererMemory(page, userDataDir);
   const heap = await page.evaluate(() => (performance.memory ? performance.memory.usedJSHeapSize / 1048576 : NaN));
   if (!at5) {
     line('page memory over 100 photos', 'skipped: the renderer processes could not be read');
     return;
   }
-  line('page memory over 100 photos', `${at100.toFixed(0)} MB after 100, ${at5.toFixed(0)} MB after 5 -> ${at100 - at5 >= 0 ? '+' : ''}${(at100 - at5).toFixed(0)} MB (JS heap ${heap.toFixed(1)} MB)`);
+  line('page memory over 100 photos', `${at100.toFixed(0)} MB after 100, ${at5.toFixed(0)} MB after 5 -> ${at100 - at5 >= 0 ? '+' : ''}${(at100 - at5).toFixed(0)} MB (${at50.toFixed(0)} MB after 50; JS heap ${heap.toFixed(1)} MB)`);
 }
 
 // ---------------------------------------------------------------- records
@@ -645,9 +659,9 @@ try {
   // BENCH_ONLY names the parts to run, joined by commas (all but video when it names none of those).
   const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : undefined;
   const wants = (part) => !only || only.has(part);
-  const inApp = ['photo', 'burst', 'longtasks', 'memory', 'records'].filter(wants);
+  const inApp = ['photo', 'burst', 'longtasks', 'records'].filter(wants);
   if (inApp.length) {
-    const { page, context, dir, close } = await openApp(2);
+    const { page, context, close } = await openApp(2);
     try {
       if (wants('photo')) {
         await benchPhoto(page);
@@ -655,8 +669,15 @@ try {
       }
       if (wants('burst')) await benchBurst(page);
       if (wants('longtasks')) await benchLongTasks(page, context);
-      if (wants('memory')) await benchMemory(page, dir);
       if (wants('records')) await benchRecords(page);
+    } finally {
+      await close();
+    }
+  }
+  if (wants('memory')) {
+    const { page, dir, close } = await openApp(2, ['--js-flags=--expose-gc']);
+    try {
+      await benchMemory(page, dir);
     } finally {
       await close();
     }
