@@ -3,28 +3,6 @@ import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import type { Plugin } from 'vite';
-
-/**
- * The records engine (the largest file a first start needs before the
- * agreement) is named in the page's head, so that its download starts with
- * the page's own script instead of after it; the page's fetch of it is then
- * served by that download.
- */
-function preloadRecordsEngine(): Plugin {
-  return {
-    name: 'preload-records-engine',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const engine = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(f));
-        if (!engine) return [];
-        return [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: 'anonymous', fetchpriority: 'low', href: '/' + engine }, injectTo: 'head' }];
-      },
-    },
-  };
-}
 
 // The build stamps the package information that the about page and the API
 // headers read; the product flavour can be fixed per build for the host stand-in.
@@ -47,7 +25,6 @@ export default defineConfig(({ command }) => ({
   preview: { host: '127.0.0.1' },
   plugins: [
     react(),
-    preloadRecordsEngine(),
     ...(process.env.HTTPS === '1' ? [basicSsl({ name: 'qingchuan-camera-dev' })] : []),
     VitePWA({
       registerType: 'autoUpdate',
