@@ -228,6 +228,15 @@ async function benchPhoto(page) {
   line('', `against one-thread sharp ${ms(sharpOne)} -> ratio ${ratio(app, sharpOne)}`);
 }
 
+/** Waits until more than `n` records are stored (a page predicate that answers a promise would count as true at once). */
+async function moreRecordsThan(page, n, pollMs) {
+  const deadline = Date.now() + 60_000;
+  while ((await page.evaluate(async () => (await window.__app.DbManager.instance.daoCameraRecord.findAllRecords()).length)) <= n) {
+    if (Date.now() > deadline) throw new Error(`no record beyond ${n} within 60 s`);
+    await new Promise((r) => setTimeout(r, pollMs));
+  }
+}
+
 /**
  * The whole shutter road, from the tap to the saved record (camera frame,
  * encode, camera file, watermark picture, compose, file, record), against the
@@ -238,11 +247,14 @@ async function benchShutterRoad(page) {
   const count = () => page.evaluate(async () => (await window.__app.DbManager.instance.daoCameraRecord.findAllRecords()).length);
   const road = [];
   const files = [];
+  const settled = () => page.evaluate(() => window.__app.capture.controller().whenSaved());
   for (let i = 0; i < 6; i++) {
+    // Every earlier save has ended, so that the next record counted is this shot's own.
+    await settled();
     const n = await count();
     const t0 = performance.now();
     await shutter.click();
-    await page.waitForFunction(async (n) => (await window.__app.DbManager.instance.daoCameraRecord.findAllRecords()).length > n, n, { polling: 10 });
+    await moreRecordsThan(page, n, 10);
     road.push(performance.now() - t0);
     files.push(await page.evaluate(async () => (await window.__app.DbManager.instance.daoCameraRecord.findLastRecord()).originalPath));
     await new Promise((r) => setTimeout(r, 300));
@@ -444,7 +456,7 @@ async function benchMemory(page, userDataDir) {
     for (let i = 0; i < n; i++) {
       const c = await count();
       await shutter.click();
-      await page.waitForFunction(async (c) => (await window.__app.DbManager.instance.daoCameraRecord.findAllRecords()).length > c, c, { polling: 50 });
+      await moreRecordsThan(page, c, 50);
       await page.locator(`[data-testid="album-thumb"]`).waitFor();
     }
     await page.evaluate(() => window.__app.capture.controller().whenSaved());
