@@ -26,7 +26,8 @@ import { UserRoleService } from '../../common/user_role_service';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
 import { w } from '../../toolkit/screen';
-import { ViewKey } from '../../utils/extension/screenshot_extension';
+import { ScreenshotExtension, ViewKey } from '../../utils/extension/screenshot_extension';
+import { whenIdle } from '../../utils/first_paint';
 import { LogUtil } from '../../utils/log_util';
 import { bounded } from '../../utils/bounded';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet';
@@ -167,6 +168,10 @@ export class HomeCameraController extends AdBaseController {
     this.update(['waterMarkView']);
     this.initTaskChain();
     this.onGetNetworkTime();
+    // The watermark picture's one-off set-up is done before the first shutter, once the page is idle.
+    whenIdle(() => {
+      if (!this.isClosed) void ScreenshotExtension.warmUp(this.watermarkKey);
+    });
   }
 
   override onClose(): void {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { v4 as uuidv4 } from 'uuid';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { UserRole, UserRoleService } from '../../common/user_role_service';
@@ -12,6 +13,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { bounded } from '../../utils/bounded';
 import { afterFirstPaint } from '../../utils/first_paint';
 import { DbManager } from '../home/db_manager/db/db_manager';
+import { StartupGate } from '../../utils/startup_gate';
 import { SECOND_WINDOW_MESSAGE, isRecordDbError } from '../home/db_manager/db/db_errors';
 import { findStoragePath, setStoragePath } from '../home/db_manager/db/storage_path';
 import { startRecovery } from '../home/record_recovery';
@@ -65,6 +67,7 @@ export class SplashController extends AdBaseController {
     // The records database (a large wasm engine) starts only once the splash has painted.
     await afterFirstPaint();
     if (this.isClosed) return;
+    this.fetchNextSteps();
     try {
       const waitMs = SplashController.dbWaitMs;
       const opened = await Promise.race([
@@ -89,6 +92,17 @@ export class SplashController extends AdBaseController {
     // Deletes cut short by a closed app are finished and lost recordings kept, while the start goes on.
     void startRecovery();
     void this.initAd();
+  }
+
+  /**
+   * The steps after the records are open need a few small files (the channel
+   * file, the ad SDK's web side, the login code): on a slow network they are
+   * fetched beside the records engine, not one after another behind it.
+   */
+  private fetchNextSteps(): void {
+    void NativeBridge.getChannel().catch(() => undefined);
+    if (!Capacitor.isNativePlatform()) void import('../../plugin/gromore/web').catch(() => undefined);
+    void loginService().catch(() => undefined);
   }
 
   findStoragePath(): Promise<string | undefined> {
@@ -163,6 +177,8 @@ export class SplashController extends AdBaseController {
       return;
     }
     if (this.isClosed) return;
+    // The agreement is up: the other pages may now be fetched beside it.
+    StartupGate.open();
     void showAgreementSheet(
       {
         businessId,
@@ -186,6 +202,7 @@ export class SplashController extends AdBaseController {
   async toNextPage({ withAd }: { withAd: boolean }): Promise<void> {
     if (this.proceeding || this.isClosed) return;
     this.proceeding = true;
+    StartupGate.open();
     await bounded('refreshUserInfo', () => refreshUserInfo(), undefined);
     await this.loadRole();
     loginService()
