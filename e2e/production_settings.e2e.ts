@@ -91,8 +91,8 @@ describe('production build', () => {
       await waitForPreview(page);
       await page.getByRole('button', { name: '拍照' }).click();
       await page.getByText('保存成功').waitFor({ timeout: 30_000 });
-      const thumb = page.getByTestId('album-thumb').locator('img');
-      await expect.poll(() => thumb.evaluate((i) => (i as HTMLImageElement).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+      // The album slot draws the new photo's thumbnail.
+      await page.getByTestId('album-thumb').locator('canvas[data-thumb-drawn]').waitFor({ timeout: 15_000 });
       await openMenu(page);
       await expect.poll(() => page.getByTestId('menu-user-name').innerText()).toBe(PROFILE.nickname);
       await snap(page, 'prod-csp-menu');
