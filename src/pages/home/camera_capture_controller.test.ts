@@ -438,7 +438,7 @@ describe('video stamping', () => {
   });
 
   it('an empty recording or an unreadable one is reported and nothing is made', async () => {
-    vi.mocked(files.readFileBytes).mockResolvedValueOnce(new Uint8Array());
+    vi.mocked(files.readAppFile).mockResolvedValueOnce(new File([], '100.webm'));
     expect(await capture.onVideoAddWatermark(job())).toBe('failed');
     expect(ToastUtil.show).toHaveBeenLastCalledWith('录制的视频为空,未保存');
     const { VideoTools } = await import('./video_tools');

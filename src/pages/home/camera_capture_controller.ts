@@ -7,13 +7,12 @@ import { OptionType } from '../../model/option_type';
 import type { WaterMarkModel } from '../../model/water_mark_model';
 import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
 import { captureCrop } from '../../plugin/camera/camera_geometry';
-import { standInMode } from '../../plugin/standin_settings';
 import { ToastUtil } from '../../utils/toast_util';
 import { AssetPicker, ImageGallerySaver, type GalleryAsset } from '../../plugin/gallery';
 import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
-import { deleteAppFile, ensureDir, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { deleteAppFile, ensureDir, readAppFile, writeFileBytes } from '../../utils/app_files';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { exposeForTests } from '../../test_hooks';
@@ -29,7 +28,9 @@ import { PhotoComposer } from './photo_composer';
 import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
-import { logoPassArgs, recentRuns, runBoundMs, runFFmpeg, watermarkPassArgs, type RunOutcome } from './video_stamper';
+import { LOGO_SHARE, overlaySize, passFrame, watermarkShare } from './video_geometry';
+import { recentPasses, runVideoPass, type PassResult } from './video_pass';
+import { recentRuns, runBoundMs, type RunOutcome } from './video_stamper';
 import { VideoTools } from './video_tools';
 
 /** The capture-mode tabs of the bottom bar, in tab order. */
@@ -168,7 +169,7 @@ export class CameraCaptureController extends LocationBaseController {
     void this.onGetLastCameraRecord();
     // The shutter sound is decoded ahead of the first photo, so that it starts at the tap.
     ShutterFeedback.instance.warmUp();
-    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes, ffmpegRuns: recentRuns });
+    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes, ffmpegRuns: recentRuns, videoPasses: recentPasses });
   }
 
   /** The text the watermark shows in place of an address while there is none. */
@@ -689,49 +690,45 @@ export class CameraCaptureController extends LocationBaseController {
       return outcome;
     };
     try {
-      let source: Uint8Array;
+      let size: number;
       try {
-        source = await readFileBytes(job.file);
+        size = (await readAppFile(job.file)).size;
       } catch (e) {
         LogUtil.d(`recording missing: ${String(e)}`);
         return await failWith(VIDEO_ERROR);
       }
-      if (source.length === 0) return await failWith(VIDEO_EMPTY);
+      if (size === 0) return await failWith(VIDEO_EMPTY);
       const meta = await VideoTools.probeVideo(job.file);
       if (!meta) return await failWith(VIDEO_ERROR);
       const logoBytes = new Uint8Array(await (await this.logoBlob()).arrayBuffer());
       const logo = await VideoTools.pictureSize(logoBytes, 'logo');
       const crop = captureCrop(meta.width, meta.height, job.ratio);
-      const W = crop.width;
-      const logoWidth = W / 10;
-      const inName = 'in' + (job.file.match(/\.[A-Za-z0-9]+$/)?.[0] ?? '.mp4');
+      const frame = passFrame(meta, crop);
       const bound = runBoundMs(meta.duration);
-      const fail = standInMode('ffmpeg.run').kind === 'fail';
+      /** A failed pass: its message (a full disk is told as such) and what it wrote taken back. */
+      const passFailed = async (pass: string, r: PassResult): Promise<RunOutcome> => {
+        if (r.outcome === 'cancelled') return failWith(VIDEO_CANCELLED, 'cancelled');
+        LogUtil.d(`${pass} failed on ${r.engine}: ${r.outcome === 'failed' ? r.error : ''}`);
+        return failWith(r.outcome === 'failed' && r.stage === 'write' && isDiskFull(r.cause) ? VIDEO_DISK_FULL : VIDEO_ERROR);
+      };
 
       // Pass one: the logo.
       await writeFileBytes(storageFolder('watermark.png'), logoBytes).catch(() => undefined);
-      const one = fail
-        ? { outcome: 'failed' as const }
-        : await runFFmpeg({
-            inputs: { [inName]: source, 'logo.png': logoBytes },
-            args: logoPassArgs({ input: inName, overlay: 'logo.png', output: 'out.mp4', crop, logoWidth, logoHeight: (logo.height * logoWidth) / logo.width }),
-            output: 'out.mp4',
-            boundMs: bound,
-            signal: abort.signal,
-            onProgress: (p) => this.setStampProgress(p / 2),
-          });
-      if (one.outcome === 'cancelled') return await failWith(VIDEO_CANCELLED, 'cancelled');
-      if (one.outcome !== 'success' || !one.bytes) {
-        LogUtil.d(`pass one failed: ${'error' in one ? one.error : ''}`);
-        return await failWith(VIDEO_ERROR);
-      }
       const out1 = `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`;
       const name1 = fileNameOf(out1);
-      try {
-        await writeFileBytes(out1, one.bytes);
-      } catch (e) {
-        return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
-      }
+      const one = await runVideoPass({
+        input: job.file,
+        inputSize: meta,
+        duration: meta.duration,
+        crop,
+        overlays: [{ picture: logoBytes, size: overlaySize(frame.width, logo, LOGO_SHARE), anchor: 'bottomRight' }],
+        audio: 'encode',
+        output: out1,
+        boundMs: bound,
+        signal: abort.signal,
+        onProgress: (p) => this.setStampProgress(p / 2),
+      });
+      if (one.outcome !== 'success') return await passFailed('pass one', one);
       written.push(out1);
       record = new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_VIDEO, originalPath: job.file, imageName: name1 });
       record.id = await DbManager.instance.daoCameraRecord.insertRecord(record);
@@ -741,28 +738,21 @@ export class CameraCaptureController extends LocationBaseController {
       const mark = job.shot.watermarkImage;
       if (mark) {
         const size = await VideoTools.pictureSize(mark, 'watermark picture');
-        const s = job.shot.scale;
-        const markWidth = (W * (0.5 + s)) / (3.5 - s);
         await writeFileBytes(storageFolder('watermark.png'), mark).catch(() => undefined);
-        const two = await runFFmpeg({
-          inputs: { 'in.mp4': one.bytes, 'mark.png': mark },
-          args: watermarkPassArgs({ input: 'in.mp4', overlay: 'mark.png', output: 'out.mp4', markWidth, markHeight: (size.height * markWidth) / size.width }),
-          output: 'out.mp4',
+        const out2 = `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`;
+        const two = await runVideoPass({
+          input: out1,
+          inputSize: frame,
+          duration: meta.duration,
+          overlays: [{ picture: mark, size: overlaySize(frame.width, size, watermarkShare(job.shot.scale)), anchor: 'bottomLeft' }],
+          audio: 'copy',
+          output: out2,
           boundMs: bound,
           signal: abort.signal,
           onProgress: (p) => this.setStampProgress(0.5 + p / 2),
         });
-        if (two.outcome === 'cancelled') return await failWith(VIDEO_CANCELLED, 'cancelled');
-        if (two.outcome !== 'success' || !two.bytes) {
-          LogUtil.d(`pass two failed: ${two.error ?? ''}`);
-          return await failWith(VIDEO_ERROR);
-        }
-        finalPath = `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`;
-        try {
-          await writeFileBytes(finalPath, two.bytes);
-        } catch (e) {
-          return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
-        }
+        if (two.outcome !== 'success') return await passFailed('pass two', two);
+        finalPath = out2;
         written.push(finalPath);
       } else if (job.shot.watermarkShown) {
         ToastUtil.show(VIDEO_NO_WATERMARK);

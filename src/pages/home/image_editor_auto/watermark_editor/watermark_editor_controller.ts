@@ -238,7 +238,10 @@ export class WatermarkEditorController extends BaseController {
           await storePhoto(record, bytes, stamped, this.deps);
         } else {
           LoadingHud.show('保存中...');
-          const overlay = this.watermark ? await ScreenshotExtension.screenShot(this.watermarkKey) : undefined;
+          const pixelRatio = globalThis.devicePixelRatio || 1;
+          const picture = this.watermark ? await ScreenshotExtension.screenShot(this.watermarkKey, pixelRatio) : undefined;
+          // The picture is as wide as the canvas, which spans the screen's width.
+          const overlay = picture ? { picture, onScreenWidth: screenSize().width, pixelRatio } : undefined;
           await storeVideo(record, this.sourcePath, overlay, stamped, this.deps);
         }
         return true;
