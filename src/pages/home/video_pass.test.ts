@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { recentPasses, runVideoPass, setVideoEngines, type PassResult, type VideoEngine, type VideoPass } from './video_pass';
+import { defaultEngines, recentPasses, runVideoPass, setVideoEngines, type PassResult, type VideoEngine, type VideoPass } from './video_pass';
 
 const pass: VideoPass = { input: 'original/1.webm', inputSize: { width: 640, height: 480 }, duration: 3, overlays: [], audio: 'copy', output: 'watermark/2.mp4', boundMs: 1000 };
 
@@ -14,7 +14,7 @@ function engine(name: VideoEngine['name'], result: PassResult, ran: string[]): V
 }
 
 describe('running a pass on the engines in turn', () => {
-  afterEach(() => setVideoEngines(async () => [(await import('./video_pass_ffmpeg')).ffmpegEngine]));
+  afterEach(() => setVideoEngines(defaultEngines));
 
   it.each<[string, PassResult, string[], PassResult['outcome']]>([
     ['a success ends it', { outcome: 'success', engine: 'webcodecs' }, ['webcodecs'], 'success'],
@@ -28,5 +28,13 @@ describe('running a pass on the engines in turn', () => {
     expect((await runVideoPass(pass)).outcome).toBe(outcome);
     expect(seen).toEqual(ran);
     expect(recentPasses.slice(-ran.length).map((p) => p.engine)).toEqual(ran);
+  });
+
+  it('an engine this browser lacks is passed over without a run', async () => {
+    const seen: string[] = [];
+    const lacking = { ...engine('webcodecs', { outcome: 'success', engine: 'webcodecs' }, seen), canRun: async () => false };
+    setVideoEngines(async () => [lacking, engine('ffmpeg', { outcome: 'success', engine: 'ffmpeg' }, seen)]);
+    expect(await runVideoPass(pass)).toEqual({ outcome: 'success', engine: 'ffmpeg' });
+    expect(seen).toEqual(['ffmpeg']);
   });
 });

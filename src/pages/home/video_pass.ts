@@ -49,6 +49,8 @@ export type PassResult =
 /** Runs passes. */
 export interface VideoEngine {
   readonly name: PassEngine;
+  /** Whether this browser can run the pass on this engine at all; none means always. */
+  canRun?(pass: VideoPass): Promise<boolean>;
   run(pass: VideoPass): Promise<PassResult>;
 }
 
@@ -60,8 +62,13 @@ export function notePass(r: PassResult, output: string, ms: number): void {
   if (recentPasses.length > 8) recentPasses.shift();
 }
 
-/** The engines a pass is tried on, in order; a later one runs only when an earlier one failed. */
-let engines: () => Promise<VideoEngine[]> = async () => [(await import('./video_pass_ffmpeg')).ffmpegEngine];
+/**
+ * The engines a pass is tried on, in order; a later one runs only when an
+ * earlier one cannot or failed: the browser's own codecs, then ffmpeg.wasm.
+ */
+export const defaultEngines = async (): Promise<VideoEngine[]> => [(await import('./video_pass_webcodecs')).webCodecsEngine, (await import('./video_pass_ffmpeg')).ffmpegEngine];
+
+let engines: () => Promise<VideoEngine[]> = defaultEngines;
 
 /** Tests put in their own engines. */
 export function setVideoEngines(list: () => Promise<VideoEngine[]>): void {
@@ -78,6 +85,7 @@ export async function runVideoPass(pass: VideoPass): Promise<PassResult> {
   const list = await engines();
   let result: PassResult = { outcome: 'failed', engine: 'ffmpeg', stage: 'run', error: 'no video engine' };
   for (const engine of list) {
+    if (engine.canRun && !(await engine.canRun(pass).catch(() => false))) continue;
     const t0 = performance.now();
     result = await engine.run(pass);
     notePass(result, pass.output, performance.now() - t0);
