@@ -173,6 +173,21 @@ describe('the record watermark editor', () => {
     expect(LoadingHud.snapshot()).toMatchObject({ kind: 'success', status: '保存成功' });
   });
 
+  it('re-stamping a stamped video starts from its recording and keeps the earlier stamped file', async () => {
+    const w = world();
+    vi.spyOn(ScreenshotExtension, 'screenShot').mockResolvedValue(new Uint8Array([5]));
+    const r = video();
+    r.watermarkPath = 'watermark/0.mp4';
+    w.files.set('watermark/0.mp4', new Uint8Array([1]));
+    const { ctrl } = open(r, w.deps);
+    ctrl.watermark = {} as never;
+    expect(await ctrl.doClickComplete()).toBe(true);
+    expect(w.steps.find((s) => s.startsWith('pass'))).toMatch(/^pass original\/1\.mp4 -> watermark\/\d+\.mp4/);
+    expect(w.steps.filter((s) => s.startsWith('delete'))).toEqual([]);
+    expect(w.files.has('watermark/0.mp4')).toBe(true);
+    expect(r.watermarkPath).not.toBe('watermark/0.mp4');
+  });
+
   it('a failed FFmpeg run ends the busy state with "视频处理错误" and keeps the editor usable', async () => {
     const w = world();
     w.fail('pass');

@@ -1,3 +1,4 @@
+import type { DecodedImage } from '../../../../common/base_controller';
 import { ImageGallerySaver, PhotoManager, type GallerySaveResult } from '../../../../plugin/gallery';
 import { deleteAppFile, fileExists, readFileBytes, writeFileBytes } from '../../../../utils/app_files';
 import { LogUtil } from '../../../../utils/log_util';
@@ -62,6 +63,29 @@ export interface EditorOverlay {
   /** The width it was laid on (the canvas, in logical pixels) and the pixel ratio it was rendered at. */
   onScreenWidth: number;
   pixelRatio: number;
+}
+
+export const pictureWidth = (p: DecodedImage): number => ('naturalWidth' in p ? p.naturalWidth : p.width);
+const pictureHeight = (p: DecodedImage): number => ('naturalHeight' in p ? p.naturalHeight : p.height);
+
+/**
+ * The photo at its own size with an overlay (the editor's canvas rendered
+ * without the photo) stretched to its width and laid at its bottom, as the
+ * canvas holds its contents; PNG, as the capture road writes.
+ */
+export async function composeOverPhoto(photo: DecodedImage, overlay: Uint8Array): Promise<Uint8Array> {
+  const W = pictureWidth(photo);
+  const H = pictureHeight(photo);
+  const canvas = new OffscreenCanvas(W, H);
+  const g = canvas.getContext('2d');
+  if (!g) throw new EditorSaveError('no 2d canvas', 'save');
+  g.drawImage(photo, 0, 0, W, H);
+  const top = await createImageBitmap(new Blob([overlay as Uint8Array<ArrayBuffer>]));
+  const h = (top.height * W) / top.width;
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(top, 0, H - h, W, h);
+  top.close();
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 }
 
 /**
