@@ -30,7 +30,7 @@ import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
 import { LOGO_SHARE, overlaySize, passFrame, watermarkShare } from './video_geometry';
 import { recentPasses, runVideoPass, type PassResult } from './video_pass';
-import { recentRuns, runBoundMs, type RunOutcome } from './video_stamper';
+import { ffmpegPassArgs, recentRuns, runBoundMs, type RunOutcome } from './video_stamper';
 import { VideoTools } from './video_tools';
 
 /** The capture-mode tabs of the bottom bar, in tab order. */
@@ -169,7 +169,7 @@ export class CameraCaptureController extends LocationBaseController {
     void this.onGetLastCameraRecord();
     // The shutter sound is decoded ahead of the first photo, so that it starts at the tap.
     ShutterFeedback.instance.warmUp();
-    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes, ffmpegRuns: recentRuns, videoPasses: recentPasses });
+    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes, ffmpegRuns: recentRuns, videoPasses: recentPasses, ffmpegPassArgs });
   }
 
   /** The text the watermark shows in place of an address while there is none. */

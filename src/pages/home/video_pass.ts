@@ -54,11 +54,24 @@ export interface VideoEngine {
   run(pass: VideoPass): Promise<PassResult>;
 }
 
-/** The passes run lately, newest last (for diagnostics, tests and the benchmark). */
-export const recentPasses: Array<{ engine: PassEngine; outcome: PassResult['outcome']; ms: number; output: string }> = [];
+/** What a pass did, without its pictures: for diagnostics, tests and the benchmark (which runs the same work natively). */
+export interface PassNote {
+  engine: PassEngine;
+  outcome: PassResult['outcome'];
+  ms: number;
+  output: string;
+  inputSize: Size;
+  crop?: Rect;
+  overlays: Array<{ size: Size; anchor: OverlayAnchor }>;
+  audio: VideoPass['audio'];
+}
 
-export function notePass(r: PassResult, output: string, ms: number): void {
-  recentPasses.push({ engine: r.engine, outcome: r.outcome, ms, output });
+/** The passes run lately, newest last. */
+export const recentPasses: PassNote[] = [];
+
+function notePass(r: PassResult, pass: VideoPass, ms: number): void {
+  const { output, inputSize, crop, audio } = pass;
+  recentPasses.push({ engine: r.engine, outcome: r.outcome, ms, output, inputSize, crop, audio, overlays: pass.overlays.map((o) => ({ size: o.size, anchor: o.anchor })) });
   if (recentPasses.length > 8) recentPasses.shift();
 }
 
@@ -88,7 +101,7 @@ export async function runVideoPass(pass: VideoPass): Promise<PassResult> {
     if (engine.canRun && !(await engine.canRun(pass).catch(() => false))) continue;
     const t0 = performance.now();
     result = await engine.run(pass);
-    notePass(result, pass.output, performance.now() - t0);
+    notePass(result, pass, performance.now() - t0);
     if (result.outcome !== 'failed' || result.stage !== 'run') break;
   }
   return result;
