@@ -29,7 +29,7 @@ import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
 import { LOGO_SHARE, overlaySize, passFrame, watermarkShare } from './video_geometry';
-import { recentPasses, runVideoPass, type PassResult } from './video_pass';
+import { recentPasses, runPassPair, type PassResult, type SecondPass } from './video_pass';
 import { ffmpegPassArgs, recentRuns, runBoundMs, type RunOutcome } from './video_stamper';
 import { VideoTools } from './video_tools';
 
@@ -666,10 +666,11 @@ export class CameraCaptureController extends LocationBaseController {
   }
 
   /**
-   * Stamps one recording by two FFmpeg passes, one stamping at a time:
-   * pass one crops to the ratio the user saw and burns the logo, and the
-   * record of type 2 is inserted; pass two burns the watermark picture taken
-   * at the confirm; the result goes to the gallery and completes the record.
+   * Stamps one recording by two passes, one stamping at a time: pass one
+   * crops to the ratio the user saw and burns the logo, and the record of
+   * type 2 is inserted; pass two burns the watermark picture taken at the
+   * confirm (alongside pass one where the engine allows, see `runPassPair`);
+   * the result goes to the gallery and completes the record.
    * A failure or a cancel removes what this stamping wrote (the recording
    * stays in "original/").
    */
@@ -712,51 +713,50 @@ export class CameraCaptureController extends LocationBaseController {
         return failWith(r.outcome === 'failed' && r.stage === 'write' && isDiskFull(r.cause) ? VIDEO_DISK_FULL : VIDEO_ERROR);
       };
 
-      // Pass one: the logo.
+      // Pass one: the logo; then the record. Pass two: the watermark picture taken at the confirm.
       await writeFileBytes(storageFolder('watermark.png'), logoBytes).catch(() => undefined);
       const out1 = `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`;
       const name1 = fileNameOf(out1);
-      const one = await runVideoPass({
-        input: job.file,
-        inputSize: meta,
-        duration: meta.duration,
-        crop,
-        overlays: [{ picture: logoBytes, size: overlaySize(frame.width, logo, LOGO_SHARE), anchor: 'bottomRight' }],
-        audio: 'encode',
-        output: out1,
-        boundMs: bound,
-        signal: abort.signal,
-        onProgress: (p) => this.setStampProgress(p / 2),
-      });
-      if (one.outcome !== 'success') return await passFailed('pass one', one);
-      written.push(out1);
-      record = new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_VIDEO, originalPath: job.file, imageName: name1 });
-      record.id = await DbManager.instance.daoCameraRecord.insertRecord(record);
-
-      // Pass two: the watermark picture taken at the confirm.
-      let finalPath = out1;
       const mark = job.shot.watermarkImage;
+      let second: SecondPass | undefined;
       if (mark) {
         const size = await VideoTools.pictureSize(mark, 'watermark picture');
         await writeFileBytes(storageFolder('watermark.png'), mark).catch(() => undefined);
-        const out2 = `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`;
-        const two = await runVideoPass({
-          input: out1,
-          inputSize: frame,
-          duration: meta.duration,
+        second = {
           overlays: [{ picture: mark, size: overlaySize(frame.width, size, watermarkShare(job.shot.scale)), anchor: 'bottomLeft' }],
-          audio: 'copy',
-          output: out2,
+          output: `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`,
+        };
+      }
+      const passes = await runPassPair(
+        {
+          input: job.file,
+          inputSize: meta,
+          duration: meta.duration,
+          crop,
+          overlays: [{ picture: logoBytes, size: overlaySize(frame.width, logo, LOGO_SHARE), anchor: 'bottomRight' }],
+          audio: 'encode',
+          output: out1,
           boundMs: bound,
           signal: abort.signal,
-          onProgress: (p) => this.setStampProgress(0.5 + p / 2),
-        });
-        if (two.outcome !== 'success') return await passFailed('pass two', two);
-        finalPath = out2;
+          onProgress: (p) => this.setStampProgress(p),
+        },
+        second,
+        async () => {
+          written.push(out1);
+          record = new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_VIDEO, originalPath: job.file, imageName: name1 });
+          record.id = await DbManager.instance.daoCameraRecord.insertRecord(record);
+        },
+      );
+      if (passes.one.outcome !== 'success') return await passFailed('pass one', passes.one);
+      let finalPath = out1;
+      if (second && passes.two) {
+        if (passes.two.outcome !== 'success') return await passFailed('pass two', passes.two);
+        finalPath = second.output;
         written.push(finalPath);
       } else if (job.shot.watermarkShown) {
         ToastUtil.show(VIDEO_NO_WATERMARK);
       }
+      if (!record) throw new Error('the record of the stamped video is missing');
 
       const answer = await ImageGallerySaver.saveFile(finalPath, name1);
       record.watermarkPath = finalPath;

@@ -1,4 +1,4 @@
-import type { OverlayAnchor, Rect, Size } from './video_geometry';
+import { passFrame, type OverlayAnchor, type Rect, type Size } from './video_geometry';
 
 /**
  * One stamping pass: a video file in, its frames cropped and drawn over with
@@ -51,6 +51,8 @@ export interface VideoEngine {
   readonly name: PassEngine;
   /** Whether this browser can run the pass on this engine at all; none means always. */
   canRun?(pass: VideoPass): Promise<boolean>;
+  /** Whether passes on this engine may run side by side (each in a worker of its own). */
+  readonly sideBySide?: boolean;
   run(pass: VideoPass): Promise<PassResult>;
 }
 
@@ -95,7 +97,10 @@ export function setVideoEngines(list: () => Promise<VideoEngine[]>): void {
  * or the last engine's failure is the pass's answer.
  */
 export async function runVideoPass(pass: VideoPass): Promise<PassResult> {
-  const list = await engines();
+  return runOn(await engines(), pass);
+}
+
+async function runOn(list: VideoEngine[], pass: VideoPass): Promise<PassResult> {
   let result: PassResult = { outcome: 'failed', engine: 'ffmpeg', stage: 'run', error: 'no video engine' };
   for (const engine of list) {
     if (engine.canRun && !(await engine.canRun(pass).catch(() => false))) continue;
@@ -105,4 +110,66 @@ export async function runVideoPass(pass: VideoPass): Promise<PassResult> {
     if (result.outcome !== 'failed' || result.stage !== 'run') break;
   }
   return result;
+}
+
+/** Pass two of a pair: what it lays over pass one's output, and where that goes. */
+export type SecondPass = Pick<VideoPass, 'overlays' | 'output'>;
+
+/**
+ * The capture's two passes: pass one (the crop and its overlays) and pass
+ * two (more overlays over pass one's output); `afterOne` runs once pass
+ * one's output is written, before pass two's answer is taken. On an engine
+ * that runs passes side by side, pass two starts at once from pass one's
+ * own input with pass one's crop and overlays beneath its own, which gives
+ * the same picture without waiting for pass one's file; it is cancelled
+ * when pass one fails or `afterOne` throws. Elsewhere pass two reads pass
+ * one's output. Progress runs over both passes; no pass two when `two` is
+ * undefined.
+ */
+export async function runPassPair(one: VideoPass, two: SecondPass | undefined, afterOne: () => Promise<void>): Promise<{ one: PassResult; two?: PassResult }> {
+  const list = await engines();
+  let first: VideoEngine | undefined;
+  for (const e of list) {
+    if (!e.canRun || (await e.canRun(one).catch(() => false))) {
+      first = e;
+      break;
+    }
+  }
+  const report = one.onProgress;
+  if (!two || !first?.sideBySide) {
+    const r1 = await runOn(list, { ...one, onProgress: two ? (p) => report?.(p / 2) : report });
+    if (r1.outcome !== 'success') return { one: r1 };
+    await afterOne();
+    if (!two) return { one: r1 };
+    const r2 = await runOn(list, { ...one, ...two, input: one.output, inputSize: passFrame(one.inputSize, one.crop), crop: undefined, audio: 'copy', onProgress: (p) => report?.(0.5 + p / 2) });
+    return { one: r1, two: r2 };
+  }
+  const progress = [0, 0];
+  const onProgress = (i: number) => (p: number) => {
+    progress[i] = p;
+    report?.((progress[0] + progress[1]) / 2);
+  };
+  const stopTwo = new AbortController();
+  const cancel = () => stopTwo.abort();
+  if (one.signal?.aborted) cancel();
+  one.signal?.addEventListener('abort', cancel);
+  const second = runOn(list, { ...one, overlays: [...one.overlays, ...two.overlays], output: two.output, signal: stopTwo.signal, onProgress: onProgress(1) });
+  try {
+    const r1 = await runOn(list, { ...one, onProgress: onProgress(0) });
+    if (r1.outcome !== 'success') {
+      stopTwo.abort();
+      await second;
+      return { one: r1 };
+    }
+    try {
+      await afterOne();
+    } catch (e) {
+      stopTwo.abort();
+      await second;
+      throw e;
+    }
+    return { one: r1, two: await second };
+  } finally {
+    one.signal?.removeEventListener('abort', cancel);
+  }
 }

@@ -35,6 +35,7 @@ async function encodesAvc(width: number, height: number): Promise<boolean> {
  */
 export const webCodecsEngine: VideoEngine = {
   name: 'webcodecs',
+  sideBySide: true,
   async canRun(pass: VideoPass): Promise<boolean> {
     if (standInSetting<string>('video.engine', 'auto') === 'ffmpeg') return false;
     const frame = passFrame(pass.inputSize, pass.crop);
