@@ -52,7 +52,8 @@ function frameSize(file) {
 /**
  * Stamps an app file with both passes on `engine` ("auto": the app's own
  * choice; "ffmpeg": the fallback) and answers the time, the engines that ran
- * and the FFmpeg argument lists of the same two passes (for the native run).
+ * and the argument lists of FFmpeg's two passes for the same work (for the
+ * native run; on the fallback they are the lists it ran).
  */
 function stampInPage(page, file, engine) {
   return page.evaluate(
@@ -65,14 +66,15 @@ function stampInPage(page, file, engine) {
       const outcome = await cap.onVideoAddWatermark({ file, shot: window.__benchShot, ratio: 'ratio_4_3' });
       const elapsed = performance.now() - t0;
       const passes = app.capture.videoPasses.filter((p) => p.outcome === 'success').slice(-2);
-      const names = [
-        { input: 'IN', output: 'MID.mp4', file: 'logo.png', label: 'logo' },
-        { input: 'MID.mp4', output: 'OUT.mp4', file: 'mark.png', label: 'mark' },
+      // The same work as FFmpeg's two passes one after the other: pass one crops and lays the logo, pass two lays the watermark on its output.
+      const one = passes.find((p) => p.overlays.length === 1 && p.overlays[0].anchor === 'bottomRight');
+      const last = passes.find((p) => p.overlays.some((o) => o.anchor === 'bottomLeft'));
+      if (!one || !last) return { outcome: 'no two passes', elapsed, engines: '', args: [] };
+      const args = [
+        app.capture.ffmpegPassArgs({ input: 'IN', output: 'MID.mp4', crop: one.crop, overlays: [{ ...one.overlays[0], file: 'logo.png', label: 'logo' }], audio: one.audio }),
+        app.capture.ffmpegPassArgs({ input: 'MID.mp4', output: 'OUT.mp4', overlays: [{ ...last.overlays.find((o) => o.anchor === 'bottomLeft'), file: 'mark.png', label: 'mark' }], audio: 'copy' }),
       ];
-      const args = passes.map((p, i) =>
-        app.capture.ffmpegPassArgs({ input: names[i].input, output: names[i].output, crop: p.crop, overlays: p.overlays.map((o) => ({ ...o, file: names[i].file, label: names[i].label })), audio: p.audio }),
-      );
-      return { outcome, elapsed, engines: passes.map((p) => p.engine), args, output: passes[1]?.output };
+      return { outcome, elapsed, engines: `${passes.map((p) => p.engine).join(' + ')}, ${last.overlays.length > 1 ? 'side by side' : 'one after the other'}`, args, output: last.output };
     },
     { file, engine },
   );
@@ -169,11 +171,11 @@ export async function run({ openApp, line, ratio, ms }) {
         for (let i = 0; i < u.length; i += 0x8000) r += String.fromCharCode(...u.subarray(i, i + 0x8000));
         return btoa(r);
       }, app.output), 'base64'));
-      line(label, `app ${ms(app.elapsed)} on ${app.engines.join(' + ')}, native ffmpeg with the same arguments ${ms(same)} -> ratio ${ratio(app.elapsed, same)}`);
+      line(label, `app ${ms(app.elapsed)} on ${app.engines}, native ffmpeg with the same arguments ${ms(same)} -> ratio ${ratio(app.elapsed, same)}`);
       line('', `output ${frameSize(appOut)} (app), ${frameSize(join(dir, 'OUT.mp4'))} (native)`);
       const wasm = await stampInPage(page, 'original/bench-clip.mp4', 'ffmpeg');
       if (wasm.outcome !== 'success') return failed('  on ffmpeg.wasm (fallback)', wasm);
-      line('  on ffmpeg.wasm (fallback)', `app ${ms(wasm.elapsed)} on ${wasm.engines.join(' + ')}, native ffmpeg with the same arguments ${ms(same)} -> ratio ${ratio(wasm.elapsed, same)}`);
+      line('  on ffmpeg.wasm (fallback)', `app ${ms(wasm.elapsed)} on ${wasm.engines}, native ffmpeg with the same arguments ${ms(same)} -> ratio ${ratio(wasm.elapsed, same)}`);
       // Other work: native at its default settings (libx264 medium) on the uncropped 1280 x 720 frame.
       const defaults =
         timed(['-y', '-i', 'clip.mp4', '-i', 'logo.png', '-filter_complex', 'overlay=main_w-overlay_w-20:main_h-overlay_h-20', 'def1.mp4']) +
@@ -192,10 +194,10 @@ export async function run({ openApp, line, ratio, ms }) {
       const nativeLong = nativeSame(long.auto.args, 'long.mp4');
       const perSecond = (t) => (t / 1000 / clips.long).toFixed(3);
       for (const [engine, r] of Object.entries(long)) {
-        line(engine === 'auto' ? 'video 60 s clip, s per s of video' : '  on ffmpeg.wasm (fallback)', `${perSecond(r.elapsed)} s/s on ${r.engines.join(' + ')} (native ffmpeg, same arguments: ${perSecond(nativeLong)} s/s)`);
+        line(engine === 'auto' ? 'video 60 s clip, s per s of video' : '  on ffmpeg.wasm (fallback)', `${perSecond(r.elapsed)} s/s on ${r.engines} (native ffmpeg, same arguments: ${perSecond(nativeLong)} s/s)`);
       }
       for (const [engine, r] of Object.entries(long)) {
-        line(engine === 'auto' ? 'peak memory stamping 60 s clip' : '  on ffmpeg.wasm (fallback)', `+${mb(r.growth)} on ${r.engines.join(' + ')}, clip ${mb(clipBytes)} -> ratio ${ratio(r.growth, clipBytes)} of the clip`);
+        line(engine === 'auto' ? 'peak memory stamping 60 s clip' : '  on ffmpeg.wasm (fallback)', `+${mb(r.growth)} on ${r.engines}, clip ${mb(clipBytes)} -> ratio ${ratio(r.growth, clipBytes)} of the clip`);
       }
     } finally {
       await close();

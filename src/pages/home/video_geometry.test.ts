@@ -7,8 +7,8 @@ describe('stamping geometry', () => {
     // recording, ratio, kept part, frame written
     [640, 480, 'ratio_4_3', { x: 140, y: 0, width: 360, height: 480 }, { width: 360, height: 480 }],
     [3840, 2160, 'ratio_4_3', { x: 1110, y: 0, width: 1620, height: 2160 }, { width: 1620, height: 2160 }],
-    // 720 x 9 / 16 = 405 columns: the encoder gets 404
-    [1280, 720, 'ratio_16_9', { x: 437, y: 0, width: 404, height: 720 }, { width: 404, height: 720 }],
+    // 720 x 9 / 16 = 405 columns from column 437.5: the encoder gets 404 from column 436
+    [1280, 720, 'ratio_16_9', { x: 436, y: 0, width: 404, height: 720 }, { width: 404, height: 720 }],
     [1280, 720, 'ratio_1_1', { x: 280, y: 0, width: 720, height: 720 }, { width: 720, height: 720 }],
   ] as const)('a %i x %i recording at %s keeps %o and writes %o', (w, h, ratio, kept, frame) => {
     const crop = captureCrop(w, h, ratio);

@@ -28,9 +28,10 @@ export type OverlayAnchor = 'bottomLeft' | 'bottomRight';
 /** Whole even pixels, at least 2 (H.264 at 4:2:0 needs even sides). */
 export const evenDown = (n: number): number => Math.max(2, Math.floor(n / 2) * 2);
 
-/** The crop as the encoder takes it: whole pixels inside the frame, even sides. */
+/** The crop as the encoder takes it: whole pixels inside the frame, an even corner and even sides (4:2:0 chroma covers 2 x 2 pixels). */
 export function passCrop(crop: Rect): Rect {
-  return { x: Math.max(0, Math.floor(crop.x)), y: Math.max(0, Math.floor(crop.y)), width: evenDown(crop.width), height: evenDown(crop.height) };
+  const even = (n: number) => Math.max(0, Math.floor(n / 2) * 2);
+  return { x: even(crop.x), y: even(crop.y), width: evenDown(crop.width), height: evenDown(crop.height) };
 }
 
 /** The size of the frames a pass writes: the crop's, else the input's own. */

@@ -1,14 +1,17 @@
 /// <reference lib="webworker" />
-import { ALL_FORMATS, BlobSource, canEncodeAudio, Conversion, ConversionCanceledError, Input, Mp4OutputFormat, Output, StreamTarget, type AudioCodec, type StreamTargetChunk } from 'mediabunny';
+import { ALL_FORMATS, BlobSource, canEncodeAudio, Conversion, ConversionCanceledError, Input, Mp4OutputFormat, Output, StreamTarget, VideoSample, type AudioCodec, type StreamTargetChunk } from 'mediabunny';
 import { splitAppPath } from '../../utils/app_files';
+import { blendI420, planarColour, planarOverlay, type PlanarOverlay } from './video_planar_overlay';
 import { overlayPlace, passCrop, passFrame, type OverlayAnchor, type Rect, type Size } from './video_geometry';
 
 /**
  * The browser-codec stamping pass, in a worker of its own: the input is read
  * from app storage piece by piece and demuxed by mediabunny, each frame is
- * decoded by the browser's `VideoDecoder`, cropped and drawn over with the
- * overlays on an `OffscreenCanvas`, encoded as H.264 by `VideoEncoder` and
- * muxed into an MP4 streamed into the output file. The output is committed
+ * decoded by the browser's `VideoDecoder`, cropped and laid over with the
+ * overlays, encoded as H.264 by `VideoEncoder` and muxed into an MP4 streamed
+ * into the output file. A decoded I420 frame is cropped by copying out its
+ * part and the overlays are blended into its planes (no colour conversion of
+ * the whole frame); any other frame is drawn on an `OffscreenCanvas`. The output is committed
  * only once it is complete; otherwise it is taken away again.
  *
  * The sound is the input's own, copied, whenever MP4 can hold its codec (the
@@ -83,6 +86,32 @@ async function stamp(pass: WorkerPass): Promise<void> {
   const ctx = canvas.getContext('2d', { alpha: false })!;
   ctx.imageSmoothingQuality = 'high';
   let frames = 0;
+  // The overlays in a frame's colour terms, made from the first I420 frame.
+  let planar: { key: string; overlays: PlanarOverlay[] } | undefined;
+  const planarFor = (space: { matrix?: string | null; fullRange?: boolean | null }) => {
+    const colour = planarColour(space);
+    const key = `${colour.matrix}/${colour.fullRange}`;
+    if (planar?.key !== key) {
+      const overlays = pictures.map((p) => {
+        const at = overlayPlace(frame, p.size, p.anchor);
+        const c = new OffscreenCanvas(p.size.width, p.size.height);
+        const g = c.getContext('2d')!;
+        g.imageSmoothingQuality = 'high';
+        g.drawImage(p.bitmap, 0, 0, p.size.width, p.size.height);
+        return planarOverlay(g.getImageData(0, 0, p.size.width, p.size.height).data, p.size.width, p.size.height, at.x, at.y, colour);
+      });
+      planar = { key, overlays };
+    }
+    return planar.overlays;
+  };
+  const { width: W, height: H } = frame;
+  // The I420 planes of one output frame, packed.
+  const layout = [
+    { offset: 0, stride: W },
+    { offset: W * H, stride: W / 2 },
+    { offset: W * H + (W / 2) * (H / 2), stride: W / 2 },
+  ];
+  const evenCrop = crop.x % 2 === 0 && crop.y % 2 === 0;
 
   const parts = splitAppPath(pass.output);
   let writable: FileSystemWritableFileStream;
@@ -129,6 +158,20 @@ async function stamp(pass: WorkerPass): Promise<void> {
             throw new Error('stand-in: webcodecs.run held until stopped');
           }
           frames++;
+          if (sample.format === 'I420' && sample.rotation === 0 && evenCrop) {
+            const planes = new Uint8Array((W * H * 3) / 2);
+            await sample.copyTo(planes, { rect: { x: crop.x, y: crop.y, width: W, height: H }, layout });
+            const space = sample.colorSpace;
+            for (const o of planarFor(space)) blendI420(planes, W, H, o);
+            return new VideoSample(planes, {
+              format: 'I420',
+              codedWidth: W,
+              codedHeight: H,
+              timestamp: sample.timestamp,
+              duration: sample.duration,
+              colorSpace: { matrix: space.matrix, primaries: space.primaries, transfer: space.transfer, fullRange: space.fullRange },
+            });
+          }
           sample.draw(ctx, crop.x, crop.y, crop.width, crop.height, 0, 0, frame.width, frame.height);
           for (const p of pictures) {
             const at = overlayPlace(frame, p.size, p.anchor);
