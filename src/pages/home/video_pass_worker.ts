@@ -112,6 +112,7 @@ async function stamp(pass: WorkerPass): Promise<void> {
     { offset: W * H + (W / 2) * (H / 2), stride: W / 2 },
   ];
   const evenCrop = crop.x % 2 === 0 && crop.y % 2 === 0;
+  const planes = new Uint8Array((W * H * 3) / 2);
 
   const parts = splitAppPath(pass.output);
   let writable: FileSystemWritableFileStream;
@@ -159,18 +160,20 @@ async function stamp(pass: WorkerPass): Promise<void> {
           }
           frames++;
           if (sample.format === 'I420' && sample.rotation === 0 && evenCrop) {
-            const planes = new Uint8Array((W * H * 3) / 2);
             await sample.copyTo(planes, { rect: { x: crop.x, y: crop.y, width: W, height: H }, layout });
             const space = sample.colorSpace;
             for (const o of planarFor(space)) blendI420(planes, W, H, o);
-            return new VideoSample(planes, {
+            // The frame takes a copy of the planes, so the one buffer serves every frame.
+            const out = new VideoFrame(planes, {
               format: 'I420',
               codedWidth: W,
               codedHeight: H,
-              timestamp: sample.timestamp,
-              duration: sample.duration,
+              layout,
+              timestamp: sample.microsecondTimestamp,
+              duration: sample.microsecondDuration,
               colorSpace: { matrix: space.matrix, primaries: space.primaries, transfer: space.transfer, fullRange: space.fullRange },
             });
+            return new VideoSample(out);
           }
           sample.draw(ctx, crop.x, crop.y, crop.width, crop.height, 0, 0, frame.width, frame.height);
           for (const p of pictures) {
