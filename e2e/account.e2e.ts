@@ -87,7 +87,8 @@ describe('account and menu', () => {
 
   it('the open menu takes the focus and leaves the camera page under it out of reach; closing it frees the page again', async () => {
     await withApp('menu-modal', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      // The running camera first: while it starts, the camera view rebuilds its overlay, and a shutter found then may be gone a moment later.
+      await openHome(page, { preview: true });
       await page.getByRole('button', { name: '菜单' }).focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('menu-drawer').waitFor();

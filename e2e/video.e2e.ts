@@ -39,6 +39,11 @@ async function openVideoMode(page: Page): Promise<void> {
 }
 
 const time = (page: Page) => page.getByTestId('record-time').innerText();
+/** The recording clock in seconds: a busy machine may look at it only once past a given second. */
+const seconds = async (page: Page) => {
+  const [m, s] = (await time(page)).split(':').map(Number);
+  return m * 60 + s;
+};
 
 /** Records about 3 s with a pause in the middle, then stops. */
 async function recordWithPause(page: Page): Promise<void> {
@@ -50,7 +55,7 @@ async function recordWithPause(page: Page): Promise<void> {
   await page.waitForFunction(() => true);
   expect(await time(page)).toBe(paused);
   await page.getByRole('button', { name: '继续录像' }).click();
-  await expect.poll(() => time(page), { timeout: 6000 }).toBe('00:03');
+  await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(3);
   await page.getByRole('button', { name: '停止录像' }).click();
   await page.getByRole('button', { name: '完成录像' }).waitFor();
 }

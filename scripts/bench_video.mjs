@@ -71,7 +71,7 @@ function stampInPage(page, file, engine) {
       const last = passes.find((p) => p.overlays.some((o) => o.anchor === 'bottomLeft'));
       if (!one || !last) return { outcome: 'no two passes', elapsed, engines: '', args: [] };
       const args = [
-        app.capture.ffmpegPassArgs({ input: 'IN', output: 'MID.mp4', crop: one.crop, overlays: [{ ...one.overlays[0], file: 'logo.png', label: 'logo' }], audio: one.audio }),
+        app.capture.ffmpegPassArgs({ input: 'IN', output: 'MID.mp4', crop: one.crop, size: one.size, overlays: [{ ...one.overlays[0], file: 'logo.png', label: 'logo' }], audio: one.audio }),
         app.capture.ffmpegPassArgs({ input: 'MID.mp4', output: 'OUT.mp4', overlays: [{ ...last.overlays.find((o) => o.anchor === 'bottomLeft'), file: 'mark.png', label: 'mark' }], audio: 'copy' }),
       ];
       return { outcome, elapsed, engines: `${passes.map((p) => p.engine).join(' + ')}, ${last.overlays.length > 1 ? 'side by side' : 'one after the other'}`, args, output: last.output };

@@ -46,7 +46,7 @@ export const ApiJsonConverter = {
     const envelope = readEnvelope(decoded as Record<string, unknown>);
     if (envelope.code !== 200) {
       LoadingHud.showError(envelope.msg && envelope.msg.trim() !== '' ? envelope.msg : BUSINESS_ERROR_FALLBACK);
-      throw new ResponseException(RespExpType.businessErr);
+      throw new ResponseException(RespExpType.businessErr, undefined, envelope.code);
     }
     return ModelFactory._decodeMap(type, decoded);
   },

@@ -6,7 +6,7 @@ import { assetUrl } from '../../config/asset_path';
 import { OptionType } from '../../model/option_type';
 import type { WaterMarkModel } from '../../model/water_mark_model';
 import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
-import { captureCrop } from '../../plugin/camera/camera_geometry';
+import { zoomedCapture } from '../../plugin/camera/camera_geometry';
 import { ToastUtil } from '../../utils/toast_util';
 import { AssetPicker, ImageGallerySaver, type GalleryAsset } from '../../plugin/gallery';
 import { LoadingHud } from '../../toolkit/loading';
@@ -65,11 +65,13 @@ export interface ShutterShot {
   watermarkShown?: boolean;
 }
 
-/** What a confirmed recording is stamped with: its file, the watermark at the confirm and the ratio the user saw. */
+/** What a confirmed recording is stamped with: its file, the watermark at the confirm, and the ratio and digital zoom the user saw. */
 export interface VideoJob {
   file: string;
   shot: ShutterShot;
   ratio: CameraAspectRatio;
+  /** The preview's digital zoom while recording (1 where the camera zooms itself). */
+  zoom: number;
 }
 
 /** Builds a bottom sheet that the capture controller opens (the sheets' modules install them). */
@@ -433,7 +435,7 @@ export class CameraCaptureController extends LocationBaseController {
       LogUtil.d('the choose-watermark sheet is not part of this build');
       return;
     }
-    void Nav.showBottomSheet(() => build({ waterMarkModel: this.home.currentWatermark }), { isScrollControlled: true, barrierColor: 'transparent' }).then(() => {
+    void Nav.showBottomSheet(() => build({ waterMarkModel: this.home.currentWatermark }), { isScrollControlled: true, barrierColor: 'transparent', semanticLabel: '选择水印' }).then(() => {
       this.setTimeout(() => {
         this.home.showWatermark = true;
         this.home.update(['waterMarkView']);
@@ -559,7 +561,15 @@ export class CameraCaptureController extends LocationBaseController {
   /** Progress of the running stamping, 0 to 1; refresh id "stampProgress"; undefined while none runs. */
   stampProgress: number | undefined = undefined;
   private stampAbort: AbortController | undefined;
-  private recordRatio: CameraAspectRatio = 'ratio_4_3';
+  /** The ratio and digital zoom of the preview when the recording started: what the stamped video keeps. */
+  recordRatio: CameraAspectRatio = 'ratio_4_3';
+  recordZoom = 1;
+  private startingRecording = false;
+
+  /** The zoom stays as it was at the start while a video records (the recording is cropped by it afterwards). */
+  get zoomLocked(): boolean {
+    return this.startingRecording || this.recordType === RecordType.record || this.recordType === RecordType.pause;
+  }
 
   private startRecordTimer(): void {
     this.stopRecordTimer();
@@ -614,7 +624,7 @@ export class CameraCaptureController extends LocationBaseController {
         LogUtil.d('single: ' + file);
         // The watermark as the screen shows it at the confirm goes on the video.
         const shot = await this.takeShutterShot();
-        const job: VideoJob = { file, shot, ratio: this.recordRatio };
+        const job: VideoJob = { file, shot, ratio: this.recordRatio, zoom: this.recordZoom };
         this.videoQueue.addTask(() => this.onVideoAddWatermark(job)).catch((e: unknown) => LogUtil.d(`stamping failed: ${String(e)}`));
         return;
       }
@@ -624,13 +634,17 @@ export class CameraCaptureController extends LocationBaseController {
   private async startRecording(): Promise<void> {
     const state = this.home.videoState;
     this.recordRatio = this.home.ratio;
+    this.recordZoom = this.home.preview?.digitalZoom ?? 1;
     if (state) {
+      this.startingRecording = true;
       try {
         await state.startRecording();
       } catch (e) {
         LogUtil.d(`recording not started: ${String(e)}`);
         ToastUtil.show('录像失败');
         return;
+      } finally {
+        this.startingRecording = false;
       }
     }
     if (this.isClosed) return;
@@ -667,7 +681,8 @@ export class CameraCaptureController extends LocationBaseController {
 
   /**
    * Stamps one recording by two passes, one stamping at a time: pass one
-   * crops to the ratio the user saw and burns the logo, and the record of
+   * crops to the ratio and zoom the user saw (scaled back up to the unzoomed
+   * size) and burns the logo, and the record of
    * type 2 is inserted; pass two burns the watermark picture taken at the
    * confirm (alongside pass one where the engine allows, see `runPassPair`);
    * the result goes to the gallery and completes the record.
@@ -691,20 +706,22 @@ export class CameraCaptureController extends LocationBaseController {
       return outcome;
     };
     try {
-      let size: number;
+      let bytes: number;
       try {
-        size = (await readAppFile(job.file)).size;
+        bytes = (await readAppFile(job.file)).size;
       } catch (e) {
         LogUtil.d(`recording missing: ${String(e)}`);
         return await failWith(VIDEO_ERROR);
       }
-      if (size === 0) return await failWith(VIDEO_EMPTY);
+      if (bytes === 0) return await failWith(VIDEO_EMPTY);
       const meta = await VideoTools.probeVideo(job.file);
       if (!meta) return await failWith(VIDEO_ERROR);
       const logoBytes = new Uint8Array(await (await this.logoBlob()).arrayBuffer());
       const logo = await VideoTools.pictureSize(logoBytes, 'logo');
-      const crop = captureCrop(meta.width, meta.height, job.ratio);
-      const frame = passFrame(meta, crop);
+      // What the zoomed preview showed, scaled back up to the unzoomed crop's size.
+      const { crop, width, height } = zoomedCapture(meta.width, meta.height, job.ratio, job.zoom);
+      const size = { width, height };
+      const frame = passFrame(meta, crop, size);
       const bound = runBoundMs(meta.duration);
       /** A failed pass: its message (a full disk is told as such) and what it wrote taken back. */
       const passFailed = async (pass: string, r: PassResult): Promise<RunOutcome> => {
@@ -720,10 +737,10 @@ export class CameraCaptureController extends LocationBaseController {
       const mark = job.shot.watermarkImage;
       let second: SecondPass | undefined;
       if (mark) {
-        const size = await VideoTools.pictureSize(mark, 'watermark picture');
+        const markSize = await VideoTools.pictureSize(mark, 'watermark picture');
         await writeFileBytes(storageFolder('watermark.png'), mark).catch(() => undefined);
         second = {
-          overlays: [{ picture: mark, size: overlaySize(frame.width, size, watermarkShare(job.shot.scale)), anchor: 'bottomLeft' }],
+          overlays: [{ picture: mark, size: overlaySize(frame.width, markSize, watermarkShare(job.shot.scale)), anchor: 'bottomLeft' }],
           output: `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`,
         };
       }
@@ -733,6 +750,7 @@ export class CameraCaptureController extends LocationBaseController {
           inputSize: meta,
           duration: meta.duration,
           crop,
+          size,
           overlays: [{ picture: logoBytes, size: overlaySize(frame.width, logo, LOGO_SHARE), anchor: 'bottomRight' }],
           audio: 'encode',
           output: out1,

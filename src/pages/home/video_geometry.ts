@@ -34,8 +34,9 @@ export function passCrop(crop: Rect): Rect {
   return { x: even(crop.x), y: even(crop.y), width: evenDown(crop.width), height: evenDown(crop.height) };
 }
 
-/** The size of the frames a pass writes: the crop's, else the input's own. */
-export function passFrame(input: Size, crop: Rect | undefined): Size {
+/** The size of the frames a pass writes: the size asked for (in even pixels), else the crop's, else the input's own. */
+export function passFrame(input: Size, crop: Rect | undefined, size?: Size): Size {
+  if (size) return { width: evenDown(size.width), height: evenDown(size.height) };
   if (crop) {
     const c = passCrop(crop);
     return { width: c.width, height: c.height };

@@ -25,6 +25,8 @@ export interface VideoPass {
   duration: number;
   /** The part of each input frame kept; none keeps the whole frame. */
   crop?: Rect;
+  /** The frame size written, the kept part scaled to it (a zoomed crop back up to the unzoomed size); none keeps the kept part's size. */
+  size?: Size;
   overlays: PassOverlay[];
   /** "encode": the sound is encoded anew; "copy": the input's sound is taken over as it is. */
   audio: 'encode' | 'copy';
@@ -64,6 +66,7 @@ export interface PassNote {
   output: string;
   inputSize: Size;
   crop?: Rect;
+  size?: Size;
   overlays: Array<{ size: Size; anchor: OverlayAnchor }>;
   audio: VideoPass['audio'];
 }
@@ -72,8 +75,8 @@ export interface PassNote {
 export const recentPasses: PassNote[] = [];
 
 function notePass(r: PassResult, pass: VideoPass, ms: number): void {
-  const { output, inputSize, crop, audio } = pass;
-  recentPasses.push({ engine: r.engine, outcome: r.outcome, ms, output, inputSize, crop, audio, overlays: pass.overlays.map((o) => ({ size: o.size, anchor: o.anchor })) });
+  const { output, inputSize, crop, size, audio } = pass;
+  recentPasses.push({ engine: r.engine, outcome: r.outcome, ms, output, inputSize, crop, size, audio, overlays: pass.overlays.map((o) => ({ size: o.size, anchor: o.anchor })) });
   if (recentPasses.length > 8) recentPasses.shift();
 }
 
@@ -141,7 +144,7 @@ export async function runPassPair(one: VideoPass, two: SecondPass | undefined, a
     if (r1.outcome !== 'success') return { one: r1 };
     await afterOne();
     if (!two) return { one: r1 };
-    const r2 = await runOn(list, { ...one, ...two, input: one.output, inputSize: passFrame(one.inputSize, one.crop), crop: undefined, audio: 'copy', onProgress: (p) => report?.(0.5 + p / 2) });
+    const r2 = await runOn(list, { ...one, ...two, input: one.output, inputSize: passFrame(one.inputSize, one.crop, one.size), crop: undefined, size: undefined, audio: 'copy', onProgress: (p) => report?.(0.5 + p / 2) });
     return { one: r1, two: r2 };
   }
   const progress = [0, 0];

@@ -38,7 +38,7 @@ export const webCodecsEngine: VideoEngine = {
   sideBySide: true,
   async canRun(pass: VideoPass): Promise<boolean> {
     if (standInSetting<string>('video.engine', 'auto') === 'ffmpeg') return false;
-    const frame = passFrame(pass.inputSize, pass.crop);
+    const frame = passFrame(pass.inputSize, pass.crop, pass.size);
     return encodesAvc(frame.width, frame.height);
   },
   run(pass: VideoPass): Promise<PassResult> {
@@ -97,6 +97,7 @@ export const webCodecsEngine: VideoEngine = {
           output: pass.output,
           inputSize: pass.inputSize,
           crop: pass.crop,
+          size: pass.size,
           // The pictures are small and may be used again by the caller: the worker gets copies.
           overlays: pass.overlays.map((o) => ({ picture: o.picture.slice(), size: o.size, anchor: o.anchor })),
           failAfterFrames: knob === 'fail' ? 5 : undefined,

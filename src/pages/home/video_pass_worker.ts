@@ -24,6 +24,7 @@ export interface WorkerPass {
   output: string;
   inputSize: Size;
   crop?: Rect;
+  size?: Size;
   overlays: Array<{ picture: Uint8Array; size: Size; anchor: OverlayAnchor }>;
   /** Test builds only: after this many frames the run fails, or holds until it is cancelled. */
   failAfterFrames?: number;
@@ -80,8 +81,8 @@ async function audioCodec(own: AudioCodec | null, format: Mp4OutputFormat): Prom
 async function stamp(pass: WorkerPass): Promise<void> {
   const file = await openInput(pass.input);
   const pictures = await Promise.all(pass.overlays.map(async (o) => ({ ...o, bitmap: await createImageBitmap(new Blob([o.picture as Uint8Array<ArrayBuffer>])) })));
-  const frame = passFrame(pass.inputSize, pass.crop);
-  const crop = pass.crop ? passCrop(pass.crop) : { x: 0, y: 0, ...frame };
+  const frame = passFrame(pass.inputSize, pass.crop, pass.size);
+  const crop = passCrop(pass.crop ?? { x: 0, y: 0, ...pass.inputSize });
   const canvas = new OffscreenCanvas(frame.width, frame.height);
   const ctx = canvas.getContext('2d', { alpha: false })!;
   ctx.imageSmoothingQuality = 'high';
@@ -111,7 +112,8 @@ async function stamp(pass: WorkerPass): Promise<void> {
     { offset: W * H, stride: W / 2 },
     { offset: W * H + (W / 2) * (H / 2), stride: W / 2 },
   ];
-  const evenCrop = crop.x % 2 === 0 && crop.y % 2 === 0;
+  // The planes are copied out as they are: only where the kept part is not scaled.
+  const unscaled = crop.width === W && crop.height === H && crop.x % 2 === 0 && crop.y % 2 === 0;
   const planes = new Uint8Array((W * H * 3) / 2);
 
   const parts = splitAppPath(pass.output);
@@ -159,7 +161,7 @@ async function stamp(pass: WorkerPass): Promise<void> {
             throw new Error('stand-in: webcodecs.run held until stopped');
           }
           frames++;
-          if (sample.format === 'I420' && sample.rotation === 0 && evenCrop) {
+          if (sample.format === 'I420' && sample.rotation === 0 && unscaled) {
             await sample.copyTo(planes, { rect: { x: crop.x, y: crop.y, width: W, height: H }, layout });
             const space = sample.colorSpace;
             for (const o of planarFor(space)) blendI420(planes, W, H, o);

@@ -18,6 +18,17 @@ describe('FFmpeg argument lists', () => {
     expect(args.at(-1)).toBe('out.mp4');
   });
 
+  it.each([
+    // crop, saved size → the crop and scale of the filter
+    [{ x: 550, y: 240, width: 180, height: 240 }, { width: 540, height: 720 }, 'crop=180:240:550:240,scale=540:720[base]'],
+    // an odd corner moves to the even one left and above it (4:2:0 chroma)
+    [{ x: 553, y: 205, width: 174, height: 309 }, { width: 405, height: 720 }, 'crop=174:308:552:204,scale=404:720[base]'],
+    [{ x: 370, y: 0, width: 540, height: 720 }, { width: 540, height: 720 }, 'crop=540:720:370:0[base]'],
+  ])('pass one scales a zoomed crop %o up to the unzoomed size %o, in even pixels', (crop, size, expected) => {
+    const args = ffmpegPassArgs({ input: 'in.mp4', output: 'out.mp4', crop, size, overlays: [{ file: 'logo.png', label: 'logo', size: { width: 54, height: 20 }, anchor: 'bottomRight' }], audio: 'encode' });
+    expect(args[args.indexOf('-filter_complex') + 1]).toContain(`[0:v]${expected};`);
+  });
+
   it('pass two burns the watermark at the bottom-left, copies the sound, and takes paths with blanks as single arguments', () => {
     const args = ffmpegPassArgs({ input: 'my clip.mp4', output: 'final out.mp4', overlays: [{ file: 'mark.png', label: 'mark', size: { width: 120.7, height: 63.2 }, anchor: 'bottomLeft' }], audio: 'copy' });
     expect(args.filter((a) => a === 'my clip.mp4' || a === 'final out.mp4')).toHaveLength(2);

@@ -1,6 +1,6 @@
 import type { FFmpeg } from '@ffmpeg/ffmpeg';
 import { LogUtil } from '../../utils/log_util';
-import { evenDown, overlayExpression, passCrop, type OverlayAnchor, type Rect, type Size } from './video_geometry';
+import { evenDown, overlayExpression, passCrop, passFrame, type OverlayAnchor, type Rect, type Size } from './video_geometry';
 
 /**
  * Video stamping with ffmpeg.wasm: the single-threaded core, served from our
@@ -18,13 +18,16 @@ export interface FFmpegPassSpec {
   input: string;
   output: string;
   crop?: Rect;
+  /** The frame size written: the crop scaled to it (a zoomed crop back up to the unzoomed size); none keeps the crop's. */
+  size?: Size;
   overlays: Array<{ file: string; label: string; size: Size; anchor: OverlayAnchor }>;
   audio: 'encode' | 'copy';
 }
 
 /**
  * The argument list of one pass, one list entry per argument (a path holding
- * a blank stays one argument): crop the input, scale each overlay to its
+ * a blank stays one argument): crop the input (and scale the crop to the
+ * frame size), scale each overlay to its
  * size and lay it at its corner, encode H.264 in MP4; the sound is encoded
  * as AAC or copied.
  */
@@ -33,7 +36,9 @@ export function ffmpegPassArgs(p: FFmpegPassSpec): string[] {
   let base = '[0:v]';
   if (p.crop) {
     const c = passCrop(p.crop);
-    parts.push(`[0:v]crop=${c.width}:${c.height}:${c.x}:${c.y}[base]`);
+    const f = passFrame({ width: c.width, height: c.height }, c, p.size);
+    const scale = f.width !== c.width || f.height !== c.height ? `,scale=${f.width}:${f.height}` : '';
+    parts.push(`[0:v]crop=${c.width}:${c.height}:${c.x}:${c.y}${scale}[base]`);
     base = '[base]';
   }
   p.overlays.forEach((o, i) => parts.push(`[${i + 1}:v]scale=${evenDown(o.size.width)}:${evenDown(o.size.height)}[${o.label}]`));

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { OwnerContext } from '../../../toolkit/hooks';
 import { Nav } from '../../../toolkit/navigator';
+import { focusablesIn, handFocusBack, topNavLayer } from '../../../toolkit/focus';
 
 /**
  * The home page's scaffold: a full-screen body and a side drawer that slides
@@ -10,12 +11,15 @@ import { Nav } from '../../../toolkit/navigator';
 export class ScaffoldKey {
   private open = false;
   private readonly listeners = new Set<() => void>();
+  /** What had the focus when the drawer opened: it gets it back when the drawer closes. */
+  opener: Element | null = null;
 
   get isDrawerOpen(): boolean {
     return this.open;
   }
 
   openDrawer(): void {
+    if (!this.open && typeof document !== 'undefined') this.opener = document.activeElement;
     this.set(true);
   }
 
@@ -57,7 +61,8 @@ export function HomeScaffold({ scaffoldKey, drawer, body }: { scaffoldKey: Scaff
     const t = setTimeout(() => setPlaced(false), SLIDE_MS);
     return () => clearTimeout(t);
   }, [open]);
-  const drawerRef = useDrawerFocus(open, placed);
+  const drawerRef = useDrawerFocus(scaffoldKey, open, placed);
+  useDrawerEscape(scaffoldKey, open);
 
   return (
     <div className="home-scaffold" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
@@ -113,15 +118,40 @@ function useDrawerBack(scaffoldKey: ScaffoldKey, open: boolean): void {
   }, [open, owner, scaffoldKey]);
 }
 
-const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
-
-/** An opened drawer takes the keyboard focus (the page under it is inert and cannot keep it). */
-function useDrawerFocus(open: boolean, placed: boolean) {
+/**
+ * An opened drawer takes the keyboard focus (the page under it is inert and
+ * cannot keep it); once closed, the focus goes back to what opened it.
+ */
+function useDrawerFocus(scaffoldKey: ScaffoldKey, open: boolean, placed: boolean) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!open || !placed) return;
-    const id = requestAnimationFrame(() => ref.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true }));
+    const id = requestAnimationFrame(() => {
+      const box = ref.current;
+      if (box) (focusablesIn(box)[0] ?? box).focus({ preventScroll: true });
+    });
     return () => cancelAnimationFrame(id);
   }, [open, placed]);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open) handFocusBack(scaffoldKey.opener, ref.current, topNavLayer);
+    wasOpen.current = open;
+  }, [open, scaffoldKey]);
   return ref;
+}
+
+/** Escape closes the open drawer, as the system back does, unless a sheet or dialog stands above the page. */
+function useDrawerEscape(scaffoldKey: ScaffoldKey, open: boolean): void {
+  const owner = useContext(OwnerContext);
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.repeat || e.isComposing || e.defaultPrevented || Nav.top()?.id !== owner) return;
+      e.preventDefault();
+      scaffoldKey.closeDrawer();
+    };
+    // Before the navigator's own Escape, which would take it for the page's back.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [open, owner, scaffoldKey]);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { CommonLoginResp, CommonResp } from '../../../generated_code/model/responses';
 
 const server = vi.hoisted(() => ({ api: {} as Record<string, unknown> }));
@@ -155,7 +155,9 @@ describe('code login page', () => {
     void Nav.open('/loginCode');
     render(<NavigatorView />);
     expect(await screen.findByLabelText('手机号')).toHaveProperty('placeholder', '请输入手机号');
-    expect(screen.getByLabelText('验证码')).toHaveProperty('maxLength', 4);
+    const code = screen.getByLabelText('验证码') as HTMLInputElement;
+    fireEvent.change(code, { target: { value: '12345' } });
+    expect(code.value).toBe('1234');
     const box = screen.getByRole('checkbox', { name: '我已阅读并同意《隐私政策》和《用户协议》' });
     expect(box.getAttribute('aria-checked')).toBe('false');
     expect(screen.getByRole('button', { name: '微信登录' })).toBeTruthy();
