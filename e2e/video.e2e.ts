@@ -48,7 +48,7 @@ const seconds = async (page: Page) => {
 /** Records about 3 s with a pause in the middle, then stops. */
 async function recordWithPause(page: Page): Promise<void> {
   await page.getByRole('button', { name: '录像' }).click();
-  await expect.poll(() => time(page), { timeout: 5000 }).toBe('00:01');
+  await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
   await page.getByRole('button', { name: '暂停录像' }).click();
   const paused = await time(page);
   await page.getByRole('button', { name: '继续录像' }).waitFor();
@@ -185,7 +185,7 @@ describe('video capture and stamping', () => {
     await withApp('video-back', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openVideoMode(page);
       await page.getByRole('button', { name: '录像' }).click();
-      await expect.poll(() => time(page), { timeout: 5000 }).toBe('00:01');
+      await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
       await page.getByRole('button', { name: '停止录像' }).click();
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByTestId('confirm-dialog').waitFor();
@@ -200,7 +200,7 @@ describe('video capture and stamping', () => {
     await withApp('video-fail', { standIn: { ...FAST, 'webcodecs.run': 'fail', 'ffmpeg.run': 'fail' }, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openVideoMode(page);
       await page.getByRole('button', { name: '录像' }).click();
-      await expect.poll(() => time(page), { timeout: 5000 }).toBe('00:01');
+      await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
       await page.getByRole('button', { name: '停止录像' }).click();
       await page.getByRole('button', { name: '完成录像' }).click();
       await page.getByText('视频处理错误').waitFor({ timeout: 20_000 });
@@ -223,7 +223,7 @@ describe('video capture and stamping', () => {
     await withApp('video-cancel', { standIn: { ...FAST, ...knobs }, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openVideoMode(page);
       await page.getByRole('button', { name: '录像' }).click();
-      await expect.poll(() => time(page), { timeout: 5000 }).toBe('00:02');
+      await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
       await page.getByRole('button', { name: '停止录像' }).click();
       await page.getByRole('button', { name: '完成录像' }).click();
       await page.getByTestId('stamp-progress').waitFor();
