@@ -7,34 +7,46 @@ import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
 import { FAST, currentRoute as route, openPhotoHome as openHome, records, type RecordsWindow } from './app_steps';
 
-/** Sets up one earlier record by code: its file in "original/" and its row; then the app starts again. */
-async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer | 'blue-png'): Promise<void> {
+/**
+ * Sets up one earlier record by code: its file in "original/", an earlier
+ * stamped file in "watermark/" when given, and its row; then the app starts
+ * again. "blue-png" is a 600 x 800 blue picture, "stamped-png" the same with
+ * a green block at the bottom-left (an earlier watermark).
+ */
+async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer | 'blue-png', stamped?: Buffer | 'stamped-png'): Promise<void> {
+  const b64 = (b: Buffer | string | undefined) => (b === undefined || typeof b === 'string' ? b : b.toString('base64'));
   await page.evaluate(
-    async ({ type, name, b64 }) => {
-      let data: Uint8Array<ArrayBuffer> | Blob;
-      if (b64 === 'blue-png') {
+    async ({ type, name, original, old }) => {
+      const data = async (b64: string): Promise<Uint8Array<ArrayBuffer> | Blob> => {
+        if (!b64.endsWith('-png')) return Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
         const c = new OffscreenCanvas(600, 800);
         const g = c.getContext('2d')!;
         g.fillStyle = '#0000FF';
         g.fillRect(0, 0, 600, 800);
-        data = await c.convertToBlob({ type: 'image/png' });
-      } else {
-        data = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
-      }
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('original', { create: true });
-      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await w.write(data);
-      await w.close();
+        if (b64 === 'stamped-png') {
+          g.fillStyle = '#00FF00';
+          g.fillRect(20, 600, 300, 180);
+        }
+        return c.convertToBlob({ type: 'image/png' });
+      };
+      const write = async (folder: string, file: string, b64: string) => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true });
+        const w = await (await dir.getFileHandle(file, { create: true })).createWritable();
+        await w.write(await data(b64));
+        await w.close();
+      };
+      await write('original', name, original);
+      if (old) await write('watermark', `old-${name}`, old);
       await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.insertRecord({
         createTime: 1_767_000_000_000,
         type,
         originalPath: `original/${name}`,
-        watermarkPath: null,
+        watermarkPath: old ? `watermark/old-${name}` : null,
         imageName: name,
         albumId: null,
       });
     },
-    { type, name, b64: bytes === 'blue-png' ? 'blue-png' : bytes.toString('base64') },
+    { type, name, original: b64(bytes)!, old: b64(stamped) },
   );
   await page.reload();
   await openHome(page);
@@ -81,24 +93,49 @@ function countPixels(page: Page, path: string, kind: 'image' | 'video', area: { 
       const d = g.getImageData(x, y, Math.floor((area.x1 - area.x0) * width), Math.floor((area.y1 - area.y0) * height)).data;
       const hit = new Function('r', 'g', 'b', `return ${test}`) as (r: number, g: number, b: number) => boolean;
       let n = 0;
-      for (let i = 0; i < d.length; i += 4) if (hit(d[i], d[i + 1], d[i + 2])) n++;
-      return { n, width, height };
+      let right = -1;
+      for (let i = 0; i < d.length; i += 4)
+        if (hit(d[i], d[i + 1], d[i + 2])) {
+          n++;
+          right = Math.max(right, x + ((i / 4) % Math.floor((area.x1 - area.x0) * width)));
+        }
+      // The right-most column holding a hit, as a share of the whole width.
+      return { n, width, height, right: (right + 1) / width };
     },
     { path, kind, area, test, at },
   );
 }
 
 const NOT_BLUE = '!(r < 60 && g < 60 && b > 180)';
+/** The earlier watermark's colour. */
+const GREEN = 'g > 180 && r < 90 && b < 90';
+const NEW_MARK = `${NOT_BLUE} && !(${GREEN})`;
+
+/** Whether a stored file exists. */
+function exists(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (p) => {
+    const parts = p.split('/');
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      await dir.getFileHandle(parts[parts.length - 1]);
+      return true;
+    } catch {
+      return false;
+    }
+  }, path);
+}
 const BOTTOM_LEFT = { x0: 0, y0: 0.5, x1: 0.6, y1: 1 };
 
 describe('record watermark editor', () => {
-  it('a photo record: a new watermark and one text layer give a new file in "watermark/" showing both', async () => {
+  it('a stamped photo record: a new watermark and one text layer give a new file in "watermark/" at the photo\'s own size, showing both and not the earlier watermark', async () => {
     await withApp('editor-photo', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
-      await seedRecord(page, 1, '1767000000000.png', 'blue-png');
+      await seedRecord(page, 1, '1767000000000.png', 'blue-png', 'stamped-png');
       await page.getByRole('button', { name: '相册' }).click();
       const recordPage = page.locator('[data-route="/imageEditorAuto"]');
       expect(await countPixels(page, 'original/1767000000000.png', 'image', BOTTOM_LEFT, NOT_BLUE)).toMatchObject({ n: 0 });
+      expect((await countPixels(page, 'watermark/old-1767000000000.png', 'image', BOTTOM_LEFT, GREEN)).n).toBeGreaterThan(10_000);
       // "水印" → "加水印": the editor opens and its choose sheet comes up by itself.
       await recordPage.getByRole('button', { name: '水印' }).click();
       await page.getByTestId('choose-mark-mode-sheet').getByRole('button', { name: '加水印' }).click();
@@ -122,8 +159,12 @@ describe('record watermark editor', () => {
       expect(r.watermarkPath).toMatch(/^watermark\/\d+\.jpg$/);
       expect(r.albumId).toBeTruthy();
       await expect.poll(() => recordPage.getByTestId('record-image').getAttribute('data-path')).toBe(r.watermarkPath);
-      const mark = await countPixels(page, r.watermarkPath!, 'image', BOTTOM_LEFT, NOT_BLUE);
+      const mark = await countPixels(page, r.watermarkPath!, 'image', BOTTOM_LEFT, NEW_MARK);
       expect(mark.n).toBeGreaterThan(500);
+      // The original's own 600 x 800, not the screen's size, and no trace of the earlier watermark, which stays as it was.
+      expect([mark.width, mark.height]).toEqual([600, 800]);
+      expect((await countPixels(page, r.watermarkPath!, 'image', { x0: 0, y0: 0, x1: 1, y1: 1 }, GREEN)).n).toBe(0);
+      expect(await exists(page, 'watermark/old-1767000000000.png')).toBe(true);
       const yellow = await countPixels(page, r.watermarkPath!, 'image', { x0: 0, y0: 0, x1: 1, y1: 1 }, 'r > 200 && g > 170 && b < 90');
       expect(yellow.n).toBeGreaterThan(20);
       await snap(page, 'editor-photo-saved');
@@ -132,17 +173,23 @@ describe('record watermark editor', () => {
 
   describe('a video record', () => {
     let mp4: Buffer;
+    /** The same with an earlier watermark: a green block at the bottom-left. */
+    let stampedMp4: Buffer;
     beforeAll(() => {
-      const out = join(mkdtempSync(join(tmpdir(), 'qc-video-')), 'blue.mp4');
-      execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=blue:size=480x640:rate=15', '-t', '2', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', out]);
-      mp4 = readFileSync(out);
+      const make = (name: string, filter: string[]) => {
+        const out = join(mkdtempSync(join(tmpdir(), 'qc-video-')), name);
+        execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=blue:size=480x640:rate=15', '-t', '2', ...filter, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', out]);
+        return readFileSync(out);
+      };
+      mp4 = make('blue.mp4', []);
+      stampedMp4 = make('stamped.mp4', ['-vf', 'drawbox=x=20:y=480:w=300:h=140:color=0x00FF00:t=fill']);
     });
 
-    it('"编辑" → "加水印" → a template → "完成" writes a stamped ".mp4" the record names after a reload, and the player plays it', async () => {
+    it('"编辑" → "加水印" → a template → "完成" on a stamped video writes a new ".mp4" from the recording, the watermark at its on-screen share of the width, which the record names after a reload, and the player plays it', async () => {
       const dir = mkdtempSync(join(tmpdir(), 'qc-e2e-'));
       await withApp('editor-video', { standIn: FAST, userDataDir: dir }, async ({ page }) => {
         await openHome(page);
-        await seedRecord(page, 2, '1767000000000.mp4', mp4);
+        await seedRecord(page, 2, '1767000000000.mp4', mp4, stampedMp4);
         await page.getByRole('button', { name: '相册' }).click();
         const videoPage = page.locator('[data-route="/videoEditorAuto"]');
         await videoPage.getByRole('button', { name: '编辑' }).click();
@@ -150,13 +197,24 @@ describe('record watermark editor', () => {
         await editor.getByRole('button', { name: '加水印' }).click();
         await chooseBrand(page);
         await snap(page, 'editor-video-before-save');
+        // Where the watermark's right edge lies on the canvas, as a share of its width.
+        const onScreen = await page.evaluate(() => {
+          const canvas = document.querySelector('[data-testid="watermark-editor-canvas"]')!.getBoundingClientRect();
+          const mark = document.querySelector('[data-testid="watermark-editor-watermark"]')!.getBoundingClientRect();
+          return (mark.right - canvas.left) / canvas.width;
+        });
         await editor.getByRole('button', { name: '完成' }).click();
         await expect.poll(() => route(page), { timeout: 150_000, interval: 500 }).toBe('/videoEditorAuto');
         const [r] = await records(page);
         expect(r.watermarkPath).toMatch(/^watermark\/\d+\.mp4$/);
-        const frame = await countPixels(page, r.watermarkPath!, 'video', BOTTOM_LEFT, NOT_BLUE);
+        const frame = await countPixels(page, r.watermarkPath!, 'video', BOTTOM_LEFT, NEW_MARK);
         expect(frame.width).toBe(480);
         expect(frame.n).toBeGreaterThan(500);
+        const { right } = await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0.5, x1: 1, y1: 1 }, NEW_MARK);
+        expect(right).toBeGreaterThan(onScreen - 0.04);
+        expect(right).toBeLessThan(onScreen + 0.04);
+        expect((await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0, x1: 1, y1: 1 }, GREEN)).n).toBe(0);
+        expect(await exists(page, 'watermark/old-1767000000000.mp4')).toBe(true);
         const top = await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0, x1: 1, y1: 0.25 }, NOT_BLUE);
         // Above the watermark the frames are untouched.
         expect(top.n).toBeLessThan(50);
@@ -174,8 +232,8 @@ describe('record watermark editor', () => {
       });
     }, 240_000);
 
-    it('a forced FFmpeg failure shows "视频处理错误" and leaves the editor usable', async () => {
-      await withApp('editor-video-fail', { standIn: { ...FAST, 'ffmpeg.run': 'fail' } }, async ({ page }) => {
+    it('a stamping failure on both engines shows "视频处理错误" and leaves the editor usable', async () => {
+      await withApp('editor-video-fail', { standIn: { ...FAST, 'webcodecs.run': 'fail', 'ffmpeg.run': 'fail' } }, async ({ page }) => {
         await openHome(page);
         await seedRecord(page, 2, '1767000000000.mp4', mp4);
         await page.getByRole('button', { name: '相册' }).click();

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
@@ -60,54 +61,76 @@ async function recordWithPause(page: Page): Promise<void> {
   await page.getByRole('button', { name: '完成录像' }).waitFor();
 }
 
-interface Probe {
-  avc1: boolean;
-  width: number;
-  height: number;
-  duration: number;
-  orangeBottomLeft: number;
-  orangeBottomRight: number;
-  orangeTop: number;
+/** Copies a stored file of the app out to a temporary file on disk. */
+async function fetchStored(page: Page, path: string): Promise<string> {
+  const b64 = await page.evaluate(async (p) => {
+    const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(p);
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(s);
+  }, path);
+  const file = join(mkdtempSync(join(tmpdir(), 'qc-stamped-')), path.split('/').pop()!);
+  writeFileSync(file, Buffer.from(b64, 'base64'));
+  return file;
 }
 
-function probe(page: Page, path: string): Promise<Probe> {
-  return page.evaluate(async (p) => {
-    const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(p);
-    const text = new TextDecoder('latin1').decode(bytes.subarray(0, Math.min(bytes.length, 4_000_000)));
-    const v = document.createElement('video');
-    v.muted = true;
-    v.src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }));
-    await new Promise<void>((r, j) => {
-      v.onloadeddata = () => r();
-      v.onerror = () => j(new Error('not playable'));
-    });
-    v.currentTime = 1;
-    await new Promise<void>((r) => (v.onseeked = () => r()));
-    const W = v.videoWidth;
-    const H = v.videoHeight;
-    const c = new OffscreenCanvas(W, H);
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(v, 0, 0);
-    const d = ctx.getImageData(0, 0, W, H).data;
-    const orange = (x0: number, y0: number, x1: number, y1: number) => {
-      let n = 0;
-      for (let y = y0; y < y1; y++)
-        for (let x = x0; x < x1; x++) {
-          const i = (y * W + x) * 4;
-          if (d[i] > 200 && d[i + 1] > 60 && d[i + 1] < 150 && d[i + 2] < 80) n++;
-        }
-      return n;
-    };
-    return {
-      avc1: text.includes('avc1'),
-      width: W,
-      height: H,
-      duration: v.duration,
-      orangeBottomLeft: orange(0, Math.floor(H * 0.6), Math.floor(W / 2), H),
-      orangeBottomRight: orange(Math.floor(W * 0.75), Math.floor(H * 0.85), W, H),
-      orangeTop: orange(0, 0, W, Math.floor(H * 0.5)),
-    };
-  }, path);
+interface Probe {
+  format: string;
+  video: { codec: string; width: number; height: number } | undefined;
+  audio: string | undefined;
+  duration: number;
+  /** The file was written by FFmpeg's muxer (its name is in the file). */
+  byFFmpeg: boolean;
+}
+
+/** Reads a video file back with ffprobe. */
+function probeFile(file: string): Probe {
+  const out = JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type,codec_name,width,height:format=format_name,duration', '-of', 'json', file], { encoding: 'utf8' })) as {
+    streams: Array<{ codec_type: string; codec_name: string; width?: number; height?: number }>;
+    format: { format_name: string; duration: string };
+  };
+  const v = out.streams.find((s) => s.codec_type === 'video');
+  return {
+    format: out.format.format_name,
+    video: v && { codec: v.codec_name, width: v.width!, height: v.height! },
+    audio: out.streams.find((s) => s.codec_type === 'audio')?.codec_name,
+    duration: Number(out.format.duration),
+    byFFmpeg: readFileSync(file).includes('Lavf'),
+  };
+}
+
+/** Orange pixels (the logo's and the watermark's colour) in the frame at `at` seconds: bottom-left, bottom-right and top half. */
+function orangeAt(file: string, at: number, width: number, height: number) {
+  const rgb = execFileSync('ffmpeg', ['-v', 'error', '-ss', String(at), '-i', file, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'], { maxBuffer: 64 << 20 });
+  expect(rgb.length).toBe(width * height * 3);
+  const count = (x0: number, y0: number, x1: number, y1: number) => {
+    let n = 0;
+    for (let y = Math.floor(y0); y < y1; y++)
+      for (let x = Math.floor(x0); x < x1; x++) {
+        const i = (y * width + x) * 3;
+        if (rgb[i] > 200 && rgb[i + 1] > 60 && rgb[i + 1] < 150 && rgb[i + 2] < 80) n++;
+      }
+    return n;
+  };
+  return {
+    bottomLeft: count(0, height * 0.6, width / 2, height),
+    bottomRight: count(width * 0.75, height * 0.85, width, height),
+    top: count(0, 0, width, height * 0.5),
+  };
+}
+
+/** The names of the finished videos in "watermark/". */
+function finishedVideos(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('watermark');
+      const names: string[] = [];
+      for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
+      return names.filter((n) => n.endsWith('.mp4'));
+    } catch {
+      return [];
+    }
+  });
 }
 
 let camera: string;
@@ -116,8 +139,12 @@ beforeAll(() => {
 });
 
 describe('video capture and stamping', () => {
-  it('records 3 s with a pause, stamps logo and watermark into an H.264 MP4 of the chosen ratio, and completes its type-2 record', async () => {
-    await withApp('video-stamp', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+  it.each([
+    ['the browser\'s own codecs', {}, false],
+    ['ffmpeg.wasm where the browser codecs are kept out', { 'video.engine': 'ffmpeg' }, true],
+    ['ffmpeg.wasm after a browser-codec run failed mid-way', { 'webcodecs.run': 'fail' }, true],
+  ])('records 3 s with a pause and stamps it with %s: an H.264 MP4 of the chosen ratio with sound, logo and watermark all through, and a type-2 record', async (_, knobs, byFFmpeg) => {
+    await withApp('video-stamp', { standIn: { ...FAST, ...knobs }, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openVideoMode(page);
       await recordWithPause(page);
       // The stopped recording plays behind the bottom bar, with the back arrow; the top bar is gone.
@@ -126,8 +153,6 @@ describe('video capture and stamping', () => {
       expect(await page.getByTestId('camera-top-bar').count()).toBe(0);
       await snap(page, 'video-stopped');
       await page.getByRole('button', { name: '完成录像' }).click();
-      await page.getByTestId('stamp-progress').waitFor();
-      await snap(page, 'video-stamping');
       await expect.poll(async () => (await records(page)).find((r) => r.type === 2)?.watermarkPath ?? null, { timeout: 120_000, interval: 500 }).toMatch(/^watermark\/\d{13}\.mp4$/);
       const [r] = await records(page);
       expect(r.type).toBe(2);
@@ -135,18 +160,25 @@ describe('video capture and stamping', () => {
       expect(r.imageName).toMatch(/^\d{13}\.mp4$/);
       expect(r.albumId).toMatch(/^[0-9a-f-]{36}$/);
       await page.getByText('视频保存成功').waitFor();
-      const p = await probe(page, r.watermarkPath!);
-      expect(p.avc1).toBe(true);
+      const file = await fetchStored(page, r.watermarkPath!);
+      const p = probeFile(file);
+      expect(p.format).toContain('mp4');
       // 640 x 480 frames cropped to the 3:4 preview.
-      expect([p.width, p.height]).toEqual([360, 480]);
+      expect(p.video).toEqual({ codec: 'h264', width: 360, height: 480 });
+      expect(p.audio).toMatch(/^(opus|aac)$/);
       expect(p.duration).toBeGreaterThan(2);
       expect(p.duration).toBeLessThan(4.5);
-      expect(p.orangeBottomLeft).toBeGreaterThan(200);
-      expect(p.orangeBottomRight).toBeGreaterThan(5);
-      expect(p.orangeTop).toBe(0);
-      // The original recording is kept.
+      expect(p.byFFmpeg).toBe(byFFmpeg);
+      for (const at of [0.05, p.duration / 2, p.duration - 0.2]) {
+        const o = orangeAt(file, at, 360, 480);
+        expect(o.bottomLeft, `watermark at ${at} s`).toBeGreaterThan(200);
+        expect(o.bottomRight, `logo at ${at} s`).toBeGreaterThan(5);
+        expect(o.top, `above the overlays at ${at} s`).toBe(0);
+      }
+      // The original recording is kept; only the two passes' files are in "watermark/".
       const original = await page.evaluate((o) => (window as unknown as ReadFileWindow).__app.home.readFile(o).then((b) => b.length), r.originalPath!);
       expect(original).toBeGreaterThan(0);
+      expect(await finishedVideos(page)).toHaveLength(2);
     });
   });
 
@@ -154,7 +186,7 @@ describe('video capture and stamping', () => {
     await withApp('video-back', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openVideoMode(page);
       await page.getByRole('button', { name: '录像' }).click();
-      await expect.poll(() => time(page), { timeout: 5000 }).toBe('00:01');
+      await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
       await page.getByRole('button', { name: '停止录像' }).click();
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByTestId('confirm-dialog').waitFor();
@@ -168,16 +200,21 @@ describe('video capture and stamping', () => {
   });
 
   it.each([
-    ['a failing FFmpeg shows "视频处理错误"', { ...FAST, 'ffmpeg.run': 'fail' }, '视频处理错误'],
-    ['a cancel while stamping shows "已取消视频处理"', FAST, '已取消视频处理'],
-  ])('%s and leaves the recording as an unstamped record with no finished file', async (_, standIn, message) => {
-    await withApp('video-not-stamped', { standIn, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+    ['both engines failing show "视频处理错误"', { 'webcodecs.run': 'fail', 'ffmpeg.run': 'fail' }, '视频处理错误'],
+    // The browser-codec run is held after a few frames, so the cancel comes mid-way.
+    ['a cancel on the browser\'s own codecs shows "已取消视频处理"', { 'webcodecs.run': 'never' }, '已取消视频处理'],
+    ['a cancel on ffmpeg.wasm shows "已取消视频处理"', { 'video.engine': 'ffmpeg' }, '已取消视频处理'],
+  ])('%s and leaves the recording as an unstamped record with no finished file', async (_, knobs, message) => {
+    await withApp('video-not-stamped', { standIn: { ...FAST, ...knobs }, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openVideoMode(page);
       await page.getByRole('button', { name: '录像' }).click();
       await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
       await page.getByRole('button', { name: '停止录像' }).click();
       await page.getByRole('button', { name: '完成录像' }).click();
-      if (message === '已取消视频处理') await page.getByRole('button', { name: '取消视频处理' }).click();
+      if (message === '已取消视频处理') {
+        await page.getByTestId('stamp-progress').waitFor();
+        await page.getByRole('button', { name: '取消视频处理' }).click();
+      }
       await page.getByText(message).waitFor({ timeout: 20_000 });
       const [recording] = await recordingsIn(page);
       expect(recording).toBeDefined();

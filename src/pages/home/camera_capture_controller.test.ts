@@ -451,9 +451,9 @@ describe('video stamping', () => {
     await capture.doClickRecord(); // stop
     await capture.doClickRecord(); // confirm
     await capture.videoQueue.addTask(async () => {});
-    // 640 x 480 at 3:4 is 360 x 480; at 7/3 the centre 154 x 206 of it, saved at 360 x 480 with the logo a tenth of that.
+    // 640 x 480 at 3:4 is 360 x 480; at 7/3 the centre 154 x 206 of it (its corner on even pixels), saved at 360 x 480 with the logo a tenth of that.
     const filter = run.mock.calls[0][0].args[run.mock.calls[0][0].args.indexOf('-filter_complex') + 1];
-    expect(filter).toContain('[0:v]crop=154:206:243:137,scale=360:480[base]');
+    expect(filter).toContain('[0:v]crop=154:206:242:136,scale=360:480[base]');
     expect(filter).toContain('[1:v]scale=36:14[logo]');
     // After the confirm the zoom is free again.
     home.onZoomChanged(1);
@@ -493,11 +493,11 @@ describe('video stamping', () => {
     expect(order).toEqual(['start logo', 'end logo', 'start mark 1', 'end mark 1', 'start logo', 'end logo', 'start mark 2', 'end mark 2']);
   });
 
-  it('an empty recording or a missing one is reported and nothing is made', async () => {
-    vi.mocked(files.readFileBytes).mockResolvedValueOnce(new Uint8Array());
+  it('an empty recording or an unreadable one is reported and nothing is made', async () => {
+    vi.mocked(files.readAppFile).mockResolvedValueOnce(new File([], '100.webm'));
     expect(await capture.onVideoAddWatermark(job())).toBe('failed');
     expect(ToastUtil.show).toHaveBeenLastCalledWith('录制的视频为空,未保存');
-    vi.mocked(files.readFileBytes).mockRejectedValueOnce(new Error('file not found: original/100.webm'));
+    vi.mocked(files.readAppFile).mockRejectedValueOnce(new Error('file not found: original/100.webm'));
     expect(await capture.onVideoAddWatermark(job())).toBe('failed');
     expect(ToastUtil.show).toHaveBeenLastCalledWith(VIDEO_ERROR);
     expect(run).not.toHaveBeenCalled();

@@ -7,13 +7,12 @@ import { OptionType } from '../../model/option_type';
 import type { WaterMarkModel } from '../../model/water_mark_model';
 import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
 import { zoomedCapture } from '../../plugin/camera/camera_geometry';
-import { standInMode } from '../../plugin/standin_settings';
 import { ToastUtil } from '../../utils/toast_util';
 import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset } from '../../plugin/gallery';
 import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
-import { deleteAppFile, ensureDir, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { deleteAppFile, ensureDir, readAppFile, writeFileBytes } from '../../utils/app_files';
 import { isStorageFull } from '../../utils/storage_full';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
@@ -31,7 +30,9 @@ import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
 import { insertRecordingRecord, keepAsUnstamped, whenRecovered } from './record_recovery';
-import { logoPassArgs, recentRuns, runBoundMs, runFFmpeg, watermarkPassArgs, type RunOutcome } from './video_stamper';
+import { LOGO_SHARE, overlaySize, passFrame, watermarkShare } from './video_geometry';
+import { recentPasses, runPassPair, type PassResult, type SecondPass } from './video_pass';
+import { ffmpegPassArgs, recentRuns, runBoundMs, type RunOutcome } from './video_stamper';
 import { VideoTools } from './video_tools';
 
 /** The capture-mode tabs of the bottom bar, in tab order. */
@@ -170,7 +171,7 @@ export class CameraCaptureController extends LocationBaseController {
     void this.onGetLastCameraRecord();
     // The shutter sound is decoded ahead of the first photo, so that it starts at the tap.
     ShutterFeedback.instance.warmUp();
-    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes, ffmpegRuns: recentRuns });
+    exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes, ffmpegRuns: recentRuns, videoPasses: recentPasses, ffmpegPassArgs });
   }
 
   /** The text the watermark shows in place of an address while there is none. */
@@ -711,11 +712,12 @@ export class CameraCaptureController extends LocationBaseController {
   }
 
   /**
-   * Stamps one recording by two FFmpeg passes, one stamping at a time. The
+   * Stamps one recording by two passes, one stamping at a time. The
    * recording's record of type 2 is inserted first; pass one crops to the
    * ratio and zoom the user saw (scaled back up to the unzoomed size) and
    * burns the logo, and the record takes the pass-one file's name; pass two
-   * burns the watermark picture taken at the confirm; the result goes to the
+   * burns the watermark picture taken at the confirm (alongside pass one
+   * where the engine allows, see `runPassPair`); the result goes to the
    * gallery and completes the record. A failure or a cancel removes what this
    * stamping wrote and leaves the record unstamped.
    */
@@ -742,85 +744,78 @@ export class CameraCaptureController extends LocationBaseController {
       return outcome;
     };
     try {
-      let source: Uint8Array;
+      let bytes: number;
       try {
-        source = await readFileBytes(job.file);
+        bytes = (await readAppFile(job.file)).size;
       } catch (e) {
         LogUtil.d(`recording missing: ${String(e)}`);
         return await failWith(VIDEO_ERROR);
       }
-      if (source.length === 0) return await failWith(VIDEO_EMPTY);
+      if (bytes === 0) return await failWith(VIDEO_EMPTY);
       // The recording has its record before any pass runs, so an app closed mid-way never loses it.
-      record = await insertRecordingRecord(job.file);
+      const rec = await insertRecordingRecord(job.file);
+      record = rec;
       const meta = await VideoTools.probeVideo(job.file);
       if (!meta) return await failWith(VIDEO_ERROR);
       const logoBytes = new Uint8Array(await (await this.logoBlob()).arrayBuffer());
       const logo = await VideoTools.pictureSize(logoBytes, 'logo');
-      const { crop, width: W, height: H } = zoomedCapture(meta.width, meta.height, job.ratio, job.zoom);
-      const logoWidth = W / 10;
-      const inName = 'in' + (job.file.match(/\.[A-Za-z0-9]+$/)?.[0] ?? '.mp4');
+      // What the zoomed preview showed, scaled back up to the unzoomed crop's size.
+      const { crop, width, height } = zoomedCapture(meta.width, meta.height, job.ratio, job.zoom);
+      const size = { width, height };
+      const frame = passFrame(meta, crop, size);
       const bound = runBoundMs(meta.duration);
-      const fail = standInMode('ffmpeg.run').kind === 'fail';
+      /** A failed pass: its message (a full disk is told as such) and what it wrote taken back. */
+      const passFailed = async (pass: string, r: PassResult): Promise<RunOutcome> => {
+        if (r.outcome === 'cancelled') return failWith(VIDEO_CANCELLED, 'cancelled');
+        LogUtil.d(`${pass} failed on ${r.engine}: ${r.outcome === 'failed' ? r.error : ''}`);
+        return failWith(r.outcome === 'failed' && r.stage === 'write' && isDiskFull(r.cause) ? VIDEO_DISK_FULL : VIDEO_ERROR);
+      };
 
-      // Pass one: the logo.
+      // Pass one: the logo; then the record. Pass two: the watermark picture taken at the confirm.
       await writeFileBytes(storageFolder('watermark.png'), logoBytes).catch(() => undefined);
-      const one = fail
-        ? { outcome: 'failed' as const }
-        : await runFFmpeg({
-            inputs: { [inName]: source, 'logo.png': logoBytes },
-            args: logoPassArgs({ input: inName, overlay: 'logo.png', output: 'out.mp4', crop, size: { width: W, height: H }, logoWidth, logoHeight: (logo.height * logoWidth) / logo.width }),
-            output: 'out.mp4',
-            boundMs: bound,
-            signal: abort.signal,
-            onProgress: (p) => this.setStampProgress(p / 2),
-          });
-      if (one.outcome === 'cancelled') return await failWith(VIDEO_CANCELLED, 'cancelled');
-      if (one.outcome !== 'success' || !one.bytes) {
-        LogUtil.d(`pass one failed: ${'error' in one ? one.error : ''}`);
-        return await failWith(VIDEO_ERROR);
-      }
       const out1 = `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`;
       const name1 = fileNameOf(out1);
-      try {
-        await writeFileBytes(out1, one.bytes);
-      } catch (e) {
-        return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
-      }
-      written.push(out1);
-      record.imageName = name1;
-      await DbManager.instance.daoCameraRecord.updateRecord(record);
-
-      // Pass two: the watermark picture taken at the confirm.
-      let finalPath = out1;
       const mark = job.shot.watermarkImage;
+      let second: SecondPass | undefined;
       if (mark) {
-        const size = await VideoTools.pictureSize(mark, 'watermark picture');
-        const s = job.shot.scale;
-        const markWidth = (W * (0.5 + s)) / (3.5 - s);
+        const markSize = await VideoTools.pictureSize(mark, 'watermark picture');
         await writeFileBytes(storageFolder('watermark.png'), mark).catch(() => undefined);
-        const two = await runFFmpeg({
-          inputs: { 'in.mp4': one.bytes, 'mark.png': mark },
-          args: watermarkPassArgs({ input: 'in.mp4', overlay: 'mark.png', output: 'out.mp4', markWidth, markHeight: (size.height * markWidth) / size.width }),
-          output: 'out.mp4',
+        second = {
+          overlays: [{ picture: mark, size: overlaySize(frame.width, markSize, watermarkShare(job.shot.scale)), anchor: 'bottomLeft' }],
+          output: `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`,
+        };
+      }
+      const passes = await runPassPair(
+        {
+          input: job.file,
+          inputSize: meta,
+          duration: meta.duration,
+          crop,
+          size,
+          overlays: [{ picture: logoBytes, size: overlaySize(frame.width, logo, LOGO_SHARE), anchor: 'bottomRight' }],
+          audio: 'encode',
+          output: out1,
           boundMs: bound,
           signal: abort.signal,
-          onProgress: (p) => this.setStampProgress(0.5 + p / 2),
-        });
-        if (two.outcome === 'cancelled') return await failWith(VIDEO_CANCELLED, 'cancelled');
-        if (two.outcome !== 'success' || !two.bytes) {
-          LogUtil.d(`pass two failed: ${two.error ?? ''}`);
-          return await failWith(VIDEO_ERROR);
-        }
-        finalPath = `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`;
-        try {
-          await writeFileBytes(finalPath, two.bytes);
-        } catch (e) {
-          return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
-        }
+          onProgress: (p) => this.setStampProgress(p),
+        },
+        second,
+        async () => {
+          written.push(out1);
+          rec.imageName = name1;
+          await DbManager.instance.daoCameraRecord.updateRecord(rec);
+        },
+      );
+      if (passes.one.outcome !== 'success') return await passFailed('pass one', passes.one);
+      let finalPath = out1;
+      if (second && passes.two) {
+        if (passes.two.outcome !== 'success') return await passFailed('pass two', passes.two);
+        finalPath = second.output;
         written.push(finalPath);
       } else if (job.shot.watermarkShown) {
         ToastUtil.show(VIDEO_NO_WATERMARK);
       }
+      if (!record) throw new Error('the record of the stamped video is missing');
 
       const answer = await ImageGallerySaver.saveFile(finalPath, name1);
       record.watermarkPath = finalPath;

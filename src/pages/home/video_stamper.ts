@@ -1,5 +1,6 @@
 import type { FFmpeg } from '@ffmpeg/ffmpeg';
 import { LogUtil } from '../../utils/log_util';
+import { evenDown, overlayExpression, passCrop, passFrame, type OverlayAnchor, type Rect, type Size } from './video_geometry';
 
 /**
  * Video stamping with ffmpeg.wasm: the single-threaded core, served from our
@@ -9,36 +10,46 @@ import { LogUtil } from '../../utils/log_util';
  */
 export type RunOutcome = 'success' | 'cancelled' | 'failed';
 
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 /** Encoder settings: a fast preset and a moderate rate factor keep the picture good and the time short. */
 export const X264 = ['-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '23', '-pix_fmt', 'yuv420p'] as const;
 
-const even = (n: number) => Math.max(2, Math.floor(n / 2) * 2);
-
-/**
- * Pass one: crop the recording to the ratio and zoom the user saw (a zoomed
- * crop scaled up to `size`, the unzoomed crop's size), burn the logo
- * (a tenth of the width) 20 pixels from the right and bottom edges, encode
- * H.264 with AAC sound in MP4, whatever the recorder wrote.
- */
-export function logoPassArgs(p: { input: string; overlay: string; output: string; crop: Rect; size?: { width: number; height: number }; logoWidth: number; logoHeight: number }): string[] {
-  const c = { x: Math.max(0, Math.floor(p.crop.x)), y: Math.max(0, Math.floor(p.crop.y)), w: even(p.crop.width), h: even(p.crop.height) };
-  // A zoomed crop is scaled up to the size of the unzoomed one.
-  const scale = p.size && (even(p.size.width) !== c.w || even(p.size.height) !== c.h) ? `,scale=${even(p.size.width)}:${even(p.size.height)}` : '';
-  const filter = `[0:v]crop=${c.w}:${c.h}:${c.x}:${c.y}${scale}[base];[1:v]scale=${even(p.logoWidth)}:${even(p.logoHeight)}[logo];[base][logo]overlay=main_w-overlay_w-20:main_h-overlay_h-20[out]`;
-  return ['-i', p.input, '-i', p.overlay, '-filter_complex', filter, '-map', '[out]', '-map', '0:a?', ...X264, '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', '-y', p.output];
+/** What FFmpeg's argument list of a pass is made of: file names in FFmpeg's own file system, the crop, the overlays. */
+export interface FFmpegPassSpec {
+  input: string;
+  output: string;
+  crop?: Rect;
+  /** The frame size written: the crop scaled to it (a zoomed crop back up to the unzoomed size); none keeps the crop's. */
+  size?: Size;
+  overlays: Array<{ file: string; label: string; size: Size; anchor: OverlayAnchor }>;
+  audio: 'encode' | 'copy';
 }
 
-/** Pass two: burn the watermark picture 20 pixels from the left and bottom edges; the sound is copied. */
-export function watermarkPassArgs(p: { input: string; overlay: string; output: string; markWidth: number; markHeight: number }): string[] {
-  const filter = `[1:v]scale=${even(p.markWidth)}:${even(p.markHeight)}[mark];[0:v][mark]overlay=20:main_h-overlay_h-20[out]`;
-  return ['-i', p.input, '-i', p.overlay, '-filter_complex', filter, '-map', '[out]', '-map', '0:a?', ...X264, '-c:a', 'copy', '-movflags', '+faststart', '-y', p.output];
+/**
+ * The argument list of one pass, one list entry per argument (a path holding
+ * a blank stays one argument): crop the input (and scale the crop to the
+ * frame size), scale each overlay to its
+ * size and lay it at its corner, encode H.264 in MP4; the sound is encoded
+ * as AAC or copied.
+ */
+export function ffmpegPassArgs(p: FFmpegPassSpec): string[] {
+  const parts: string[] = [];
+  let base = '[0:v]';
+  if (p.crop) {
+    const c = passCrop(p.crop);
+    const f = passFrame({ width: c.width, height: c.height }, c, p.size);
+    const scale = f.width !== c.width || f.height !== c.height ? `,scale=${f.width}:${f.height}` : '';
+    parts.push(`[0:v]crop=${c.width}:${c.height}:${c.x}:${c.y}${scale}[base]`);
+    base = '[base]';
+  }
+  p.overlays.forEach((o, i) => parts.push(`[${i + 1}:v]scale=${evenDown(o.size.width)}:${evenDown(o.size.height)}[${o.label}]`));
+  p.overlays.forEach((o, i) => {
+    const out = i === p.overlays.length - 1 ? '[out]' : `[v${i}]`;
+    parts.push(`${base}[${o.label}]${overlayExpression(o.anchor)}${out}`);
+    base = out;
+  });
+  if (p.overlays.length === 0) parts.push(`${base}null[out]`);
+  const audio = p.audio === 'encode' ? ['-c:a', 'aac', '-b:a', '128k'] : ['-c:a', 'copy'];
+  return ['-i', p.input, ...p.overlays.flatMap((o) => ['-i', o.file]), '-filter_complex', parts.join(';'), '-map', '[out]', '-map', '0:a?', ...X264, ...audio, '-movflags', '+faststart', '-y', p.output];
 }
 
 /** The time bound of one run: two minutes plus ten seconds per second of video. */
@@ -79,7 +90,7 @@ function drop(ff: FFmpeg): void {
 }
 
 export interface StampRun {
-  /** Files to put into FFmpeg's own file system first (name -> bytes). */
+  /** Files to put into FFmpeg's own file system first (name -> bytes); their buffers are handed over and unusable afterwards. */
   inputs: Record<string, Uint8Array>;
   args: string[];
   /** The file to read back on success. */
@@ -113,8 +124,8 @@ export async function runFFmpeg(run: StampRun): Promise<{ outcome: RunOutcome; b
   recentRuns.push([...run.args]);
   if (recentRuns.length > 4) recentRuns.shift();
   try {
-    // FFmpeg's worker takes over the buffers it is given: hand it copies, so the caller's bytes stay usable.
-    for (const name of names) await ff.writeFile(name, run.inputs[name].slice());
+    // FFmpeg's worker takes over the buffers it is given (no copy of a whole recording is made).
+    for (const name of names) await ff.writeFile(name, run.inputs[name]);
     const code = await ff.exec(run.args);
     if (ended) return { outcome: ended };
     if (code !== 0) return { outcome: 'failed', error: `FFmpeg ended with code ${code}` };

@@ -6,11 +6,11 @@ import { ScreenshotExtension } from '../../../../utils/extension/screenshot_exte
 import { ToastUtil } from '../../../../utils/toast_util';
 import { CameraRecordBean } from '../../db_manager/bean/camera_record_bean';
 import { VideoTools } from '../../video_tools';
-import { overlayArgs, storePhoto, storeVideo, type EditorStoreDeps } from './watermark_editor_store';
+import { storePhoto, storeVideo, type EditorOverlay, type EditorStoreDeps } from './watermark_editor_store';
 import { WatermarkEditorController, type WatermarkEditorOpeners } from './watermark_editor_controller';
 import { screenSize } from '../../../../toolkit/screen';
 
-type Fault = 'none' | 'gallery' | 'write' | 'update' | 'ffmpeg' | 'overlayMissing' | 'read';
+type Fault = 'none' | 'gallery' | 'write' | 'update' | 'pass' | 'passWrite' | 'overlayMissing' | 'read';
 
 /** Files, a gallery and a record store of our own, recording each step; one step can be made to fail. */
 function world() {
@@ -56,10 +56,17 @@ function world() {
       steps.push('delete ' + path);
       files.delete(path);
     },
-    ffmpeg: async (run) => {
-      steps.push('ffmpeg ' + run.args.join(' '));
-      if (fault === 'ffmpeg') return { outcome: 'failed' };
-      return { outcome: 'success', bytes: new Uint8Array([9]) };
+    // A 360 x 480 recording; the watermark picture is rendered 780 px wide (a 390 wide canvas at ratio 2).
+    probeVideo: async (path) => (files.has(path) ? { width: 360, height: 480, duration: 2 } : undefined),
+    pictureSize: async () => ({ width: 780, height: 300 }),
+    videoPass: async (pass) => {
+      const [o] = pass.overlays;
+      steps.push(`pass ${pass.input} -> ${pass.output}: ${o.anchor} ${o.size.width}x${o.size.height}, sound ${pass.audio}`);
+      if (fault === 'read') return { outcome: 'failed', engine: 'ffmpeg', stage: 'read', error: 'file not found' };
+      if (fault === 'pass') return { outcome: 'failed', engine: 'ffmpeg', stage: 'run', error: 'code 1' };
+      if (fault === 'passWrite') return { outcome: 'failed', engine: 'ffmpeg', stage: 'write', error: 'storage is full' };
+      files.set(pass.output, new Uint8Array([9]));
+      return { outcome: 'success', engine: 'ffmpeg' };
     },
     now: () => clock++,
   };
@@ -68,6 +75,7 @@ function world() {
 
 const photo = () => new CameraRecordBean({ id: 1, type: 1, originalPath: 'original/1.jpg', watermarkPath: 'watermark/0.jpg', albumId: 'a0', imageName: '1.jpg' });
 const video = () => new CameraRecordBean({ id: 2, type: 2, originalPath: 'original/1.mp4', albumId: 'a0', imageName: '1.mp4' });
+const mark: EditorOverlay = { picture: new Uint8Array([5]), onScreenWidth: 390, pixelRatio: 2 };
 
 describe('record editor saves', () => {
   let w: ReturnType<typeof world>;
@@ -87,13 +95,13 @@ describe('record editor saves', () => {
     expect(r).toMatchObject({ watermarkPath: 'watermark/0.jpg', albumId: 'g1' });
   });
 
-  it('a video: the overlay through FFmpeg, its output into "watermark/", the gallery, then the record', async () => {
+  it('a video: the watermark at the bottom-left at its on-screen share of the width (the whole width here), into "watermark/", the gallery, then the record', async () => {
     const r = video();
-    await storeVideo(r, 'original/1.mp4', new Uint8Array([5]), true, w.deps);
+    await storeVideo(r, 'original/1.mp4', mark, true, w.deps);
     expect(w.steps).toEqual([
       'write watermark.png',
-      'ffmpeg -i input.mp4 -i watermark.png -filter_complex overlay=20:main_h-overlay_h-20 -c:v libx264 -preset ultrafast -crf 23 -pix_fmt yuv420p -c:a copy -movflags +faststart -y output.mp4',
-      'write watermark/1767000000000.mp4',
+      // 780 px rendered from a 390-wide canvas at ratio 2 spans the width: 360 on a 360-wide video, not 780.
+      'pass original/1.mp4 -> watermark/1767000000000.mp4: bottomLeft 360x138, sound copy',
       'gallery file watermark/1767000000000.mp4',
       'update',
     ]);
@@ -114,14 +122,15 @@ describe('record editor saves', () => {
     ['video', 'write', 'video'],
     ['video', 'overlayMissing', 'video'],
     ['video', 'read', 'video'],
-    ['video', 'ffmpeg', 'video'],
+    ['video', 'pass', 'video'],
+    ['video', 'passWrite', 'save'],
     ['video', 'gallery', 'save'],
     ['video', 'update', 'save'],
   ])('a %s with %s failing: a %s error, the record unchanged, nothing new left behind', async (kind, fault, errorKind) => {
     w.fail(fault);
     const r = kind === 'photo' ? photo() : video();
     const before = r.toJson();
-    const run = kind === 'photo' ? storePhoto(r, new Uint8Array([7]), true, w.deps) : storeVideo(r, 'original/1.mp4', new Uint8Array([5]), true, w.deps);
+    const run = kind === 'photo' ? storePhoto(r, new Uint8Array([7]), true, w.deps) : storeVideo(r, 'original/1.mp4', mark, true, w.deps);
     await expect(run).rejects.toMatchObject({ kind: errorKind });
     expect(r.toJson()).toEqual(before);
     expect(w.stored).toEqual([]);
@@ -129,11 +138,6 @@ describe('record editor saves', () => {
     expect([...w.files.keys()].filter((p) => p.startsWith('watermark/'))).toEqual([]);
   });
 
-  it('the argument list keeps a path holding a blank as one argument', () => {
-    const args = overlayArgs('my videos/clip 1.mp4', 'water mark.png', 'out put.mp4');
-    expect(args.slice(0, 4)).toEqual(['-i', 'my videos/clip 1.mp4', '-i', 'water mark.png']);
-    expect(args[args.length - 1]).toBe('out put.mp4');
-  });
 });
 
 describe('the record watermark editor', () => {
@@ -164,14 +168,29 @@ describe('the record watermark editor', () => {
     ctrl.watermark = {} as never;
     const [a, b] = await Promise.all([ctrl.doClickComplete(), ctrl.doClickComplete()]);
     expect([a, b]).toEqual([true, false]);
-    expect(w.steps.filter((s) => s.startsWith('ffmpeg'))).toHaveLength(1);
+    expect(w.steps.filter((s) => s.startsWith('pass'))).toHaveLength(1);
     expect(await result).toBe(true);
     expect(LoadingHud.snapshot()).toMatchObject({ kind: 'success', status: '保存成功' });
   });
 
+  it('re-stamping a stamped video starts from its recording and keeps the earlier stamped file', async () => {
+    const w = world();
+    vi.spyOn(ScreenshotExtension, 'screenShot').mockResolvedValue(new Uint8Array([5]));
+    const r = video();
+    r.watermarkPath = 'watermark/0.mp4';
+    w.files.set('watermark/0.mp4', new Uint8Array([1]));
+    const { ctrl } = open(r, w.deps);
+    ctrl.watermark = {} as never;
+    expect(await ctrl.doClickComplete()).toBe(true);
+    expect(w.steps.find((s) => s.startsWith('pass'))).toMatch(/^pass original\/1\.mp4 -> watermark\/\d+\.mp4/);
+    expect(w.steps.filter((s) => s.startsWith('delete'))).toEqual([]);
+    expect(w.files.has('watermark/0.mp4')).toBe(true);
+    expect(r.watermarkPath).not.toBe('watermark/0.mp4');
+  });
+
   it('a failed FFmpeg run ends the busy state with "视频处理错误" and keeps the editor usable', async () => {
     const w = world();
-    w.fail('ffmpeg');
+    w.fail('pass');
     vi.spyOn(ScreenshotExtension, 'screenShot').mockResolvedValue(new Uint8Array([5]));
     const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
     const { ctrl } = open(video(), w.deps);

@@ -21,7 +21,7 @@ import { shownFile, SingleFlight } from '../record_actions';
 import { showRemoveWatermarkDialog } from '../remove_watermark_dialog/remove_watermark_dialog';
 import { VideoEditorAutoController } from '../../video_editor_auto/video_editor_auto_controller';
 import { reloadPagePlayer } from '../../video_editor_auto/player_reload';
-import { defaultEditorStoreDeps, EditorSaveError, storePhoto, storeVideo, type EditorStoreDeps } from './watermark_editor_store';
+import { composeOverPhoto, defaultEditorStoreDeps, EditorSaveError, pictureWidth, storePhoto, storeVideo, type EditorStoreDeps } from './watermark_editor_store';
 
 /** The editor waits this long after deselecting, so the picture is taken without frames. */
 export const SAVE_SETTLE_MS = 200;
@@ -30,6 +30,10 @@ export const ADD_WATERMARK_DELAY_MS = 200;
 export const VIDEO_ERROR_TEXT = '视频处理错误';
 
 const sleep = (ms: number) => new Promise<void>((r) => globalThis.setTimeout(r, ms));
+
+/** Resolves once the page has painted its latest state. */
+const nextPaint = () =>
+  typeof requestAnimationFrame === 'function' ? new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))) : sleep(0);
 
 /** What the editor opens; tests hand in their own. */
 export interface WatermarkEditorOpeners {
@@ -67,6 +71,8 @@ export class WatermarkEditorController extends BaseController {
   playerGeneration = 0;
   /** The photo decoded for the canvas. */
   image: DecodedImage | undefined = undefined;
+  /** While a photo save renders what lies over the photo, the canvas leaves the photo and its white ground out. */
+  overlayOnly = false;
   private readonly flight = new SingleFlight();
 
   constructor(
@@ -85,9 +91,13 @@ export class WatermarkEditorController extends BaseController {
     return this.cameraRecordBean?.type === RECORD_TYPE_PHOTO;
   }
 
-  /** The file on the canvas and the source of a video save. */
+  /**
+   * The file on the canvas and the source of a save: the record's original
+   * (the camera file or the recording), so that a new watermark never lands
+   * on an earlier one; the shown file only when there is no original.
+   */
   get sourcePath(): string {
-    return shownFile(this.cameraRecordBean);
+    return this.cameraRecordBean?.originalPath || shownFile(this.cameraRecordBean);
   }
 
   get isSaving(): boolean {
@@ -232,13 +242,16 @@ export class WatermarkEditorController extends BaseController {
       try {
         if (this.isPhoto) {
           await sleep(SAVE_SETTLE_MS);
-          const bytes = await ScreenshotExtension.screenShot(this.imageKey);
+          const bytes = await this.renderPhoto();
           if (!bytes) return false;
           LoadingHud.show('保存中...');
           await storePhoto(record, bytes, stamped, this.deps);
         } else {
           LoadingHud.show('保存中...');
-          const overlay = this.watermark ? await ScreenshotExtension.screenShot(this.watermarkKey) : undefined;
+          const pixelRatio = globalThis.devicePixelRatio || 1;
+          const picture = this.watermark ? await ScreenshotExtension.screenShot(this.watermarkKey, pixelRatio) : undefined;
+          // The picture is as wide as the canvas, which spans the screen's width.
+          const overlay = picture ? { picture, onScreenWidth: screenSize().width, pixelRatio } : undefined;
           await storeVideo(record, this.sourcePath, overlay, stamped, this.deps);
         }
         return true;
@@ -258,6 +271,26 @@ export class WatermarkEditorController extends BaseController {
     LoadingHud.showSuccess('保存成功');
     Nav.remove(this.entryId, true);
     return true;
+  }
+
+  /**
+   * The photo at its own resolution with what lies over it on the canvas:
+   * the watermark and the layers are rendered alone, at the pixel ratio that
+   * makes the canvas as wide as the photo, and laid over the photo itself.
+   */
+  private async renderPhoto(): Promise<Uint8Array | undefined> {
+    const image = this.image;
+    if (!image) return ScreenshotExtension.screenShot(this.imageKey);
+    this.overlayOnly = true;
+    this.update(['image']);
+    await nextPaint();
+    try {
+      const overlay = await ScreenshotExtension.screenShot(this.imageKey, pictureWidth(image) / screenSize().width);
+      return overlay && (await composeOverPhoto(image, overlay));
+    } finally {
+      this.overlayOnly = false;
+      if (!this.isClosed) this.update(['image']);
+    }
   }
 
   doClickBack(): void {

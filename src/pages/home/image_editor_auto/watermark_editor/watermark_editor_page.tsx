@@ -87,9 +87,12 @@ function Canvas({ ctrl }: { ctrl: WatermarkEditorController }) {
     <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} {...background}>
       <div style={{ marginTop: 'auto' }}>
         <RepaintBoundary boundaryKey={ctrl.imageKey} style={{ display: 'block' }}>
-          <div data-testid="watermark-editor-canvas" style={{ position: 'relative', width: size.width, height: ctrl.imageHeight, overflow: 'hidden', background: '#FFFFFF' }}>
+          <div
+            data-testid="watermark-editor-canvas"
+            style={{ position: 'relative', width: size.width, height: ctrl.imageHeight, overflow: 'hidden', background: ctrl.overlayOnly ? 'transparent' : '#FFFFFF' }}
+          >
             {ctrl.isPhoto ? (
-              <CanvasPicture ctrl={ctrl} />
+              ctrl.overlayOnly ? null : <CanvasPicture ctrl={ctrl} />
             ) : (
               <Refresh ctrl={ctrl} id="video">
                 {() =>

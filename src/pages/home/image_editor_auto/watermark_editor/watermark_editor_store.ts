@@ -1,3 +1,4 @@
+import type { DecodedImage } from '../../../../common/base_controller';
 import { ImageGallerySaver, PhotoManager, type GallerySaveResult } from '../../../../plugin/gallery';
 import { deleteAppFile, fileExists, readFileBytes, writeFileBytes } from '../../../../utils/app_files';
 import { LogUtil } from '../../../../utils/log_util';
@@ -6,11 +7,12 @@ import type { CameraRecordDao } from '../../db_manager/dao/camera_record_dao';
 import { DbManager } from '../../db_manager/db/db_manager';
 import { storageFolder } from '../../db_manager/db/storage_path';
 import { uniqueCaptureMillis } from '../../capture_names';
-import { standInMode } from '../../../../plugin/standin_settings';
-import { runFFmpeg, X264, type RunOutcome } from '../../video_stamper';
+import { onScreenShare, overlaySize, type Size } from '../../video_geometry';
+import { runVideoPass, type PassResult, type VideoPass } from '../../video_pass';
+import { VideoTools } from '../../video_tools';
 
-/** The watermark overlay of a video save: 20 pixels from the left and bottom edges, at the picture's own size. */
-export const OVERLAY_FILTER = 'overlay=20:main_h-overlay_h-20';
+/** The time bound of the editor's stamping pass. */
+export const EDITOR_PASS_BOUND_MS = 600_000;
 
 /** What the record editor's saves need of the platform; tests hand in their own. */
 export interface EditorStoreDeps {
@@ -22,7 +24,9 @@ export interface EditorStoreDeps {
   readFile(path: string): Promise<Uint8Array>;
   fileExists(path: string): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
-  ffmpeg(run: { inputs: Record<string, Uint8Array>; args: string[]; output: string }): Promise<{ outcome: RunOutcome; bytes?: Uint8Array; error?: string }>;
+  probeVideo(path: string): Promise<{ width: number; height: number; duration: number } | undefined>;
+  pictureSize(bytes: Uint8Array): Promise<Size>;
+  videoPass(pass: VideoPass): Promise<PassResult>;
   now(): number;
 }
 
@@ -36,8 +40,9 @@ export function defaultEditorStoreDeps(): EditorStoreDeps {
     readFile: readFileBytes,
     fileExists,
     deleteFile: deleteAppFile,
-    // The "ffmpeg.run" stand-in setting (test builds only) lets tests force a failing run.
-    ffmpeg: async (run) => (standInMode('ffmpeg.run').kind === 'fail' ? { outcome: 'failed', error: 'stand-in' } : runFFmpeg({ ...run, boundMs: 600_000 })),
+    probeVideo: (path) => VideoTools.probeVideo(path),
+    pictureSize: (bytes) => VideoTools.pictureSize(bytes, 'watermark picture'),
+    videoPass: runVideoPass,
     now: () => uniqueCaptureMillis(),
   };
 }
@@ -52,12 +57,35 @@ export class EditorSaveError extends Error {
   }
 }
 
+/** The watermark picture of a video save, as the editor rendered it from its canvas. */
+export interface EditorOverlay {
+  picture: Uint8Array;
+  /** The width it was laid on (the canvas, in logical pixels) and the pixel ratio it was rendered at. */
+  onScreenWidth: number;
+  pixelRatio: number;
+}
+
+export const pictureWidth = (p: DecodedImage): number => ('naturalWidth' in p ? p.naturalWidth : p.width);
+const pictureHeight = (p: DecodedImage): number => ('naturalHeight' in p ? p.naturalHeight : p.height);
+
 /**
- * The FFmpeg arguments of a video save, one list entry per argument, so a
- * path holding a blank stays one argument.
+ * The photo at its own size with an overlay (the editor's canvas rendered
+ * without the photo) stretched to its width and laid at its bottom, as the
+ * canvas holds its contents; PNG, as the capture road writes.
  */
-export function overlayArgs(source: string, overlay: string, output: string): string[] {
-  return ['-i', source, '-i', overlay, '-filter_complex', OVERLAY_FILTER, ...X264, '-c:a', 'copy', '-movflags', '+faststart', '-y', output];
+export async function composeOverPhoto(photo: DecodedImage, overlay: Uint8Array): Promise<Uint8Array> {
+  const W = pictureWidth(photo);
+  const H = pictureHeight(photo);
+  const canvas = new OffscreenCanvas(W, H);
+  const g = canvas.getContext('2d');
+  if (!g) throw new EditorSaveError('no 2d canvas', 'save');
+  g.drawImage(photo, 0, 0, W, H);
+  const top = await createImageBitmap(new Blob([overlay as Uint8Array<ArrayBuffer>]));
+  const h = (top.height * W) / top.width;
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(top, 0, H - h, W, h);
+  top.close();
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 }
 
 /**
@@ -104,13 +132,14 @@ export async function storePhoto(record: CameraRecordBean, bytes: Uint8Array, st
 }
 
 /**
- * A video save: the watermark picture laid over the source by FFmpeg into a
- * new ".mp4" in "watermark/", then into the gallery and the record. Without
- * a watermark picture the source itself goes to the gallery again and the
- * record keeps its file. A failed run, or a watermark picture that cannot
- * be written, fails as a video error; nothing of the record changes.
+ * A video save: the watermark picture laid over the source at the bottom-left
+ * by one stamping pass, at the share of the frame's width it took on the
+ * canvas, into a new ".mp4" in "watermark/", then into the gallery and the
+ * record. Without a watermark picture the source itself goes to the gallery
+ * again and the record keeps its file. A failed pass, or a watermark picture
+ * that cannot be written, fails as a video error; nothing of the record changes.
  */
-export async function storeVideo(record: CameraRecordBean, source: string, overlay: Uint8Array | undefined, stamped: boolean, deps: EditorStoreDeps): Promise<void> {
+export async function storeVideo(record: CameraRecordBean, source: string, overlay: EditorOverlay | undefined, stamped: boolean, deps: EditorStoreDeps): Promise<void> {
   if (!overlay) {
     const answer = await deps.saveFileToGallery(source, record.imageName);
     await storeRecord(record, answer, undefined, deps);
@@ -118,26 +147,34 @@ export async function storeVideo(record: CameraRecordBean, source: string, overl
   }
   const overlayPath = storageFolder('watermark.png');
   try {
-    await deps.writeFile(overlayPath, overlay);
+    await deps.writeFile(overlayPath, overlay.picture);
     if (!(await deps.fileExists(overlayPath))) throw new Error('the watermark picture is missing after its write');
   } catch (e) {
     throw new EditorSaveError(`watermark picture not written: ${String(e)}`, 'video');
   }
-  let input: Uint8Array;
+  let meta: { width: number; height: number; duration: number } | undefined;
+  let picture: Size;
   try {
-    input = await deps.readFile(source);
+    meta = await deps.probeVideo(source);
+    picture = await deps.pictureSize(overlay.picture);
   } catch (e) {
-    throw new EditorSaveError(`the video could not be read: ${String(e)}`, 'video');
+    throw new EditorSaveError(`the video or its watermark could not be measured: ${String(e)}`, 'video');
   }
-  const ext = source.slice(source.lastIndexOf('.') + 1).toLowerCase();
-  const inName = `input.${/^[a-z0-9]{1,5}$/.test(ext) ? ext : 'mp4'}`;
-  const run = await deps.ffmpeg({ inputs: { [inName]: input, 'watermark.png': overlay }, args: overlayArgs(inName, 'watermark.png', 'output.mp4'), output: 'output.mp4' });
-  if (run.outcome !== 'success' || !run.bytes) throw new EditorSaveError(`FFmpeg ${run.outcome}: ${run.error ?? ''}`, 'video');
+  if (!meta) throw new EditorSaveError(`the video could not be read: ${source}`, 'video');
+  const share = onScreenShare(picture.width, overlay.onScreenWidth, overlay.pixelRatio);
   const output = `${storageFolder('watermark')}/${deps.now()}.mp4`;
-  try {
-    await deps.writeFile(output, run.bytes);
-  } catch (e) {
-    throw new EditorSaveError(`the stamped video was not written: ${String(e)}`, 'save');
+  const run = await deps.videoPass({
+    input: source,
+    inputSize: meta,
+    duration: meta.duration,
+    overlays: [{ picture: overlay.picture, size: overlaySize(meta.width, picture, share), anchor: 'bottomLeft' }],
+    audio: 'copy',
+    output,
+    boundMs: EDITOR_PASS_BOUND_MS,
+  });
+  if (run.outcome !== 'success') {
+    const error = run.outcome === 'failed' ? run.error : 'cancelled';
+    throw new EditorSaveError(`the stamping pass (${run.engine}) ${run.outcome}: ${error}`, run.outcome === 'failed' && run.stage === 'write' ? 'save' : 'video');
   }
   const answer = await deps.saveFileToGallery(output, record.imageName);
   await storeRecord(record, answer, stamped ? output : undefined, deps).catch(async (e: unknown) => {

@@ -1,0 +1,230 @@
+/// <reference lib="webworker" />
+import { ALL_FORMATS, BlobSource, canEncodeAudio, Conversion, ConversionCanceledError, Input, Mp4OutputFormat, Output, StreamTarget, VideoSample, type AudioCodec, type StreamTargetChunk } from 'mediabunny';
+import { splitAppPath } from '../../utils/app_files';
+import { blendI420, planarColour, planarOverlay, type PlanarOverlay } from './video_planar_overlay';
+import { overlayPlace, passCrop, passFrame, type OverlayAnchor, type Rect, type Size } from './video_geometry';
+
+/**
+ * The browser-codec stamping pass, in a worker of its own: the input is read
+ * from app storage piece by piece and demuxed by mediabunny, each frame is
+ * decoded by the browser's `VideoDecoder`, cropped and laid over with the
+ * overlays, encoded as H.264 by `VideoEncoder` and muxed into an MP4 streamed
+ * into the output file. A decoded I420 frame is cropped by copying out its
+ * part and the overlays are blended into its planes (no colour conversion of
+ * the whole frame); any other frame is drawn on an `OffscreenCanvas`. The output is committed
+ * only once it is complete; otherwise it is taken away again.
+ *
+ * The sound is the input's own, copied, whenever MP4 can hold its codec (the
+ * recorder writes Opus here, AAC on phones); otherwise it is encoded as AAC
+ * where the browser can, else as Opus.
+ */
+
+export interface WorkerPass {
+  input: string;
+  output: string;
+  inputSize: Size;
+  crop?: Rect;
+  size?: Size;
+  overlays: Array<{ picture: Uint8Array; size: Size; anchor: OverlayAnchor }>;
+  /** Test builds only: after this many frames the run fails, or holds until it is cancelled. */
+  failAfterFrames?: number;
+  holdAfterFrames?: number;
+}
+
+export type WorkerRequest = { type: 'run'; pass: WorkerPass } | { type: 'cancel' };
+
+export type WorkerAnswer =
+  | { type: 'progress'; p: number }
+  | { type: 'done'; outcome: 'success' | 'cancelled' }
+  | { type: 'done'; outcome: 'failed'; stage: 'read' | 'run' | 'write'; error: string; diskFull: boolean };
+
+class StageError extends Error {
+  constructor(
+    message: string,
+    readonly stage: 'read' | 'write',
+    readonly diskFull = false,
+  ) {
+    super(message);
+  }
+}
+
+const post = (a: WorkerAnswer) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(a);
+
+let conversion: Conversion | undefined;
+let cancelled = false;
+let release = () => {};
+const released = new Promise<void>((r) => (release = r));
+
+async function folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
+async function openInput(path: string): Promise<File> {
+  const parts = splitAppPath(path);
+  try {
+    return await (await (await folder(parts, false)).getFileHandle(parts[parts.length - 1])).getFile();
+  } catch (e) {
+    throw new StageError(`the video could not be read: ${String(e)}`, 'read');
+  }
+}
+
+const isQuota = (e: unknown) => e instanceof DOMException && e.name === 'QuotaExceededError';
+
+/** The codec the sound gets: its own when MP4 holds it (copied), else AAC where the browser encodes it, else Opus. */
+async function audioCodec(own: AudioCodec | null, format: Mp4OutputFormat): Promise<AudioCodec | undefined> {
+  if (own && format.getSupportedAudioCodecs().includes(own)) return undefined;
+  return (await canEncodeAudio('aac')) ? 'aac' : 'opus';
+}
+
+async function stamp(pass: WorkerPass): Promise<void> {
+  const file = await openInput(pass.input);
+  const pictures = await Promise.all(pass.overlays.map(async (o) => ({ ...o, bitmap: await createImageBitmap(new Blob([o.picture as Uint8Array<ArrayBuffer>])) })));
+  const frame = passFrame(pass.inputSize, pass.crop, pass.size);
+  const crop = passCrop(pass.crop ?? { x: 0, y: 0, ...pass.inputSize });
+  const canvas = new OffscreenCanvas(frame.width, frame.height);
+  const ctx = canvas.getContext('2d', { alpha: false })!;
+  ctx.imageSmoothingQuality = 'high';
+  let frames = 0;
+  // The overlays in a frame's colour terms, made from the first I420 frame.
+  let planar: { key: string; overlays: PlanarOverlay[] } | undefined;
+  const planarFor = (space: { matrix?: string | null; fullRange?: boolean | null }) => {
+    const colour = planarColour(space);
+    const key = `${colour.matrix}/${colour.fullRange}`;
+    if (planar?.key !== key) {
+      const overlays = pictures.map((p) => {
+        const at = overlayPlace(frame, p.size, p.anchor);
+        const c = new OffscreenCanvas(p.size.width, p.size.height);
+        const g = c.getContext('2d')!;
+        g.imageSmoothingQuality = 'high';
+        g.drawImage(p.bitmap, 0, 0, p.size.width, p.size.height);
+        return planarOverlay(g.getImageData(0, 0, p.size.width, p.size.height).data, p.size.width, p.size.height, at.x, at.y, colour);
+      });
+      planar = { key, overlays };
+    }
+    return planar.overlays;
+  };
+  const { width: W, height: H } = frame;
+  // The I420 planes of one output frame, packed.
+  const layout = [
+    { offset: 0, stride: W },
+    { offset: W * H, stride: W / 2 },
+    { offset: W * H + (W / 2) * (H / 2), stride: W / 2 },
+  ];
+  // The planes are copied out as they are: only where the kept part is not scaled.
+  const unscaled = crop.width === W && crop.height === H && crop.x % 2 === 0 && crop.y % 2 === 0;
+  const planes = new Uint8Array((W * H * 3) / 2);
+
+  const parts = splitAppPath(pass.output);
+  let writable: FileSystemWritableFileStream;
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await folder(parts, true);
+    writable = await (await dir.getFileHandle(parts[parts.length - 1], { create: true })).createWritable();
+  } catch (e) {
+    throw new StageError(`the output could not be opened: ${String(e)}`, 'write', isQuota(e));
+  }
+  let writeError: unknown;
+  // The muxer's writes go to the file; its close (also on a cancel) does not commit: that is done below, on success only.
+  const sink = new WritableStream<StreamTargetChunk>({
+    write: async (chunk) => {
+      try {
+        await writable.write({ type: 'write', position: chunk.position, data: chunk.data });
+      } catch (e) {
+        writeError ??= e;
+        throw e;
+      }
+    },
+  });
+  const format = new Mp4OutputFormat();
+  const input = new Input({ source: new BlobSource(file), formats: ALL_FORMATS });
+  const output = new Output({ format, target: new StreamTarget(sink, { chunked: true, chunkSize: 4 << 20 }) });
+  let committed = false;
+  try {
+    const audioTrack = await input.getPrimaryAudioTrack();
+    const audio = audioTrack ? await audioCodec(audioTrack.codec, format) : undefined;
+    conversion = await Conversion.init({
+      input,
+      output,
+      tracks: 'primary',
+      showWarnings: false,
+      video: {
+        codec: 'avc',
+        forceTranscode: true,
+        processedWidth: frame.width,
+        processedHeight: frame.height,
+        process: async (sample) => {
+          if (pass.failAfterFrames !== undefined && frames >= pass.failAfterFrames) throw new Error('stand-in: webcodecs.run failed');
+          if (pass.holdAfterFrames !== undefined && frames >= pass.holdAfterFrames) {
+            await released;
+            throw new Error('stand-in: webcodecs.run held until stopped');
+          }
+          frames++;
+          if (sample.format === 'I420' && sample.rotation === 0 && unscaled) {
+            await sample.copyTo(planes, { rect: { x: crop.x, y: crop.y, width: W, height: H }, layout });
+            const space = sample.colorSpace;
+            for (const o of planarFor(space)) blendI420(planes, W, H, o);
+            // The frame takes a copy of the planes, so the one buffer serves every frame.
+            const out = new VideoFrame(planes, {
+              format: 'I420',
+              codedWidth: W,
+              codedHeight: H,
+              layout,
+              timestamp: sample.microsecondTimestamp,
+              duration: sample.microsecondDuration,
+              colorSpace: { matrix: space.matrix, primaries: space.primaries, transfer: space.transfer, fullRange: space.fullRange },
+            });
+            return new VideoSample(out);
+          }
+          sample.draw(ctx, crop.x, crop.y, crop.width, crop.height, 0, 0, frame.width, frame.height);
+          for (const p of pictures) {
+            const at = overlayPlace(frame, p.size, p.anchor);
+            ctx.drawImage(p.bitmap, at.x, at.y, p.size.width, p.size.height);
+          }
+          return canvas;
+        },
+      },
+      audio: audio ? { codec: audio } : {},
+    });
+    if (!conversion.isValid) throw new Error(`the video cannot be stamped here: ${conversion.discardedTracks.map((t) => `${t.track.type} ${t.reason}`).join(', ')}`);
+    if (!conversion.utilizedTracks.some((t) => t.type === 'video')) throw new Error('the input holds no video');
+    conversion.onProgress = (p) => post({ type: 'progress', p });
+    if (cancelled) await conversion.cancel();
+    await conversion.execute();
+    try {
+      await writable.close();
+      committed = true;
+    } catch (e) {
+      throw new StageError(`the stamped video was not written: ${String(e)}`, 'write', isQuota(e));
+    }
+  } catch (e) {
+    if (writeError !== undefined) throw new StageError(`the stamped video was not written: ${String(writeError)}`, 'write', isQuota(writeError));
+    throw e;
+  } finally {
+    input.dispose();
+    for (const p of pictures) p.bitmap.close();
+    if (!committed) {
+      await writable.abort().catch(() => {});
+      await dir.removeEntry(parts[parts.length - 1]).catch(() => {});
+    }
+  }
+}
+
+self.onmessage = async (e: MessageEvent<WorkerRequest>) => {
+  const req = e.data;
+  if (req.type === 'cancel') {
+    cancelled = true;
+    release();
+    await conversion?.cancel();
+    return;
+  }
+  try {
+    await stamp(req.pass);
+    post({ type: 'done', outcome: 'success' });
+  } catch (err) {
+    if (err instanceof ConversionCanceledError || cancelled) post({ type: 'done', outcome: 'cancelled' });
+    else if (err instanceof StageError) post({ type: 'done', outcome: 'failed', stage: err.stage, error: err.message, diskFull: err.diskFull });
+    else post({ type: 'done', outcome: 'failed', stage: 'run', error: err instanceof Error ? `${err.name}: ${err.message}` : String(err), diskFull: false });
+  }
+};
