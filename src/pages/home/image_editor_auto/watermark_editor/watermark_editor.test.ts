@@ -6,7 +6,7 @@ import { ScreenshotExtension } from '../../../../utils/extension/screenshot_exte
 import { ToastUtil } from '../../../../utils/toast_util';
 import { CameraRecordBean } from '../../db_manager/bean/camera_record_bean';
 import { VideoTools } from '../../video_tools';
-import { storePhoto, storeVideo, type EditorOverlay, type EditorStoreDeps } from './watermark_editor_store';
+import { storePhoto, storeVideo, videoRestampSource, type EditorOverlay, type EditorStoreDeps } from './watermark_editor_store';
 import { WatermarkEditorController, type WatermarkEditorOpeners } from './watermark_editor_controller';
 import { screenSize } from '../../../../toolkit/screen';
 
@@ -76,6 +76,20 @@ function world() {
 const photo = () => new CameraRecordBean({ id: 1, type: 1, originalPath: 'original/1.jpg', watermarkPath: 'watermark/0.jpg', albumId: 'a0', imageName: '1.jpg' });
 const video = () => new CameraRecordBean({ id: 2, type: 2, originalPath: 'original/1.mp4', albumId: 'a0', imageName: '1.mp4' });
 const mark: EditorOverlay = { picture: new Uint8Array([5]), onScreenWidth: 390, pixelRatio: 2 };
+
+describe('the file a video record is re-stamped from', () => {
+  // A capture's record keeps the logo pass's name: that file, cropped and without a watermark, is the one to stamp anew.
+  it.each<[string, Partial<Pick<CameraRecordBean, 'originalPath' | 'watermarkPath' | 'imageName'>>, string[], string]>([
+    ['a capture with its logo-pass file', { originalPath: 'original/1.webm', watermarkPath: 'watermark/3.mp4', imageName: '2.mp4' }, ['watermark/2.mp4'], 'watermark/2.mp4'],
+    ['a capture whose logo-pass file is gone', { originalPath: 'original/1.webm', watermarkPath: 'watermark/3.mp4', imageName: '2.mp4' }, [], 'original/1.webm'],
+    ['an unstamped recording', { originalPath: 'original/1.webm', imageName: '1.webm' }, [], 'original/1.webm'],
+    ['a record whose shown file carries its name', { originalPath: 'original/1.mp4', watermarkPath: 'watermark/1.mp4', imageName: '1.mp4' }, ['watermark/1.mp4'], 'original/1.mp4'],
+    ['a record with only a shown file', { watermarkPath: 'watermark/3.mp4', imageName: '3.mp4' }, ['watermark/3.mp4'], 'watermark/3.mp4'],
+  ])('%s', async (_name, fields, present, expected) => {
+    const record = new CameraRecordBean({ id: 2, type: 2, ...fields });
+    expect(await videoRestampSource(record, async (p) => present.includes(p))).toBe(expected);
+  });
+});
 
 describe('record editor saves', () => {
   let w: ReturnType<typeof world>;

@@ -21,7 +21,7 @@ import { shownFile, SingleFlight } from '../record_actions';
 import { showRemoveWatermarkDialog } from '../remove_watermark_dialog/remove_watermark_dialog';
 import { VideoEditorAutoController } from '../../video_editor_auto/video_editor_auto_controller';
 import { reloadPagePlayer } from '../../video_editor_auto/player_reload';
-import { composeOverPhoto, defaultEditorStoreDeps, EditorSaveError, pictureWidth, storePhoto, storeVideo, type EditorStoreDeps } from './watermark_editor_store';
+import { composeOverPhoto, defaultEditorStoreDeps, EditorSaveError, pictureWidth, storePhoto, storeVideo, videoRestampSource, type EditorStoreDeps } from './watermark_editor_store';
 
 /** The editor waits this long after deselecting, so the picture is taken without frames. */
 export const SAVE_SETTLE_MS = 200;
@@ -97,8 +97,11 @@ export class WatermarkEditorController extends BaseController {
    * on an earlier one; the shown file only when there is no original.
    */
   get sourcePath(): string {
-    return this.cameraRecordBean?.originalPath || shownFile(this.cameraRecordBean);
+    return this.videoSource ?? (this.cameraRecordBean?.originalPath || shownFile(this.cameraRecordBean));
   }
+
+  /** A video record's file to stamp, once looked up (see `videoRestampSource`). */
+  private videoSource: string | undefined;
 
   get isSaving(): boolean {
     return this.flight.busy;
@@ -125,6 +128,11 @@ export class WatermarkEditorController extends BaseController {
    * metadata, never from decoding it as a picture.
    */
   async onGetImageHeight(): Promise<void> {
+    const record = this.cameraRecordBean;
+    if (record && !this.isPhoto) {
+      this.videoSource = await videoRestampSource(record, (p) => this.deps.fileExists(p));
+      if (this.isClosed) return;
+    }
     const path = this.sourcePath;
     const width = screenSize().width;
     try {

@@ -132,6 +132,18 @@ export async function storePhoto(record: CameraRecordBean, bytes: Uint8Array, st
 }
 
 /**
+ * The file a new watermark on a video is laid on: the logo pass's file of a
+ * capture (cropped to the ratio and zoom the user saw, with the logo, and no
+ * watermark yet; it keeps the record's name in "watermark/"), else the
+ * recording or imported copy, else the shown file.
+ */
+export async function videoRestampSource(record: CameraRecordBean, exists: (path: string) => Promise<boolean>): Promise<string> {
+  const logoPass = record.imageName ? `${storageFolder('watermark')}/${record.imageName}` : undefined;
+  if (logoPass && logoPass !== record.watermarkPath && record.originalPath && (await exists(logoPass).catch(() => false))) return logoPass;
+  return record.originalPath || record.watermarkPath || '';
+}
+
+/**
  * A video save: the watermark picture laid over the source at the bottom-left
  * by one stamping pass, at the share of the frame's width it took on the
  * canvas, into a new ".mp4" in "watermark/", then into the gallery and the
