@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -174,7 +174,7 @@ describe('account and menu', () => {
       await page.getByRole('button', { name: '确定' }).click();
       await page.locator('[data-route="/feedback"]').waitFor({ state: 'detached' });
       await page.getByText('感谢您的反馈').waitFor();
-      const file = resolve(import.meta.dirname, '..', (process.env.E2E_OUT_DIR ?? 'dist') + '-standin-data', 'feedback.json');
+      const file = resolve(inject('outDir') + '-standin-data', 'feedback.json');
       await expect.poll(() => existsSync(file) && readFileSync(file, 'utf8').includes(text)).toBe(true);
       const entry = (JSON.parse(readFileSync(file, 'utf8')) as Array<{ content: string; contact: string }>).find((e) => e.content === text);
       expect(entry?.contact).toBe('wx-e2e');

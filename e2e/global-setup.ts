@@ -1,5 +1,5 @@
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -7,19 +7,29 @@ import type { TestProject } from 'vitest/node';
 /**
  * Starts the stand-in API server on 127.0.0.1 at a free port, builds the test
  * build of the app (stand-in settings from the page and storage, test
- * handles) once pointed at it (unless E2E_SKIP_BUILD is set and a build for a port
- * that is free again exists), and serves the build on 127.0.0.1 at a fixed
- * port, so storage persists across reloads. Tests read the stand-in's
- * address with inject('standinUrl').
+ * handles) once pointed at it, into a folder of this run's own (never `dist/`,
+ * which `scripts/start.sh` serves), and serves the build on 127.0.0.1 at one
+ * port for the whole run, so storage persists across reloads and restarts.
+ * That port is E2E_PORT when set, else a free one, so that two runs, or a run
+ * beside `scripts/start.sh`, never meet. Tests read the addresses with
+ * inject('baseUrl') and inject('standinUrl'), and the build folder with
+ * inject('outDir').
+ *
+ * With E2E_PORT set the build goes to `dist-e2e-<port>/` and is kept, so that
+ * E2E_SKIP_BUILD can reuse it (when the stand-in port it was built for is free
+ * again); a run on a free port removes its folders when it ends.
  */
 let server: ChildProcess | undefined;
 let standin: ChildProcess | undefined;
-
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 4317);
+let leftovers: string[] = [];
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The test build's address, e.g. http://127.0.0.1:4317 */
+    baseUrl: string;
     standinUrl: string;
+    /** The test build's folder (absolute); its stand-in keeps its files in `<outDir>-standin-data`. */
+    outDir: string;
   }
 }
 
@@ -58,9 +68,14 @@ async function waitFor(url: string, what: string): Promise<void> {
 
 export async function setup(project: TestProject): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
-  const outDir = process.env.E2E_OUT_DIR ?? 'dist';
-  const portFile = resolve(root, outDir, '.standin-port');
-  const reuse = !!process.env.E2E_SKIP_BUILD && existsSync(resolve(root, outDir, 'index.html')) && existsSync(portFile);
+  const fixedPort = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : undefined;
+  if (fixedPort !== undefined && !(await portIsFree(fixedPort))) throw new Error(`E2E_PORT ${fixedPort} is taken; pick another or leave E2E_PORT unset for a free one`);
+  const port = fixedPort ?? (await freePort());
+  const outDir = resolve(root, process.env.E2E_OUT_DIR ?? `dist-e2e-${port}`);
+  const standinDataDir = outDir + '-standin-data';
+  if (fixedPort === undefined && !process.env.E2E_OUT_DIR) leftovers = [outDir, standinDataDir];
+  const portFile = resolve(outDir, '.standin-port');
+  const reuse = !!process.env.E2E_SKIP_BUILD && existsSync(resolve(outDir, 'index.html')) && existsSync(portFile);
   let standinPort = reuse ? Number(readFileSync(portFile, 'utf8')) : 0;
   const keepBuild = reuse && standinPort > 0 && (await portIsFree(standinPort));
   if (!keepBuild) standinPort = await freePort();
@@ -70,7 +85,7 @@ export async function setup(project: TestProject): Promise<void> {
     cwd: root,
     stdio: 'ignore',
     detached: true,
-    env: { ...process.env, STANDIN_PORT: String(standinPort), STANDIN_SMS_CODE: '2468', STANDIN_DATA_DIR: resolve(root, outDir + '-standin-data') },
+    env: { ...process.env, STANDIN_PORT: String(standinPort), STANDIN_SMS_CODE: '2468', STANDIN_DATA_DIR: standinDataDir },
   });
   await waitFor(standinUrl + '/api/ip', 'stand-in server');
 
@@ -88,10 +103,13 @@ export async function setup(project: TestProject): Promise<void> {
     writeFileSync(portFile, String(standinPort));
   }
   project.provide('standinUrl', standinUrl);
+  project.provide('outDir', outDir);
 
-  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort', '--bypass-lock', '--outDir', outDir];
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir];
   server = spawn('npx', args, { cwd: root, stdio: 'ignore', detached: true });
-  await waitFor(`http://127.0.0.1:${E2E_PORT}/`, 'preview server');
+  await waitFor(baseUrl + '/', 'preview server');
+  project.provide('baseUrl', baseUrl);
 }
 
 export async function teardown(): Promise<void> {
@@ -103,4 +121,5 @@ export async function teardown(): Promise<void> {
       /* already gone */
     }
   }
+  for (const dir of leftovers) rmSync(dir, { recursive: true, force: true });
 }

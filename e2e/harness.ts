@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,9 +7,10 @@ import { join, resolve } from 'node:path';
 
 /**
  * The end-to-end harness: Debian's chromium with the fake camera, a fixed
- * place and a phone-sized window, against the built app on 127.0.0.1.
+ * place and a phone-sized window, against the built app on 127.0.0.1 (at the
+ * port the global setup chose for this run).
  */
-export const BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}`;
+export const BASE_URL = inject('baseUrl');
 export const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
 
 /** A fixed place for every test (a square in Hangzhou). */

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { buildAndServeProduction } from './production_build';
-import { PROD_URL } from './production_build';
+import { buildAndServeProduction, type ProductionServer } from './production_build';
 // @ts-expect-error a plain script without types
 import { findTestCode } from '../scripts/check-bundle.mjs';
 
 const FORGED = 'http://forged-clock.invalid';
 
 describe('production build', () => {
-  let prod: { outDir: string; stop(): void };
+  let prod: ProductionServer;
   beforeAll(async () => {
     prod = await buildAndServeProduction();
   }, 120_000);
@@ -34,7 +33,7 @@ describe('production build', () => {
         localStorage.setItem('standin.getProductFlavor', JSON.stringify('never'));
       }, FORGED);
       const query = `?standin.worldTimeBaseUrl=${encodeURIComponent(FORGED)}&standin.getProductFlavor=never&standin.h5BaseUrl=${encodeURIComponent(FORGED)}`;
-      await page.goto(PROD_URL + '/' + query);
+      await page.goto(prod.url + '/' + query);
       // The flavour knob "never" would leave the page blank: the start goes on to the agreement.
       await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
       expect(await page.evaluate(() => '__app' in window)).toBe(false);
@@ -49,7 +48,7 @@ describe('production build', () => {
   it('fetches at most 120 KB of JS (gzip) before the splash paints, and no SQLite engine', async () => {
     await withApp('prod-first-paint', {}, async ({ context, page }) => {
       await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
-      await page.goto(PROD_URL + '/');
+      await page.goto(prod.url + '/');
       await page.getByTestId('splash-page').waitFor();
       await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
       const { js, wasmBeforePaint, painted } = await page.evaluate(() => {
