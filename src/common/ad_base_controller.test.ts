@@ -30,10 +30,19 @@ function splashRequest(tag: string) {
 
 describe('AdBaseController matching', () => {
   it('runs a splash ad through the stand-in: shown, then finished', async () => {
-    setStandIn({ 'ads.splashMs': 5 });
-    const calls = splashRequest('S1');
-    await vi.waitFor(() => expect(calls).toEqual(['show', 'finished']));
-    expect(document.querySelector('[data-standin-ad]')).toBeNull();
+    // The stand-in's card runs on timers (a loading card, then the ad): run
+    // them on the test's clock, so that a slow machine neither fails this
+    // test nor lets the card's events fall into the next one.
+    vi.useFakeTimers();
+    try {
+      setStandIn({ 'ads.splashMs': 5 });
+      const calls = splashRequest('S1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls).toEqual(['show', 'finished']);
+      expect(document.querySelector('[data-standin-ad]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('calls the callbacks of the matching tag only, a hot splash like a cold one', async () => {

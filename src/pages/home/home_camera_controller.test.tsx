@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { act, render, waitFor } from '@testing-library/react';
 import { Prefs } from '../../toolkit/prefs';
@@ -16,6 +16,7 @@ import { CameraCaptureController } from './camera_capture_controller';
 import { LocationModel } from './location_choose/model/location_model';
 import { AddressPlacemark } from './location_choose/model/address_placemark';
 import * as permissions from './home_permissions';
+import { loadAllTemplateViews } from './view/watermark/template_views';
 
 vi.mock('./home_permissions', () => ({
   isPermissionGranted: vi.fn(async () => false),
@@ -77,6 +78,10 @@ beforeEach(async () => {
   vi.spyOn(UserRoleService.instance, 'loadUserRole').mockResolvedValue();
   await openStore();
 });
+
+// The home page starts fetching every template family once it is drawn; they
+// arrive before this file's environment goes, not into the next file's log.
+afterAll(() => loadAllTemplateViews());
 
 afterEach(() => {
   vi.useRealTimers();
