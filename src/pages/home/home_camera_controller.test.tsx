@@ -81,7 +81,7 @@ beforeEach(async () => {
 
 // The home page starts fetching every template family once it is drawn; they
 // arrive before this file's environment goes, not into the next file's log.
-afterAll(() => loadAllTemplateViews());
+afterAll(() => act(() => loadAllTemplateViews()));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -322,9 +322,9 @@ describe('filling the watermark before editing', () => {
       expect(built).toEqual([{ waterMarkModel: home.currentWatermark, locationModel: undefined }]);
       home.showWatermark = false;
       close(undefined);
-      await vi.advanceTimersByTimeAsync(499);
+      await act(() => vi.advanceTimersByTimeAsync(499));
       expect(home.showWatermark).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
+      await act(() => vi.advanceTimersByTimeAsync(1));
       expect(home.showWatermark).toBe(true);
     } finally {
       HomeCameraController.editWatermarkSheet = undefined;
