@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -62,6 +62,8 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<AppSession> {
     ...(grant ? ['--use-fake-ui-for-media-stream'] : []),
     ...(opts.args ?? []),
   ];
+  // A profile made here is removed when the session closes; one handed in is the test's to keep.
+  const ownDir = opts.userDataDir === undefined;
   const userDataDir = opts.userDataDir ?? mkdtempSync(join(tmpdir(), 'qc-e2e-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
@@ -81,7 +83,11 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<AppSession> {
   }, opts.standIn ?? {});
   const page = context.pages()[0] ?? (await context.newPage());
   page.setDefaultTimeout(15_000);
-  return { context, page, close: () => context.close() };
+  const close = async () => {
+    await context.close();
+    if (ownDir) rmSync(userDataDir, { recursive: true, force: true });
+  };
+  return { context, page, close };
 }
 
 /** Save a screenshot under e2e/artifacts (kept for a person to look at, never committed). */

@@ -15,4 +15,5 @@ PROD_DIR="dist-prod-check-$$"
 trap 'rm -rf "$PROD_DIR"' EXIT
 NODE_ENV=production npx vite build --logLevel warn --outDir "$PROD_DIR" --emptyOutDir
 node scripts/check-bundle.mjs "$PROD_DIR"; SIZE_DIST="$PROD_DIR" npx size-limit
+rm -rf "$PROD_DIR"
 echo "== end-to-end tests"; npx vitest run --config vitest.e2e.config.ts
