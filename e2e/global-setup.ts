@@ -1,8 +1,8 @@
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { freePort, portIsFree, servePreview, waitFor, type Preview } from './local_servers';
 
 /**
  * Starts the stand-in API server on 127.0.0.1 at a free port, builds the test
@@ -17,9 +17,9 @@ import type { TestProject } from 'vitest/node';
  *
  * With E2E_PORT set the build goes to `dist-e2e-<port>/` and is kept, so that
  * E2E_SKIP_BUILD can reuse it (when the stand-in port it was built for is free
- * again); a run on a free port removes its folders when it ends.
+ * again); else it goes to `dist-e2e-run-<pid>/`, removed when the run ends.
  */
-let server: ChildProcess | undefined;
+let preview: Preview | undefined;
 let standin: ChildProcess | undefined;
 let leftovers: string[] = [];
 
@@ -33,45 +33,11 @@ declare module 'vitest' {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolvePort(port));
-    });
-  });
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const s = createServer();
-    s.once('error', () => done(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => done(true)));
-  });
-}
-
-async function waitFor(url: string, what: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${what} did not start`);
-}
-
 export async function setup(project: TestProject): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
   const fixedPort = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : undefined;
   if (fixedPort !== undefined && !(await portIsFree(fixedPort))) throw new Error(`E2E_PORT ${fixedPort} is taken; pick another or leave E2E_PORT unset for a free one`);
-  const port = fixedPort ?? (await freePort());
-  const outDir = resolve(root, process.env.E2E_OUT_DIR ?? `dist-e2e-${port}`);
+  const outDir = resolve(root, process.env.E2E_OUT_DIR ?? `dist-e2e-${fixedPort ?? 'run-' + process.pid}`);
   const standinDataDir = outDir + '-standin-data';
   if (fixedPort === undefined && !process.env.E2E_OUT_DIR) leftovers = [outDir, standinDataDir];
   const portFile = resolve(outDir, '.standin-port');
@@ -99,27 +65,24 @@ export async function setup(project: TestProject): Promise<void> {
       VITE_STANDIN_WORLDTIMEBASEURL: standinUrl,
       VITE_STANDIN_H5BASEURL: standinUrl,
     };
-    execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { cwd: root, stdio: 'inherit', env });
+    // Vite allows one build of a project at a time; this one has a folder of
+    // its own, so it may run beside another run's or start.sh's build.
+    execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir --bypass-lock`, { cwd: root, stdio: 'inherit', env });
     writeFileSync(portFile, String(standinPort));
   }
   project.provide('standinUrl', standinUrl);
   project.provide('outDir', outDir);
 
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir];
-  server = spawn('npx', args, { cwd: root, stdio: 'ignore', detached: true });
-  await waitFor(baseUrl + '/', 'preview server');
-  project.provide('baseUrl', baseUrl);
+  preview = await servePreview(root, outDir, fixedPort ?? 0);
+  project.provide('baseUrl', preview.url);
 }
 
 export async function teardown(): Promise<void> {
-  for (const p of [server, standin]) {
-    if (!p?.pid) continue;
-    try {
-      process.kill(-p.pid, 'SIGTERM');
-    } catch {
-      /* already gone */
-    }
+  preview?.stop();
+  try {
+    if (standin?.pid) process.kill(-standin.pid, 'SIGTERM');
+  } catch {
+    /* already gone */
   }
   for (const dir of leftovers) rmSync(dir, { recursive: true, force: true });
 }
