@@ -120,16 +120,25 @@ describe('AdBaseController bounded waits', () => {
     ['splash ad', 'coldSplashType', 'onFinished'],
     ['interstitial', 'interstitialType', 'onClose'],
   ])('a slow %s that shows is waited for past the request bound, up to the longer bound', async (_kind, adType, end) => {
-    setStandIn({ 'ads.showSplashAd': 'never', 'ads.showInterstitialAd': 'never', 'ads.splashWaitMs': 40, 'ads.interstitialWaitMs': 40, 'ads.shownWaitMs': 150 });
-    const calls: string[] = [];
-    if (adType === 'coldSplashType') ctrl.showSplashAdAction({ tag: 'A1', onShow: () => calls.push('show'), onFinished: () => calls.push('end') });
-    else await ctrl.showInterstitialAction({ tag: 'A1', onLoaded: () => {}, onShow: () => calls.push('show'), onClose: () => calls.push('end') });
-    await new Promise((r) => setTimeout(r, 25));
-    send('A1', adType, 'onShow');
-    await new Promise((r) => setTimeout(r, 60));
-    expect(calls).toEqual(['show']);
-    await vi.waitFor(() => expect(calls).toEqual(['show', 'end']));
-    expect(log.lines.some((l) => l.includes(`no "${end}" within 150 ms`))).toBe(true);
+    // The bounds run on the test's clock, so that a busy machine cannot stretch the steps between them.
+    vi.useFakeTimers();
+    try {
+      setStandIn({ 'ads.showSplashAd': 'never', 'ads.showInterstitialAd': 'never', 'ads.splashWaitMs': 40, 'ads.interstitialWaitMs': 40, 'ads.shownWaitMs': 150 });
+      const calls: string[] = [];
+      if (adType === 'coldSplashType') ctrl.showSplashAdAction({ tag: 'A1', onShow: () => calls.push('show'), onFinished: () => calls.push('end') });
+      else await ctrl.showInterstitialAction({ tag: 'A1', onLoaded: () => {}, onShow: () => calls.push('show'), onClose: () => calls.push('end') });
+      await vi.advanceTimersByTimeAsync(25);
+      send('A1', adType, 'onShow');
+      // Past the request bound: the shown ad is still waited for.
+      await vi.advanceTimersByTimeAsync(60);
+      expect(calls).toEqual(['show']);
+      // Past the longer bound, counted from the show.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(calls).toEqual(['show', 'end']);
+      expect(log.lines.some((l) => l.includes(`no "${end}" within 150 ms`))).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an interstitial that never reports its close is closed after the wait', async () => {
