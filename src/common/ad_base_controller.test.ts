@@ -107,13 +107,19 @@ describe('AdBaseController bounded waits', () => {
     ['a finish event that never comes', { 'ads.splashFinished': 'never', 'ads.splashMs': 1 }],
     ['finish events for another ad', { 'ads.splashFinished': 'other', 'ads.splashMs': 1 }],
   ])('a splash ad with %s still finishes once, after the wait', async (_name, settings) => {
-    setStandIn({ ...settings, 'ads.splashWaitMs': 30 });
-    const calls = splashRequest('S1');
-    await vi.waitFor(() => expect(calls.filter((c) => c === 'finished')).toEqual(['finished']));
-    expect(log.lines.some((l) => l.includes('no "onFinished" within 30 ms'))).toBe(true);
-    send('S1', 'coldSplashType', 'onFinished');
-    await flush();
-    expect(calls.filter((c) => c === 'finished')).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      setStandIn({ ...settings, 'ads.splashWaitMs': 30 });
+      const calls = splashRequest('S1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls.filter((c) => c === 'finished')).toEqual(['finished']);
+      expect(log.lines.some((l) => l.includes('no "onFinished" within 30 ms'))).toBe(true);
+      send('S1', 'coldSplashType', 'onFinished');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls.filter((c) => c === 'finished')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
