@@ -1,8 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { contentSecurityPolicy } from './src/config/server_addresses.js';
+
+const testBuild = (command: string) => command === 'serve' || process.env.APP_TEST_BUILD === '1';
+
+/**
+ * A production build carries its Content-Security-Policy in the page. A test
+ * build and the dev server talk to stand-in servers at changing addresses
+ * and go without it.
+ */
+function productionCsp(): Plugin {
+  return {
+    name: 'production-csp',
+    apply: (_config, env) => !testBuild(env.command),
+    // Right after the charset, before any script or style of the page.
+    transformIndexHtml(html) {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error('index.html: no charset meta to put the Content-Security-Policy after');
+      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`);
+    },
+  };
+}
 
 // The build stamps the package information that the about page and the API
 // headers read; the product flavour can be fixed per build for the host stand-in.
@@ -13,7 +34,7 @@ import pkg from './package.json' with { type: 'json' };
 // made on this machine, so that a phone on the network may use the camera.
 export default defineConfig(({ command }) => ({
   define: {
-    __TEST_BUILD__: JSON.stringify(command === 'serve' || process.env.APP_TEST_BUILD === '1'),
+    __TEST_BUILD__: JSON.stringify(testBuild(command)),
     __APP_NAME__: JSON.stringify('晴川随手拍'),
     __APP_PACKAGE__: JSON.stringify('com.qingchuan.camera'),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -25,6 +46,7 @@ export default defineConfig(({ command }) => ({
   preview: { host: '127.0.0.1' },
   plugins: [
     react(),
+    productionCsp(),
     ...(process.env.HTTPS === '1' ? [basicSsl({ name: 'qingchuan-camera-dev' })] : []),
     VitePWA({
       registerType: 'autoUpdate',

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, openHome, openMenu, waitForPreview } from './app_steps';
+import { FAST, nearestPlace, openHome, openMenu, waitForPreview } from './app_steps';
 
 /** The side menu, the account page with phone binding and log-out, feedback and about, against the stand-in server. */
 const SMS_CODE = '2468';
@@ -87,7 +87,12 @@ describe('account and menu', () => {
 
   it('the open menu takes the focus and leaves the camera page under it out of reach; closing it frees the page again', async () => {
     await withApp('menu-modal', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+      // The running camera first: while it starts, the camera view rebuilds its overlay, and a shutter found then may be gone a moment later.
+      await openHome(page, { preview: true });
+      // The start's ad card covers the app and takes its input until it goes; the location run
+      // it starts as it closes puts the place on the watermark.
+      const place = await nearestPlace();
+      await expect.poll(() => page.getByTestId('live-watermark').innerText(), { timeout: 15_000 }).toContain(place);
       await page.getByRole('button', { name: '菜单' }).focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('menu-drawer').waitFor();
@@ -96,9 +101,14 @@ describe('account and menu', () => {
       expect(await shutterInert()).toBe(true);
       for (let i = 0; i < 15; i++) {
         await page.keyboard.press('Tab');
-        // Past the drawer's last control the focus leaves the page, never lands on the camera page.
-        expect(await page.evaluate(() => { const el = document.activeElement; return !el || el === document.body || !!el.closest('[data-testid="menu-drawer"]'); })).toBe(true);
+        // Past the drawer's last control the focus comes back to its first one, never lands on the camera page.
+        expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="menu-drawer"]'))).toBe(true);
       }
+      // The start's location notice goes while the menu is open: the page beneath stays out of reach.
+      await page.getByTestId('loading').waitFor({ state: 'detached' });
+      expect(await shutterInert()).toBe(true);
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="menu-drawer"]'))).toBe(true);
       await page.getByRole('button', { name: '关闭菜单' }).click();
       await page.getByTestId('menu-drawer').waitFor({ state: 'detached' });
       expect(await shutterInert()).toBe(false);
@@ -171,12 +181,19 @@ describe('account and menu', () => {
       await page.getByLabel('您的联系方式有助于我们沟通解决问题，仅工作人员可见！').fill('wx-e2e');
       await page.getByRole('button', { name: '提交' }).click();
       await expect.poll(() => page.getByTestId('confirm-dialog').innerText()).toContain('是否确定提交?');
+      // A slow server: the spinner shows from the tap until the answer.
+      await page.route('**/api/v1/feedback/submit', async (route) => {
+        await new Promise((r) => setTimeout(r, 800));
+        await route.continue();
+      });
       await page.getByRole('button', { name: '确定' }).click();
+      await page.locator('[data-testid="loading"][data-kind="loading"]').waitFor();
       await page.locator('[data-route="/feedback"]').waitFor({ state: 'detached' });
       await page.getByText('感谢您的反馈').waitFor();
-      const file = resolve(inject('outDir') + '-standin-data', 'feedback.json');
+      const file = resolve(inject('outDir') + '-standin-data', 'feedback.jsonl');
       await expect.poll(() => existsSync(file) && readFileSync(file, 'utf8').includes(text)).toBe(true);
-      const entry = (JSON.parse(readFileSync(file, 'utf8')) as Array<{ content: string; contact: string }>).find((e) => e.content === text);
+      const lines = readFileSync(file, 'utf8').trim().split('\n');
+      const entry = lines.map((l) => JSON.parse(l) as { content: string; contact: string }).find((e) => e.content === text);
       expect(entry?.contact).toBe('wx-e2e');
 
       await page.getByRole('button', { name: '关于我们' }).click();

@@ -21,9 +21,9 @@ describe('privacy agreement', () => {
           return `${el.getAttribute('role')}:${el.getAttribute('aria-label') ?? el.textContent}`;
         });
         reached.push(name);
-        if (name === 'button:同意并继续') break;
+        if (name.startsWith('button:同意并继续')) break;
       }
-      expect(reached).toEqual(['region:协议内容', 'link:《用户协议》', 'link:《隐私政策》', 'button:同意并继续']);
+      expect(reached).toEqual(['region:协议内容', 'link:《用户协议》', 'link:《隐私政策》', 'button:同意并继续 《用户协议》及《隐私协议》']);
       await page.keyboard.press('Enter');
       await page.locator('[data-route="/home"]').waitFor();
       expect(await page.evaluate(() => localStorage.getItem('prefs.privacy_accept'))).toBe('{"t":"b","v":true}');

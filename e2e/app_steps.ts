@@ -1,6 +1,6 @@
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BASE_URL } from './harness';
+import { BASE_URL, FIXED_PLACE } from './harness';
 
 /**
  * Steps many end-to-end tests share: the way to the home page, the side
@@ -49,6 +49,16 @@ export async function waitForPreview(page: Page): Promise<void> {
     const v = document.querySelector<HTMLVideoElement>('.camera-view video');
     return !!v && v.videoWidth > 0 && v.readyState >= 2;
   });
+}
+
+/** The place nearest the fixed position, as the stand-in's place search names it. */
+export async function nearestPlace(): Promise<string> {
+  const res = await fetch(inject('standinUrl') + '/place/v1/around', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ keyword: '', city: '', pageSize: 20, page: 1, longitude: FIXED_PLACE.longitude, latitude: FIXED_PLACE.latitude }),
+  });
+  return ((await res.json()) as { pois: { address: string }[] }).pois[0].address;
 }
 
 /** Opens the side menu from the home page. */

@@ -46,7 +46,8 @@ async function snapSettled(page: Page, name: string): Promise<void> {
   await snap(page, name);
 }
 
-const cellIn = (page: Page, tab: string, title: string) => page.getByRole('tabpanel', { name: tab }).getByRole('button', { name: title, exact: true });
+/** A template's button in a tab's page, by its name: title and id. */
+const cellIn = (page: Page, tab: string, name: string) => page.getByRole('tabpanel', { name: tab }).getByRole('button', { name, exact: true });
 
 describe('choosing the watermark', () => {
   it('a template of another tab, the live watermark 500 ms after closing, the tab remembered, search and switching off', async () => {
@@ -55,12 +56,12 @@ describe('choosing the watermark', () => {
       await openSheet(page);
       // The live watermark is hidden while the sheet is up.
       await page.getByTestId('live-watermark-empty').waitFor({ state: 'attached' });
-      expect(await cellIn(page, '考勤', '考勤打卡').first().getAttribute('aria-pressed')).toBe('true');
+      expect(await cellIn(page, '考勤', '考勤打卡 0001').getAttribute('aria-pressed')).toBe('true');
 
       await showTab(page, '品牌', 7);
-      await cellIn(page, '品牌', '品牌').first().click();
+      await cellIn(page, '品牌', '品牌 2001').click();
       await expect.poll(() => page.getByTestId('choose-preview').getAttribute('data-watermark-id')).toBe('2001');
-      expect(await cellIn(page, '品牌', '品牌').first().getAttribute('aria-pressed')).toBe('true');
+      expect(await cellIn(page, '品牌', '品牌 2001').getAttribute('aria-pressed')).toBe('true');
       await snapSettled(page, 'choose-sheet-brand');
 
       // Closing: the overlay comes back with the new template once the sheet has been gone 500 ms.
@@ -87,7 +88,7 @@ describe('choosing the watermark', () => {
       // Reopened on the tab it was left on, the chosen cell marked.
       await openSheet(page);
       expect(await page.getByRole('tab', { name: '品牌', exact: true }).getAttribute('aria-selected')).toBe('true');
-      expect(await cellIn(page, '品牌', '品牌').first().getAttribute('aria-pressed')).toBe('true');
+      expect(await cellIn(page, '品牌', '品牌 2001').getAttribute('aria-pressed')).toBe('true');
       const brandPage = (await page.getByRole('tabpanel', { name: '品牌' }).boundingBox())!;
       expect(Math.abs(brandPage.x)).toBeLessThan(2);
 
@@ -103,7 +104,7 @@ describe('choosing the watermark', () => {
       await expect.poll(() => page.getByTestId('choose-preview').getAttribute('data-watermark-id')).toBe('0002');
       await expect.poll(() => homeValue(page, (h) => h.categoryIndex)).toBe(0);
       expect(await page.getByRole('tab', { name: '考勤', exact: true }).getAttribute('aria-selected')).toBe('true');
-      expect(await cellIn(page, '考勤', '考勤打卡').nth(1).getAttribute('aria-pressed')).toBe('true');
+      expect(await cellIn(page, '考勤', '考勤打卡 0002').getAttribute('aria-pressed')).toBe('true');
 
       // Off: no preview, no marked cell, and no live watermark once the sheet has gone.
       await page.getByRole('button', { name: '不使用水印' }).click();
@@ -115,7 +116,7 @@ describe('choosing the watermark', () => {
 
       // And on again.
       await openSheet(page);
-      await cellIn(page, '考勤', '考勤打卡').first().click();
+      await cellIn(page, '考勤', '考勤打卡 0001').click();
       await page.getByTestId('choose-watermark-outside').click({ position: { x: 300, y: 100 } });
       await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001');
 
@@ -205,16 +206,49 @@ function magentaIn(page: Page, path: string): Promise<number> {
   }, path);
 }
 
+/** Home with template 2001, whose logo row opens the upload page, chosen in the catalogue. */
+async function openBrandTemplate(page: Page): Promise<void> {
+  await openHome(page);
+  await openSheet(page);
+  await showTab(page, '品牌', 7);
+  await cellIn(page, '品牌', '品牌 2001').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('2001');
+  await page.getByTestId('live-watermark').getByTestId('brand-placeholder').waitFor();
+}
+
+/** A PNG whose left half is red and right half blue. */
+async function makeHalves(page: Page, width: number, height: number): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#FF0000';
+      g.fillRect(0, 0, w / 2, h);
+      g.fillStyle = '#0000FF';
+      g.fillRect(w / 2, 0, w / 2, h);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      let s = '';
+      for (const b of bytes) s += String.fromCharCode(b);
+      return btoa(s);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(b64, 'base64');
+}
+
+/** Presses at `from` and drags by (dx, dy) in a few steps. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 5 });
+  await page.mouse.up();
+}
+
 describe('logo upload and crop', () => {
   it('a cropped square logo shows in template 2001 and in the next photo; refused files leave the logo alone', async () => {
     await withApp('logo-upload', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
-      await openSheet(page);
-      await showTab(page, '品牌', 7);
-      await cellIn(page, '品牌', '品牌').first().click();
-      await page.getByRole('button', { name: '确定' }).click();
-      await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('2001');
-      await page.getByTestId('live-watermark').getByTestId('brand-placeholder').waitFor();
+      await openBrandTemplate(page);
 
       await openUpload(page);
       await page.getByTestId('upload-logo-prompt').waitFor();
@@ -285,6 +319,72 @@ describe('logo upload and crop', () => {
       await page.getByTestId('upload-logo-page').waitFor({ state: 'detached' });
       expect(await homeValue(page, (h) => h.currentWatermark?.logo)).toBe(path);
       expect(await logoFiles(page)).toHaveLength(2);
+    });
+  });
+
+  it('the crop frame is a square with corner handles, 20 px inside the page, resized by a corner and moved by its middle; the logo is what it frames', async () => {
+    await withApp('logo-crop-frame', { standIn: FAST }, async ({ page }) => {
+      await openBrandTemplate(page);
+      await openUpload(page);
+      // 600 x 400 on a 390-wide page: drawn 350 x 233.3, the frame the middle 233.3 square.
+      await pick(page, { name: 'halves.png', mimeType: 'image/png', buffer: await makeHalves(page, 600, 400) });
+      await waitForCropPicture(page);
+      const frame = page.getByTestId('logo-crop-frame');
+      const box0 = (await frame.boundingBox())!;
+      expect(box0.width).toBeCloseTo(233.3, 0);
+      expect(box0.height).toBeCloseTo(box0.width, 3);
+      expect(box0.x + box0.width / 2).toBeCloseTo(195, 0);
+      const picture = (await page.getByRole('img', { name: '待裁剪的图片' }).boundingBox())!;
+      expect([picture.x, picture.width]).toEqual([20, 350]);
+      for (const corner of ['topLeft', 'topRight', 'bottomLeft', 'bottomRight']) {
+        const bars = await page.getByTestId(`logo-crop-handle-${corner}`).locator('div').evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]));
+        expect(bars).toEqual([
+          [30, 5],
+          [5, 30],
+        ]);
+      }
+      await snapSettled(page, 'logo-crop-frame');
+
+      // The bottom-right corner, grabbed 15 px outside it and dragged 100 px in: the top-left corner stays.
+      await drag(page, { x: box0.x + box0.width + 15, y: box0.y + box0.height + 15 }, -100, -100);
+      const box1 = (await frame.boundingBox())!;
+      expect([box1.x, box1.y]).toEqual([box0.x, box0.y]);
+      expect(box1.width).toBeCloseTo(box0.width - 100, 0);
+      // Its middle dragged far right: it stops at the picture's right edge, 20 px from the page's.
+      await drag(page, { x: box1.x + box1.width / 2, y: box1.y + box1.height / 2 }, 400, 0);
+      const box2 = (await frame.boundingBox())!;
+      expect(box2.x + box2.width).toBeCloseTo(370, 0);
+      expect(box2.y).toBeCloseTo(box1.y, 3);
+      // The wheel over the frame zooms the picture in about the pointer: the frame stays, and takes less of the picture.
+      const img = page.getByRole('img', { name: '待裁剪的图片' });
+      await page.mouse.move(box2.x + box2.width / 2, box2.y + box2.height / 2);
+      await page.mouse.wheel(0, -300);
+      await expect.poll(async () => (await img.boundingBox())!.width).toBeGreaterThan(350 * 1.4);
+      expect(await frame.boundingBox()).toEqual(box2);
+      const zoomed = (await img.boundingBox())!;
+      await snapSettled(page, 'logo-crop-frame-moved');
+
+      await page.getByRole('button', { name: '裁剪' }).click();
+      await page.getByTestId('upload-logo-picture').waitFor();
+      await page.getByText('保存').click();
+      await page.getByTestId('upload-logo-page').waitFor({ state: 'detached' });
+      const path = (await homeValue(page, (h) => h.currentWatermark?.logo))!;
+      // A square of the blue half: 133.3 px of the picture as drawn zoomed, in its 600 px.
+      const stored = await page.evaluate(async (p) => {
+        const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
+        const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        const g = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
+        g.drawImage(bmp, 0, 0);
+        const px = g.getImageData(0, 0, bmp.width, bmp.height).data;
+        let blue = 0;
+        for (let i = 0; i < px.length; i += 4) if (px[i] < 40 && px[i + 2] > 200) blue++;
+        return { width: bmp.width, height: bmp.height, blue: blue / (bmp.width * bmp.height) };
+      }, path);
+      const side = Math.round((box2.width * 600) / zoomed.width);
+      expect(side).toBeLessThan(229 / 1.4);
+      expect(stored.width).toBe(side);
+      expect(stored.height).toBe(side);
+      expect(stored.blue).toBeGreaterThan(0.98);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ARTIFACTS, snap, withApp } from './harness';
 import { FAST, openHome } from './app_steps';
 
@@ -92,6 +92,25 @@ async function livePicture(page: Page): Promise<number[]> {
   });
 }
 
+/**
+ * How far the centre of each child of `inner` (or of the element itself when
+ * `children` is false) lies from the centre of `outer`, in CSS pixels.
+ */
+async function offCentre(outer: Locator, inner: string, children = false): Promise<{ dx: number; dy: number }[]> {
+  return outer.evaluate(
+    (box, { inner, children }) => {
+      const o = box.getBoundingClientRect();
+      const found = box.querySelector(inner)!;
+      const parts = children ? [...found.children] : [found];
+      return parts.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { dx: Math.abs(r.x + r.width / 2 - (o.x + o.width / 2)), dy: Math.abs(r.y + r.height / 2 - (o.y + o.height / 2)) };
+      });
+    },
+    { inner, children },
+  );
+}
+
 describe('edit-watermark sheet', () => {
   it('a text row saved on "/changeTitle" shows in the sheet, then on the live watermark and in its picture', async () => {
     await withApp('edit-watermark-title', { standIn: FAST }, async ({ page }) => {
@@ -162,6 +181,14 @@ describe('edit-watermark sheet', () => {
       const preview = page.getByTestId('edit-watermark-preview');
       await settled(page);
       const box0 = (await preview.boundingBox())!;
+      // The tiles' labels and values, and "+ 添加自定义选项", sit centred in their boxes.
+      for (const tile of ['edit-watermark-scale', 'edit-watermark-opacity', 'edit-watermark-color']) {
+        for (const { dx } of await offCentre(page.getByTestId(tile), '.ews-tile-body', true)) expect(dx, tile).toBeLessThan(1);
+      }
+      const [add] = await offCentre(page.getByTestId('edit-watermark-add'), 'span');
+      expect(add.dx).toBeLessThan(1);
+      expect(add.dy).toBeLessThan(1);
+      await snap(page, 'edit-watermark-tiles');
 
       await page.getByTestId('edit-watermark-scale').click();
       const slider = page.getByRole('slider', { name: '水印大小' });
@@ -187,6 +214,10 @@ describe('edit-watermark sheet', () => {
       await red.click();
       expect(await red.getAttribute('aria-checked')).toBe('true');
       expect(await page.getByRole('radio', { name: '黑色' }).getAttribute('aria-checked')).toBe('false');
+      // The chosen colour is a ring with its dot in the middle.
+      const [dot] = await offCentre(red, 'span');
+      expect(dot.dx).toBeLessThan(0.5);
+      expect(dot.dy).toBeLessThan(0.5);
       await snap(page, 'edit-watermark-color-sheet');
       // The preview's panel takes the colour at the chosen opacity.
       const panel = await page.getByTestId('watermark-0001').evaluate((e) => getComputedStyle(e.firstElementChild!).backgroundColor);

@@ -147,7 +147,8 @@ describe('home camera page', () => {
       await snap(page, 'home-preview-inkwell');
 
       const zoomed = await shoot('zoom');
-      expect(zoomed.width).toBeCloseTo(plain.width / 3, -1);
+      // The zoomed centre is scaled back up: the photo keeps the size of one at 1x.
+      expect([zoomed.width, zoomed.height]).toEqual([plain.width, plain.height]);
 
       const video = await page.evaluate(async () => {
         const h = (window as unknown as { __app: { home: HomeHandles } }).__app.home;

@@ -39,14 +39,44 @@ describe('location on the home page', () => {
       await showLocationRows(page);
       const mark = page.getByTestId('live-watermark');
       await expect.poll(() => mark.innerText(), { timeout: 15_000 }).toContain(first.address);
-      await expect.poll(() => mark.innerText()).toMatch(/℃/);
+      // The row shows its unit before the weather comes: wait for the weather itself.
+      await expect.poll(() => mark.innerText()).toMatch(/天气:\s+(晴|多云|阴|小雨)\s+-?\d+\.\d℃/);
       const text = await mark.innerText();
       expect(text).toContain('30.274084  120.155070');
       // The browser reports no altitude: the row holds only the unit.
       expect(text).toMatch(/海拔:\s+米/);
-      expect(text).toMatch(/天气:\s+(晴|多云|阴|小雨)\s+-?\d+\.\d℃/);
       expect(text).not.toContain('定位失败');
       await snap(page, 'location-home');
+    });
+  });
+
+  it('with the weather failing, home shows the place and no error toast', async () => {
+    const [first] = await placesAround();
+    await withApp('location-weather-fails', { standIn: FAST }, async ({ page }) => {
+      await page.route('**/api/v1/weather/getWeather', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"msg":"服务器内部错误","data":null}' }));
+      // Every notice the loading layer shows, from the start on.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __notices: string[] }).__notices = seen;
+        new MutationObserver(() => {
+          const hud = document.querySelector('[data-testid="loading"]');
+          const notice = hud ? `${hud.getAttribute('data-kind')}:${hud.textContent ?? ''}` : '';
+          if (hud && seen.at(-1) !== notice) seen.push(notice);
+        }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      });
+      const weather = page.waitForResponse('**/api/v1/weather/getWeather');
+      await openHome(page);
+      await showLocationRows(page);
+      const mark = page.getByTestId('live-watermark');
+      await expect.poll(() => mark.innerText(), { timeout: 15_000 }).toContain(first.address);
+      expect((await weather).status()).toBe(500);
+      await page.getByTestId('loading').waitFor({ state: 'detached' });
+      const notices = await page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+      expect(notices.filter((n) => n.startsWith('error:'))).toEqual([]);
+      expect(notices).toContain('success:定位成功');
+      expect(await mark.innerText()).toContain(first.address);
+      // No weather came: the row holds only its unit.
+      expect(await mark.innerText()).not.toMatch(/\d℃/);
     });
   });
 

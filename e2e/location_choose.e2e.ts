@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, openHome, settled } from './app_steps';
+import { FAST, nearestPlace, openHome, settled } from './app_steps';
 
 /**
- * Waits for the home page's own location run to put a place on the
- * watermark, then opens the location page from the bottom bar's "定位".
+ * Waits for the home page's own location run to put the nearest place on
+ * the watermark, then opens the location page from the bottom bar's "定位".
  */
 async function openLocationChoose(page: Page): Promise<void> {
-  await expect.poll(() => page.getByTestId('live-watermark').innerText(), { timeout: 15_000 }).not.toMatch(/定位失败|定位权限未开启/);
+  const place = await nearestPlace();
+  await expect.poll(() => page.getByTestId('live-watermark').innerText(), { timeout: 15_000 }).toContain(place);
   await page.getByRole('button', { name: '定位', exact: true }).click();
   await settled(page, '/locationChoose');
   await page.getByRole('radio').first().waitFor();
@@ -60,12 +61,50 @@ describe('location choose page', () => {
       await page.getByRole('button', { name: '定位', exact: true }).click();
       await settled(page, '/locationChoose');
       await page.getByRole('button', { name: '刷新' }).click();
-      await page.getByRole('radio', { checked: true }).waitFor();
+      // The run's new model reaches the watermark beneath before the page is left (leaving ends the page's run).
+      await expect.poll(() => page.getByTestId('live-watermark').innerText(), { timeout: 15_000 }).not.toContain(address);
       await expect.poll(() => page.getByRole('radio').first().getAttribute('aria-checked')).toBe('true');
       await page.getByRole('button', { name: '返回' }).click();
       await settled(page, '/home');
-      await expect.poll(() => page.getByTestId('live-watermark').innerText()).not.toContain(address);
+      expect(await page.getByTestId('live-watermark').innerText()).not.toContain(address);
       expect(await page.getByTestId('live-watermark').innerText()).toContain(place);
+    });
+  });
+
+  it('"定位" as soon as home shows, then "刷新" at once, with a slow reverse geocode: the run ends, the rows answer, a created place stays, the back arrow leaves', async () => {
+    await withApp('location-hurried', { standIn: FAST }, async ({ page }) => {
+      await page.route('**/place/v1/regeo', async (route) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        await route.continue();
+      });
+      await openHome(page, { liveWatermark: true });
+      await page.getByRole('button', { name: '定位', exact: true }).click();
+      await settled(page, '/locationChoose');
+      await page.getByRole('button', { name: '刷新' }).click();
+      // A run that never ended would hold "定位中" for the 30 s of the browser's own time-out.
+      await page.getByText('定位中').waitFor({ state: 'detached' });
+      const rows = page.getByRole('radio');
+      await rows.nth(1).click();
+      await expect.poll(() => rows.nth(1).getAttribute('aria-checked')).toBe('true');
+
+      await page.getByRole('searchbox', { name: '请输入地址名称' }).fill('仓库');
+      await page.getByRole('button', { name: '创建', exact: true }).click();
+      const created = page.getByRole('radio', { name: '仓库' });
+      await expect.poll(() => created.getAttribute('aria-checked')).toBe('true');
+      // A refresh that finds places nearby keeps the created one, first.
+      await page.getByRole('button', { name: '刷新' }).click();
+      await page.getByText('定位中').waitFor();
+      await page.getByText('定位中').waitFor({ state: 'detached' });
+      await expect.poll(() => rows.first().getAttribute('aria-label')).toBe('仓库');
+      expect(await rows.count()).toBeGreaterThan(1);
+
+      await page.getByRole('button', { name: '刷新' }).click();
+      await page.getByText('定位中').waitFor();
+      // The back arrow leaves while the run waits.
+      await page.getByRole('button', { name: '返回' }).click();
+      await settled(page, '/home');
+      await page.getByText('定位中').waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('live-watermark').innerText()).toContain('仓库');
     });
   });
 

@@ -99,6 +99,65 @@ describe('login', () => {
     });
   });
 
+  it('a pasted number keeps its digits, and the keyboard lies over the page instead of resizing it', async () => {
+    await withApp('login-paste-keyboard', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: '点击登录' }).click();
+      await page.locator('[data-route="/loginCode"]').waitFor();
+      const viewport = () => page.evaluate(() => ({
+        meta: document.querySelector('meta[name="viewport"]')!.getAttribute('content')!,
+        overlays: (navigator as Navigator & { virtualKeyboard?: { overlaysContent: boolean } }).virtualKeyboard?.overlaysContent ?? null,
+      }));
+      const opened = await viewport();
+      expect(opened.meta).toContain('interactive-widget=overlays-content');
+      expect(opened.overlays).not.toBe(false);
+
+      const phone = page.getByLabel('手机号');
+      await phone.focus();
+      await page.keyboard.insertText('+86 138-1234-5678');
+      expect(await phone.inputValue()).toBe('13812345678');
+      const code = page.getByLabel('验证码');
+      await code.focus();
+      await page.keyboard.insertText('12 34');
+      expect(await code.inputValue()).toBe('1234');
+
+      // A host that shrinks the page for the keyboard: the page keeps its height, the bottom row stays where it was.
+      const wechat = page.getByRole('button', { name: '微信登录' });
+      const before = (await wechat.boundingBox())!;
+      await page.evaluate(() => {
+        const w = window as unknown as { resized: Promise<void> };
+        w.resized = new Promise((done) => addEventListener('resize', () => requestAnimationFrame(() => done()), { once: true }));
+      });
+      await page.setViewportSize({ width: 390, height: 520 });
+      await page.evaluate(() => (window as unknown as { resized: Promise<void> }).resized);
+      expect((await wechat.boundingBox())!.y).toBe(before.y);
+      await snap(page, 'login-keyboard-overlay');
+      await page.setViewportSize({ width: 390, height: 844 });
+
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.locator('[data-route="/loginCode"]').waitFor({ state: 'detached' });
+      const closed = await viewport();
+      expect(closed.meta).not.toContain('interactive-widget');
+      expect(closed.overlays).not.toBe(true);
+    });
+  });
+
+  it('a stored token the server refuses is a log-out: "点击登录" leads to the login, not to an empty account page', async () => {
+    await withApp('login-refused-token', { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await page.evaluate(() => localStorage.setItem('prefs.token', JSON.stringify({ t: 's', v: 'T-UNKNOWN-TO-THE-SERVER' })));
+      await page.reload();
+      await page.locator('[data-route="/home"]').waitFor();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs.token'))).toBeNull();
+      await openMenu(page);
+      await expect.poll(() => page.getByTestId('menu-user-name').innerText()).toBe('点击登录');
+      await page.getByRole('button', { name: '点击登录' }).click();
+      await page.locator('[data-route="/loginCode"]').waitFor();
+      expect(await page.locator('[data-route="/accountSetting"]').count()).toBe(0);
+    });
+  });
+
   it('the built bundle holds no one-tap secret', () => {
     const dir = resolve(inject('outDir'), 'assets');
     const files = readdirSync(dir).filter((f) => f.endsWith('.js') && statSync(join(dir, f)).isFile());

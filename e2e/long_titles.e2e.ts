@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { withApp } from './harness';
+import { snap, withApp } from './harness';
+import { FAST, openHome } from './app_steps';
 import { catalogIds, openBench } from './bench_steps';
 
 /**
@@ -154,6 +155,52 @@ describe('templates with long titles', () => {
         { picture: drawn.url, screen, rect: drawn.rect },
       );
       expect(share).toBeLessThan(0.04);
+    });
+  });
+});
+
+describe('a long custom row on the live watermark', () => {
+  type Row = { title: string; value: string | null; isShow: boolean | null; type: string; editable: boolean };
+  type Home = { catalog: { watermarks: { id: string; options: Row[] }[] }[]; currentWatermark: unknown; update(ids: string[]): void };
+  const TITLE = '这是一个很长的自定义标题文字';
+  const VALUE = '这是一段很长很长的自定义内容用来检查换行';
+
+  it('keeps the view clear of the zoom control and its value at least half the row wide or below its title', { timeout: 60_000 }, async () => {
+    await withApp('long-custom-row', { standIn: FAST }, async ({ page }) => {
+      await openHome(page, { liveWatermark: true });
+      const zoom = (await page.getByRole('slider', { name: '变焦' }).boundingBox())!;
+      const faults: string[] = [];
+      for (const id of ['8001', '8003', '8004', '0001', '0002', '1003', '2001', '9001']) {
+        // Set-up: the template with a long custom row, as "添加自定义选项" appends it.
+        await page.evaluate(
+          ({ id, title, value }) => {
+            const home = (window as unknown as { __app: { home: { controller(): Home } } }).__app.home.controller();
+            const wm = home.catalog.flatMap((c) => c.watermarks).find((w) => w.id === id)!;
+            const Row = wm.options[0].constructor as new (a: Row) => Row;
+            wm.options.push(new Row({ title, value, isShow: true, type: 'OptionType.custom', editable: false }));
+            home.currentWatermark = wm;
+            home.update(['waterMarkView']);
+          },
+          { id, title: TITLE, value: VALUE },
+        );
+        await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe(id);
+        const seen = await page.getByTestId('live-watermark').evaluate(
+          (mark, { title, value }) => {
+            const view = mark.querySelector('[data-repaint-boundary]')!.getBoundingClientRect();
+            const texts = [...mark.querySelectorAll<HTMLElement>('[data-brick-text]')];
+            const label = texts.find((t) => t.textContent!.trim().startsWith(title))!.getBoundingClientRect();
+            const own = texts.find((t) => t.textContent!.trim() === value);
+            const rows = mark.querySelector('[data-testid="watermark-option-rows"]')!.getBoundingClientRect();
+            const v = own?.getBoundingClientRect();
+            return { right: view.right, label: { bottom: label.bottom }, value: v && { top: v.top, width: v.width }, rows: rows.width };
+          },
+          { title: TITLE, value: VALUE },
+        );
+        if (seen.right > zoom.x) faults.push(`${id}: the view reaches ${Math.round(seen.right)}, under the zoom control at ${Math.round(zoom.x)}`);
+        if (seen.value && seen.value.top < seen.label.bottom - 1 && seen.value.width < seen.rows / 2 - 1) faults.push(`${id}: the value is squeezed into ${Math.round(seen.value.width)} of ${Math.round(seen.rows)}`);
+        await snap(page, `long-custom-row-${id}`);
+      }
+      expect(faults).toEqual([]);
     });
   });
 });

@@ -44,7 +44,7 @@ async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer |
 async function chooseBrand(page: Page): Promise<void> {
   await page.getByTestId('choose-watermark-sheet').waitFor();
   await page.getByRole('tab', { name: '品牌', exact: true }).click();
-  await page.getByRole('tabpanel', { name: '品牌' }).getByRole('button', { name: '品牌', exact: true }).first().click();
+  await page.getByRole('tabpanel', { name: '品牌' }).getByRole('button', { name: '品牌 2001', exact: true }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByTestId('choose-watermark-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('watermark-editor-watermark').waitFor();

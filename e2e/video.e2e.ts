@@ -38,18 +38,23 @@ async function openVideoMode(page: Page): Promise<void> {
 }
 
 const time = (page: Page) => page.getByTestId('record-time').innerText();
+/** The recording clock in seconds: a busy machine may look at it only once past a given second. */
+const seconds = async (page: Page) => {
+  const [m, s] = (await time(page)).split(':').map(Number);
+  return m * 60 + s;
+};
 
 /** Records about 3 s with a pause in the middle, then stops. */
 async function recordWithPause(page: Page): Promise<void> {
   await page.getByRole('button', { name: '录像' }).click();
-  await expect.poll(() => time(page), { timeout: 5000 }).toBe('00:01');
+  await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
   await page.getByRole('button', { name: '暂停录像' }).click();
   const paused = await time(page);
   await page.getByRole('button', { name: '继续录像' }).waitFor();
   await page.waitForFunction(() => true);
   expect(await time(page)).toBe(paused);
   await page.getByRole('button', { name: '继续录像' }).click();
-  await expect.poll(() => time(page), { timeout: 6000 }).toBe('00:03');
+  await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(3);
   await page.getByRole('button', { name: '停止录像' }).click();
   await page.getByRole('button', { name: '完成录像' }).waitFor();
 }

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs what is missing on a fresh machine: npm packages and, for the
-# browser tests, Debian's chromium with CJK fonts. Two commands started at
-# once (start.sh beside test.sh, or two test.sh) install one after the other.
+# browser tests, Debian's chromium with CJK fonts and ffmpeg (some tests make
+# their video fixtures with it). Two commands started at once (start.sh beside
+# test.sh, or two test.sh) install one after the other.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if ! node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 22 || (a === 22 && b >= 12) || (a === 20 && b >= 19) ? 0 : 1)'; then
@@ -17,6 +18,7 @@ if [ "${1:-}" = "--browser" ]; then
   need=()
   command -v chromium >/dev/null 2>&1 || need+=(chromium)
   dpkg -s fonts-noto-cjk >/dev/null 2>&1 || need+=(fonts-noto-cjk)
+  command -v ffmpeg >/dev/null 2>&1 || need+=(ffmpeg)
   if [ ${#need[@]} -gt 0 ]; then
     SUDO=""; [ "$(id -u)" -ne 0 ] && SUDO="sudo"
     $SUDO apt-get update -qq

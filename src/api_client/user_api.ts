@@ -2,7 +2,7 @@ import { GroMoreUtils } from '../plugin/gromore/gromore_utils';
 import type { CenterInfoResponse, CommonLoginResp, CommonResp, WeatherResponse } from '../generated_code/model/responses';
 import type { Swagger } from '../generated_code/swagger';
 import { ApiClientHolder } from './core/api_client_holder';
-import { ApiRequest } from './core/api_request';
+import { ApiRequest, type ApiCallOptions } from './core/api_request';
 
 /** The device values sent with the login and WeChat-binding bodies. */
 interface DeviceValues {
@@ -29,14 +29,15 @@ async function withDevice<T>(send: (api: Swagger, device: DeviceValues) => Promi
 /**
  * One asynchronous call per endpoint of the API server. Each answers the
  * answer model (its code is always 200) or fails; the user has been told
- * of the failure already (an error toast that also ends any spinner).
+ * of the failure already (an error toast that also ends any spinner),
+ * unless the call was made quiet (one the user did not make).
  */
 export const UserApi = {
   loginForAli(accessToken: string): Promise<CommonLoginResp> {
     return ApiRequest.run(() => withDevice((api, d) => api.apiV1UsersAliMobileLoginPost({ ...d, accessToken })));
   },
-  getUserCenter(): Promise<CenterInfoResponse> {
-    return ApiRequest.run(() => service().apiV1UsersCenterInfoPost());
+  getUserCenter(opts?: ApiCallOptions): Promise<CenterInfoResponse> {
+    return ApiRequest.run(() => service().apiV1UsersCenterInfoPost(), opts);
   },
   bindWeChat(code: string): Promise<CommonResp> {
     return ApiRequest.run(() => withDevice((api, d) => api.apiV1UsersBindWechatPost({ ...d, code })));
@@ -63,7 +64,7 @@ export const UserApi = {
     return ApiRequest.run(() => service().apiV1FeedbackSubmitPost(JSON.stringify({ content, contact })));
   },
   /** Latitude and longitude as decimal texts, sent unchanged. */
-  getWeather(lat: string, lon: string): Promise<WeatherResponse> {
-    return ApiRequest.run(() => service().apiV1WeatherGetWeatherPost(JSON.stringify({ lat, lon })));
+  getWeather(lat: string, lon: string, opts?: ApiCallOptions): Promise<WeatherResponse> {
+    return ApiRequest.run(() => service().apiV1WeatherGetWeatherPost(JSON.stringify({ lat, lon })), opts);
   },
 };

@@ -33,12 +33,16 @@ export interface BrickWidgetProps extends BrickGestureProps {
   semanticLabel?: string;
   /** Accessible role; a box with `onTap` is a button unless another role is given ("link", "tab", "checkbox", ...). */
   semanticRole?: string;
+  /** The level of a box with the role "heading" (default 2: the title of a sheet or dialog under the page's own). */
+  semanticLevel?: number;
   /** Selected state for assistive technology (tabs, cells, swatches, list rows). */
   semanticSelected?: boolean;
   /** Checked state for a box with the role "checkbox", "radio" or "switch". */
   semanticChecked?: boolean;
   /** Dimmed and inert for assistive technology too. */
   semanticDisabled?: boolean;
+  /** Tab order of a tappable box (default 0; a tab list's unselected tabs take -1 and are reached with the arrow keys). */
+  semanticTabIndex?: number;
 }
 
 /** The decorated box. Lengths are kit lengths (`Dim`): numbers are design units. */
@@ -254,6 +258,7 @@ export function semantics(p: BrickWidgetProps): HTMLAttributes<HTMLDivElement> {
   const role = p.semanticRole ?? (tappable ? 'button' : undefined);
   const out: HTMLAttributes<HTMLDivElement> = {};
   if (role) out.role = role;
+  if (role === 'heading') out['aria-level'] = p.semanticLevel ?? 2;
   if (p.semanticLabel !== undefined) out['aria-label'] = p.semanticLabel;
   if (p.semanticSelected !== undefined) {
     if (role === 'tab' || role === 'option' || role === 'gridcell' || role === 'row') out['aria-selected'] = p.semanticSelected;
@@ -262,7 +267,7 @@ export function semantics(p: BrickWidgetProps): HTMLAttributes<HTMLDivElement> {
   if (p.semanticChecked !== undefined) out['aria-checked'] = p.semanticChecked;
   if (p.semanticDisabled) out['aria-disabled'] = true;
   if (tappable) {
-    out.tabIndex = p.semanticDisabled ? -1 : 0;
+    out.tabIndex = p.semanticDisabled ? -1 : (p.semanticTabIndex ?? 0);
     out.onKeyDown = (e) => {
       if (e.target !== e.currentTarget) return;
       if (e.key === 'Enter' || e.key === ' ') {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdBaseController } from './ad_base_controller';
+import { AdBaseController, SPLASH_AD_MS, SPLASH_END_GRACE_MS } from './ad_base_controller';
 import { GroMoreUtils } from '../plugin/gromore/gromore_utils';
 import { vexaGromoreAdsWeb } from '../plugin/gromore/web';
 import { Registry } from '../toolkit/registry';
@@ -142,6 +142,22 @@ describe('AdBaseController bounded waits', () => {
       await vi.advanceTimersByTimeAsync(100);
       expect(calls).toEqual(['show', 'end']);
       expect(log.lines.some((l) => l.includes(`no "${end}" within 150 ms`))).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a splash ad that shows and never reports its end holds the splash only a few seconds past its own length', async () => {
+    setStandIn({ 'ads.showSplashAd': 'never' });
+    vi.useFakeTimers();
+    try {
+      const calls = splashRequest('S1');
+      await vi.advanceTimersByTimeAsync(1_000);
+      send('S1', 'coldSplashType', 'onShow');
+      await vi.advanceTimersByTimeAsync(SPLASH_AD_MS + SPLASH_END_GRACE_MS - 1);
+      expect(calls).toEqual(['show']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls).toEqual(['show', 'finished']);
     } finally {
       vi.useRealTimers();
     }

@@ -6,6 +6,11 @@ import { standInSetting } from '../plugin/standin_settings';
 import { LogUtil } from '../utils/log_util';
 
 type Callback = () => void;
+
+/** The length of a splash ad: the SDK's splash runs 5 s with its "跳过" countdown. */
+export const SPLASH_AD_MS = 5_000;
+/** How long past its length a splash ad that shows may still report its end. */
+export const SPLASH_END_GRACE_MS = 3_000;
 type CallbackName = 'onShow' | 'onLoaded' | 'onFinished' | 'onReward' | 'onInValid' | 'onClose';
 
 /** One ad request of a controller, matched to the ad events by its tag. */
@@ -25,6 +30,7 @@ export class PendingAdAction {
   waitRound = 0;
 
   constructor(
+    readonly kind: 'splash' | 'interstitial',
     readonly tag: string,
     readonly onShow: Callback,
     callbacks: Partial<Record<Exclude<CallbackName, 'onShow'>, Callback>> = {},
@@ -57,6 +63,16 @@ export class AdBaseController extends BaseController {
    */
   static get shownWaitMs(): number {
     return Number(standInSetting('ads.shownWaitMs', 60_000));
+  }
+
+  /**
+   * Longest wait for the end of a splash ad that shows. A splash ad runs for
+   * a fixed length (its "跳过" countdown) and the splash screen has nothing
+   * to tap meanwhile, so it is held at most a few seconds past that length,
+   * never the interstitial's long wait.
+   */
+  static get splashShownWaitMs(): number {
+    return Math.min(AdBaseController.shownWaitMs, SPLASH_AD_MS + SPLASH_END_GRACE_MS);
   }
 
   /** Every request of this controller, oldest first. */
@@ -100,7 +116,8 @@ export class AdBaseController extends BaseController {
       }
       if (name === 'onShow' && !action.shown && !action.ended && !action.gaveUp && action.waitRound > 0) {
         action.shown = true;
-        this.giveUpAfter(action, AdBaseController.shownWaitMs, action.onFinished ? 'onFinished' : 'onClose', 'shown ad');
+        const splash = action.kind === 'splash';
+        this.giveUpAfter(action, splash ? AdBaseController.splashShownWaitMs : AdBaseController.shownWaitMs, splash ? 'onFinished' : 'onClose', 'shown ad');
       }
       const cb = action[name];
       if (!cb) continue;
@@ -130,7 +147,7 @@ export class AdBaseController extends BaseController {
 
   /** Requests a splash ad; `onFinished` runs when it is over (or after the bounded wait). */
   showSplashAdAction({ onFinished, onShow, tag }: { onFinished: Callback; onShow: Callback; tag: string }): void {
-    const action = this.addAction(new PendingAdAction(tag, onShow, { onFinished }));
+    const action = this.addAction(new PendingAdAction('splash', tag, onShow, { onFinished }));
     const backgroundResource = 'packages/' + AppConfig.config.assetPackage + '/assets' + '/drawable/LOLxcimg8.png';
     GroMoreUtils.showSplashAd(tag, backgroundResource).catch((e) => LogUtil.d(`wqx splash ad call failed: ${String(e)}`));
     this.giveUpAfter(action, AdBaseController.splashWaitMs, 'onFinished', 'splash ad');
@@ -157,7 +174,7 @@ export class AdBaseController extends BaseController {
       onClose();
       return;
     }
-    const action = this.addAction(new PendingAdAction(tag, onShow, { onLoaded, onClose }));
+    const action = this.addAction(new PendingAdAction('interstitial', tag, onShow, { onLoaded, onClose }));
     GroMoreUtils.showInterstitialAd(tag).catch((e) => LogUtil.d(`wqx interstitial call failed: ${String(e)}`));
     this.giveUpAfter(action, AdBaseController.interstitialWaitMs, 'onClose', 'interstitial');
   }

@@ -10,6 +10,7 @@ import { readFileBytes } from '../utils/app_files';
 import { openAppSettings, StoragePermissionUtil, VexaPermissionsUtil } from '../utils/permission/vexa_permissions_util';
 import { LogUtil } from '../utils/log_util';
 import { exposeForTests } from '../test_hooks';
+import { SERVER_ADDRESSES } from '../config/server_addresses';
 
 /** A decoded picture: its first frame, with `width` and `height` in pixels. */
 export type DecodedImage = ImageBitmap | HTMLImageElement;
@@ -19,7 +20,7 @@ export const WORLD_TIME_TIMEOUT_MS = 15_000;
 
 /** The world-time service's base address (a setting). */
 export function worldTimeBaseUrl(): string {
-  return String(standInSetting('worldTimeBaseUrl', 'https://worldtimeapi.org')).replace(/\/+$/, '');
+  return String(standInSetting('worldTimeBaseUrl', SERVER_ADDRESSES.worldTimeBaseUrl)).replace(/\/+$/, '');
 }
 
 const DATETIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})$/;

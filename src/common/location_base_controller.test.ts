@@ -100,6 +100,8 @@ beforeEach(async () => {
   LocationBaseController.plugin = loc;
   AmapVexaSearch.useForTest(search);
   granted = true;
+  LocationBaseController.resetRunsForTest();
+  LocationBaseController.runLimitMs = 10_000;
   vi.spyOn(VexaPermissionsUtil, 'reqPermission').mockImplementation(async (cb) => cb(granted));
   vi.spyOn(UserApi, 'getWeather').mockResolvedValue(weather(21.46));
   LoadingHud.dismiss();
@@ -107,6 +109,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   AmapVexaSearch.useForTest(undefined);
+  LoadingHud.configure({ displayDurationMs: 2000 });
   LoadingHud.dismiss();
 });
 
@@ -126,14 +129,15 @@ describe('LocationBaseController', () => {
     ]);
     expect([first.selectIndex, first.formatType]).toEqual([0, FormatType.none]);
     expect(search.searches).toEqual([{ keyword: '', city: '', pageSize: 20, page: 1, longitude: 120.1551, latitude: 30.2741 }]);
-    expect(UserApi.getWeather).toHaveBeenCalledWith('30.2741', '120.1551');
+    expect(UserApi.getWeather).toHaveBeenCalledWith('30.2741', '120.1551', { quiet: true });
     expect(LoadingHud.snapshot()).toMatchObject({ kind: 'success', status: '定位成功', passThrough: true });
 
     c.onStartLocation();
-    expect(c.locationModel).toBeUndefined();
+    // The old model stays until the new run makes its own.
+    expect(c.locationModel).toBe(first);
     await until(() => loc.calls.filter((x) => x === 'start').length === 2);
     loc.emit({ ...fix, latitude: 31 });
-    await until(() => c.locationModel !== undefined && c.locationModel.placemarks.length > 0);
+    await until(() => c.locationModel !== first);
     expect(c.locationModel).not.toBe(first);
     expect(c.locationModel!.latitude).toBe(31);
   });
@@ -169,13 +173,17 @@ describe('LocationBaseController', () => {
     expect(m.getAddress()).toBe('公司');
   });
 
-  it('with places nearby lists only them, and a failing search ends "定位中"', async () => {
+  it('with places nearby lists the created places first, then them; a failing search ends "定位中"', async () => {
     await UserStore.setCustomAddress(['公司']);
     search.answer = async () => ({ pois: [poi('文三路90号')] });
     const c = await started();
     loc.emit(fix);
     await until(() => LoadingHud.snapshot()?.kind === 'success');
-    expect(c.locationModel!.placemarks.map((p) => p.name)).toEqual(['文三路90号']);
+    expect(c.locationModel!.placemarks.map((p) => [p.name, p.isCustom])).toEqual([
+      ['公司', true],
+      ['文三路90号', false],
+    ]);
+    expect(c.locationModel!.getAddress()).toBe('公司');
 
     search.answer = async () => {
       throw new Error('native search failed');
@@ -238,6 +246,99 @@ describe('LocationBaseController', () => {
     loc.emit(fix);
     await flush();
     expect(c.locationModel).toBeUndefined();
+  });
+});
+
+describe('LocationBaseController, one run at a time', () => {
+  const starts = () => loc.calls.filter((x) => x === 'start').length;
+
+  it('a controller that asks while a run is under way joins it: one start, the same model and weather for both', async () => {
+    search.answer = async () => ({ pois: [poi('文三路90号')] });
+    const camera = await started();
+    const page = new TestLocationController();
+    page.onInit();
+    page.onStartLocation();
+    page.onStartLocation();
+    await flush();
+    expect(starts()).toBe(1);
+    loc.emit(fix, 'c1');
+    await until(() => page.locationModel?.weather === '晴');
+    expect(page.locationModel).toBe(camera.locationModel);
+    expect(UserApi.getWeather).toHaveBeenCalledTimes(1);
+    // Once it is over, the next ask is a run of its own.
+    page.onStartLocation();
+    await until(() => starts() === 2);
+  });
+
+  it('a runner that closes hands the run to a member, whose client gets the fix', async () => {
+    const page = await started();
+    const camera = new TestLocationController();
+    camera.onInit();
+    camera.onStartLocation();
+    page._dispose();
+    await until(() => starts() === 2);
+    expect(LoadingHud.snapshot()?.status).toBe('定位中');
+    loc.emit(fix, 'c1');
+    await flush();
+    expect(camera.locationModel).toBeUndefined();
+    loc.emit(fix, 'c2');
+    await until(() => camera.locationModel !== undefined);
+    expect(LoadingHud.snapshot()?.status).toBe('定位失败');
+  });
+
+  it.each([
+    ['an error result', () => loc.emit({ errorCode: '13', errorInfo: 'no position' })],
+    ['no fix within the limit', () => undefined],
+  ])('a refresh that ends in %s keeps the old model and its places; "定位失败" shows, then the overlay goes', async (_name, fail) => {
+    LoadingHud.configure({ displayDurationMs: 20 });
+    LocationBaseController.runLimitMs = 40;
+    search.answer = async () => ({ pois: [poi('文三路90号')] });
+    const c = await started();
+    loc.emit(fix);
+    await until(() => c.locationModel !== undefined);
+    const old = c.locationModel!;
+    await until(() => LoadingHud.snapshot() === null);
+
+    c.onStartLocation();
+    await until(() => starts() === 2);
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'loading', status: '定位中', passThrough: true });
+    fail();
+    await until(() => LoadingHud.snapshot()?.status === '定位失败');
+    expect(c.locationModel).toBe(old);
+    expect(old.placemarks.map((p) => p.name)).toEqual(['文三路90号']);
+    expect(loc.calls.at(-1)).toBe('stop');
+    await until(() => LoadingHud.snapshot() === null);
+    // A fix that comes after the run ended changes nothing.
+    loc.emit({ ...fix, latitude: 1 });
+    await flush();
+    expect(c.locationModel).toBe(old);
+  });
+
+  it('another toast shown while "定位中" waits covers it only until it goes; the run\'s result then ends it', async () => {
+    LoadingHud.configure({ displayDurationMs: 20 });
+    search.answer = async () => ({ pois: [poi('文三路90号')] });
+    await started();
+    LoadingHud.showError('保存失败');
+    await until(() => LoadingHud.snapshot()?.status === '定位中');
+    loc.emit(fix);
+    await until(() => LoadingHud.snapshot()?.status === '定位成功');
+  });
+
+  it('a failing weather call shows nothing', async () => {
+    vi.mocked(UserApi.getWeather).mockRestore();
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(JSON.stringify({ code: 401, msg: '登录已过期,请重新登录', data: null })));
+    LoadingHud.configure({ displayDurationMs: 20 });
+    search.answer = async () => ({ pois: [poi('文三路90号')] });
+    const c = await started();
+    loc.emit(fix);
+    await until(() => LoadingHud.snapshot()?.status === '定位成功');
+    await until(() => vi.mocked(globalThis.fetch).mock.calls.length > 0);
+    for (let i = 0; i < 20; i++) {
+      await flush();
+      expect(LoadingHud.snapshot()?.status ?? '').not.toMatch(/登录|请求|服务器/);
+    }
+    expect(c.locationModel!.weather).toBeUndefined();
+    vi.mocked(globalThis.fetch).mockRestore();
   });
 });
 

@@ -78,28 +78,50 @@ function privacyAccepted(): boolean {
 }
 
 /**
+ * One location run of the app. Only one is under way at a time: a
+ * controller that asks for a run meanwhile joins it and is handed the same
+ * model. The runner's client gives the run its result; when the runner
+ * closes first, another member's client takes over.
+ */
+interface LocationRun {
+  /** The controller whose client is asked for the fix. */
+  runner: LocationBaseController;
+  /** Every open controller that asked for this run, the runner among them. */
+  members: Set<LocationBaseController>;
+  /** The runner's client was started for this run. */
+  started: boolean;
+  /** The run took its one result (a fix or an error). */
+  taken: boolean;
+  /** The run's own "定位中". */
+  hud?: number;
+  /** The run's time limit. */
+  limit?: ReturnType<typeof setTimeout>;
+}
+
+let activeRun: LocationRun | undefined;
+
+/** The open controllers, to refresh every one that shows a model whose weather came. */
+const open = new Set<LocationBaseController>();
+
+/**
  * Base of the controllers that need the device location. Each instance has
  * its own client of the location service. A run (`onStartLocation`) asks for
  * the permission, starts the client, and turns the first fix into a new
- * `LocationModel` with the saved custom places or the points of interest
- * around the fix, hands it to the receivers and fetches the weather.
+ * `LocationModel` with the saved custom places and the points of interest
+ * around the fix, hands it to the receivers and fetches the weather. A run
+ * that fails or runs out of time leaves every model as it was.
  */
 export class LocationBaseController extends BaseController {
   /** The plugin behind every new client (tests put a fake here). */
   static plugin: AMapLocationPlugin = AMapLocation;
+  /** How long a run may take, from its start to its model (about ten seconds). */
+  static runLimitMs = 10_000;
 
   private _locationListener: { cancel: () => void } | undefined;
   /** This controller's client of the location service. */
   readonly location: AMapLocationClient = new AMapLocationClient(LocationBaseController.plugin);
-  /** The model of the current run: none from a start until its first fix. */
+  /** The model this controller shows: the one of the last run that made one. */
   locationModel: LocationModel | undefined = undefined;
-
-  /** Counts runs, so that a later run's answers are told from an earlier one's. */
-  private runId = 0;
-  /** The client is started and no result of this run has been taken yet. */
-  private locating = false;
-  /** This controller put "定位中" up and has not replaced it yet. */
-  private showsLocating = false;
 
   /** Register a receiver of new models; answers its removal. */
   static addReceiver(receiver: LocationModelReceiver): () => void {
@@ -107,18 +129,28 @@ export class LocationBaseController extends BaseController {
     return () => receivers.delete(receiver);
   }
 
+  /** A run is under way (for tests and for pages that show it). */
+  static get isLocating(): boolean {
+    return activeRun !== undefined;
+  }
+
+  /** For tests: forget a run a test left under way. */
+  static resetRunsForTest(): void {
+    if (activeRun?.limit) clearTimeout(activeRun.limit);
+    activeRun = undefined;
+  }
+
   override onInit(): void {
     this._locationListener = this.location.onLocationChanged((r) => void this.onLocationResult(r));
+    open.add(this);
     super.onInit();
   }
 
   override onClose(): void {
     this._locationListener?.cancel();
     this._locationListener = undefined;
-    this.locating = false;
-    this.runId++;
-    if (this.showsLocating && LoadingHud.snapshot()?.status === '定位中') LoadingHud.dismiss();
-    this.showsLocating = false;
+    open.delete(this);
+    this.leaveRun();
     void this.location.destroy();
     super.onClose();
   }
@@ -127,20 +159,27 @@ export class LocationBaseController extends BaseController {
     return this.location.setLocationOption({ ...LOCATION_OPTION });
   }
 
-  /** Start a new run; returns as soon as the permission request is under way. */
+  /**
+   * Start a new run, or join the one under way; returns as soon as the
+   * permission request is under way. The model stays until the run makes a
+   * new one.
+   */
   onStartLocation(): void {
     if (this.isClosed) return;
-    const run = ++this.runId;
-    this.locationModel = undefined;
-    this.locating = false;
+    if (activeRun) {
+      activeRun.members.add(this);
+      return;
+    }
+    const run: LocationRun = { runner: this, members: new Set([this]), started: false, taken: false };
+    activeRun = run;
     void this._setLocationOption();
     void VexaPermissionsUtil.reqPermission((granted) => void this.onLocationPermission(run, granted), AppConfig.permissionModel('location'), {
       onShowOpenSettingDialog: (title) => this.onShowOpenSettingDialog(title),
     });
   }
 
-  private async onLocationPermission(run: number, granted: boolean): Promise<void> {
-    if (this.isClosed || run !== this.runId) return;
+  private async onLocationPermission(run: LocationRun, granted: boolean): Promise<void> {
+    if (activeRun !== run) return;
     const plugin = LocationBaseController.plugin;
     const accepted = privacyAccepted();
     try {
@@ -151,36 +190,51 @@ export class LocationBaseController extends BaseController {
     } catch (e) {
       LogUtil.d(`location service set-up failed: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (!granted || this.isClosed || run !== this.runId) return;
-    LoadingHud.show('定位中');
-    this.showsLocating = true;
-    this.locating = true;
-    await this.location.startLocation();
+    if (activeRun !== run) return;
+    if (!granted) return endRun(run);
+    // Taps go through: the user may leave the page or keep working while the run waits.
+    run.hud = LoadingHud.showOwned('定位中', RESULT_NOTICE);
+    run.limit = setTimeout(() => {
+      if (activeRun !== run) return;
+      LogUtil.d(`location run gave no model within ${LocationBaseController.runLimitMs} ms`);
+      void run.runner.location.stopLocation();
+      endRun(run, '定位失败');
+    }, LocationBaseController.runLimitMs);
+    run.started = true;
+    await run.runner.location.startLocation();
+  }
+
+  /** This controller leaves the run it asked for; a runner hands its part to another member. */
+  private leaveRun(): void {
+    const run = activeRun;
+    if (!run || !run.members.has(this)) return;
+    run.members.delete(this);
+    if (run.runner !== this) return;
+    const next = [...run.members].find((c) => !c.isClosed);
+    if (!next) return endRun(run);
+    run.runner = next;
+    if (run.started && !run.taken) {
+      void next._setLocationOption();
+      void next.location.startLocation();
+    }
   }
 
   /** One result of this controller's client. */
   async onLocationResult(result: AMapLocationResult): Promise<void> {
-    if (this.isClosed || !this.locating) return;
+    const run = activeRun;
+    // Only the first result of the run this controller's client was started for counts.
+    if (this.isClosed || !run || run.runner !== this || !run.started || run.taken) return;
+    run.taken = true;
+    void this.location.stopLocation();
     const code = result.errorCode;
     if (code !== undefined && code !== null && String(code) !== '0') {
       LogUtil.d(`location failed: ${String(code)} ${result.errorInfo ?? ''}`);
-      this.locating = false;
-      this.showsLocating = false;
-      LoadingHud.showError('定位失败', RESULT_NOTICE);
-      void this.location.stopLocation();
-      return;
+      return endRun(run, '定位失败');
     }
-    // Only the run's first fix counts (`locating` ends with it). A model handed
-    // over by another controller's run meanwhile does not end this run, which
-    // would leave its "定位中" up for good.
-    this.locating = false;
-    void this.location.stopLocation();
-    const run = this.runId;
 
     const latitude = num(result.latitude);
     const longitude = num(result.longitude);
     const model = new LocationModel({ latitude, longitude, altitude: num(result.altitude) });
-    this.locationModel = model;
     const base = basePlaceOf(result);
     const admin = {
       administrativeArea: base.administrativeArea,
@@ -190,10 +244,6 @@ export class LocationBaseController extends BaseController {
       thoroughfare: base.thoroughfare,
       subThoroughfare: base.subThoroughfare,
     };
-    this.pushModel(model, true);
-
-    const custom = UserStore.getCustomAddress();
-    if (custom.length > 0) model.placemarks.unshift(...custom.map((name) => new AddressPlacemark({ ...admin, name, isCustom: true })));
 
     const accepted = privacyAccepted();
     let pois: AMapPoiModel[] = [];
@@ -204,49 +254,52 @@ export class LocationBaseController extends BaseController {
     } catch (e) {
       LogUtil.d(`point-of-interest search failed: ${e instanceof Error ? e.message : String(e)}`);
     }
-    // A newer run or the close has taken over meanwhile.
-    if (this.isClosed || run !== this.runId) return;
+    // The time limit or the close of every member ended the run meanwhile.
+    if (activeRun !== run) return;
 
-    this.showsLocating = false;
-    if (pois.length > 0) {
-      LoadingHud.showSuccess('定位成功', RESULT_NOTICE);
-      model.placemarks = pois.map(
-        (p) =>
-          new AddressPlacemark({
-            name: p.address ?? undefined,
-            locality: p.city ?? undefined,
-            subLocality: p.district ?? undefined,
-            administrativeArea: base.administrativeArea,
-            subAdministrativeArea: base.subAdministrativeArea,
-            thoroughfare: base.thoroughfare,
-            subThoroughfare: base.subThoroughfare,
-            isCustom: false,
-          }),
-      );
-    } else {
-      LoadingHud.showError('定位失败', RESULT_NOTICE);
-    }
-    if (model.selectIndex >= model.placemarks.length) model.selectIndex = 0;
+    // The places the user created stay first, whether or not places were found nearby.
+    const custom = UserStore.getCustomAddress().map((name) => new AddressPlacemark({ ...admin, name, isCustom: true }));
+    const nearby = pois.map(
+      (p) =>
+        new AddressPlacemark({
+          name: p.address ?? undefined,
+          locality: p.city ?? undefined,
+          subLocality: p.district ?? undefined,
+          administrativeArea: base.administrativeArea,
+          subAdministrativeArea: base.subAdministrativeArea,
+          thoroughfare: base.thoroughfare,
+          subThoroughfare: base.subThoroughfare,
+          isCustom: false,
+        }),
+    );
+    model.placemarks = [...custom, ...nearby];
+    const members = [...run.members].filter((c) => !c.isClosed);
+    endRun(run, pois.length > 0 ? '定位成功' : '定位失败', pois.length > 0);
+    for (const c of members) c.locationModel = model;
     this.pushModel(model, true);
-    this.update(['location']);
+    for (const c of members) c.update(['location']);
     // A fix without coordinates has no weather to ask for.
-    if (latitude !== undefined && longitude !== undefined) this.onGetWeather(String(latitude), String(longitude));
+    const asker = members[0];
+    if (asker && latitude !== undefined && longitude !== undefined) asker.onGetWeather(String(latitude), String(longitude));
   }
 
-  /** Ask for the weather at the fix and keep it in this run's model when it comes. */
+  /**
+   * Ask for the weather at the fix and keep it in this run's model when it
+   * comes. Not the user's call: a failure is only logged.
+   */
   onGetWeather(lat: string, lon: string): void {
     const model = this.locationModel;
-    void UserApi.getWeather(lat, lon).then(
+    void UserApi.getWeather(lat, lon, { quiet: true }).then(
       (answer) => {
-        // Only into the model it was asked for: a newer run has its own.
-        if (this.isClosed || !model || this.locationModel !== model) return;
+        // Only into a model still shown: a newer run has its own.
+        if (!model || ![...open].some((c) => c.locationModel === model)) return;
         model.temperature = answer.data.temperature;
         model.weather = answer.data.skyconDesc;
-        this.update(['weather']);
+        for (const c of [...open]) if (c.locationModel === model) c.update(['weather']);
         for (const r of [...receivers]) r.onLocationWeather?.(model);
       },
       () => {
-        // Already logged and shown by the request path.
+        // Logged by the request path.
       },
     );
     if (model) this.pushModel(model, false);
@@ -261,4 +314,14 @@ export class LocationBaseController extends BaseController {
       }
     }
   }
+}
+
+/** The run is over: its "定位中" ends (with `notice` in its place), and the next start begins a new run. */
+function endRun(run: LocationRun, notice?: string, success = false): void {
+  if (activeRun === run) activeRun = undefined;
+  if (run.limit) clearTimeout(run.limit);
+  run.limit = undefined;
+  if (run.hud === undefined) return;
+  LoadingHud.end(run.hud, notice === undefined ? undefined : { kind: success ? 'success' : 'error', status: notice, ...RESULT_NOTICE });
+  run.hud = undefined;
 }

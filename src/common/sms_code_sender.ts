@@ -24,7 +24,7 @@ export function checkPhoneAndCode(phone: string, code: string): boolean {
 /**
  * The "获取验证码" button of the pages that take a mobile number and an SMS
  * code. It takes one tap at a time: from the tap until the server answers it
- * sends nothing more, and a successful answer shows the countdown at once.
+ * sends nothing more and a spinner shows, and a successful answer shows the countdown at once.
  * The countdown's timer belongs to the page's controller and stops with it.
  */
 export class SmsCodeSender {
@@ -45,7 +45,7 @@ export class SmsCodeSender {
     this.sending = true;
     this.changed();
     try {
-      await UserApi.sendCode(phone);
+      await LoadingHud.busy(() => UserApi.sendCode(phone));
       if (this.owner.isClosed) return;
       LoadingHud.showSuccess('发送成功');
       this.startCountDown();

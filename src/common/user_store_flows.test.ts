@@ -28,6 +28,11 @@ import { LoadingHud } from '../toolkit/loading';
 import { LogUtil } from '../utils/log_util';
 import { OneTapLogin } from '../utils/one_tap_login';
 import { DebounceUtil } from '../utils/debounce_util';
+import { Registry } from '../toolkit/registry';
+import { RespExpType, ResponseException } from '../api_client/core/response_exception';
+import { HomeCameraController } from '../pages/home/home_camera_controller';
+import { MenuDrawerController } from '../pages/home/menu_drawer/menu_drawer_controller';
+import { UserRoleService } from './user_role_service';
 
 const PROFILE = { headImgUrl: '', isBindMobile: true, isBindWechat: true, mobile: '13812345678', nickname: '', userId: 7 };
 
@@ -250,6 +255,52 @@ describe('profile', () => {
     fakeApi({ getUserCenter: vi.fn(async () => Promise.reject(new Error('format'))) });
     expect(await UserStore.onGetUserCenterInfo(false)).toBe(false);
     expect(UserStore.getUserInfoModel()?.nickname).toBe('old');
+  });
+
+  const refused = new ResponseException(RespExpType.businessErr, undefined, 401);
+  it.each([
+    ['code 401', refused],
+    ['HTTP 401', new ResponseException(RespExpType.httpErr, 401)],
+  ])('%s on the profile logs out: token and profile go, the account page closes, the menu entry starts a login', async (_name, error) => {
+    await UserStore.setToken('T-OLD');
+    await UserStore.saveUserIfoModel(PROFILE);
+    vi.spyOn(UserRoleService.instance, 'loadUserRole').mockResolvedValue();
+    const home = Registry.put(new HomeCameraController());
+    home.userInfo = PROFILE;
+    openPages('/home', '/accountSetting');
+    fakeApi({ getUserCenter: vi.fn(async () => Promise.reject(error)) });
+    expect(await UserStore.onGetUserCenterInfo(false)).toBe(false);
+    expect(UserStore.hasToken()).toBe(false);
+    expect(Prefs.getString('user_info')).toBeUndefined();
+    expect(home.userInfo).toBeUndefined();
+    expect(Nav.stack().map((e) => e.name)).toEqual(['/home']);
+    const login = vi.spyOn(UserStoreFlows.instance, 'onLogin').mockImplementation(() => {});
+    new MenuDrawerController().doClickUserInfo();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(Nav.stack().map((e) => e.name)).toEqual(['/home']);
+    Registry.delete(HomeCameraController);
+  });
+
+  it.each([
+    ['another business error', new ResponseException(RespExpType.businessErr, undefined, 500)],
+    ['HTTP 500', new ResponseException(RespExpType.httpErr, 500)],
+    ['no connection', new Error('offline')],
+  ])('%s on the profile keeps the login', async (_name, error) => {
+    await UserStore.setToken('T-KEEP');
+    fakeApi({ getUserCenter: vi.fn(async () => Promise.reject(error)) });
+    expect(await UserStore.onGetUserCenterInfo(false)).toBe(false);
+    expect(UserStore.getToken()).toBe('T-KEEP');
+  });
+
+  it('a refusal of a token that a new login has replaced meanwhile keeps the new one', async () => {
+    await UserStore.setToken('T-OLD');
+    let refuse!: (e: unknown) => void;
+    fakeApi({ getUserCenter: vi.fn(() => new Promise((_r, rej) => (refuse = rej))) });
+    const fetched = UserStore.onGetUserCenterInfo(false);
+    await UserStore.setToken('T-NEW');
+    refuse(refused);
+    expect(await fetched).toBe(false);
+    expect(UserStore.getToken()).toBe('T-NEW');
   });
 
   it('popUntilRoute closes everything above the named page, and nothing when it is on top', () => {

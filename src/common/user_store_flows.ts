@@ -8,10 +8,13 @@ import { DebounceUtil } from '../utils/debounce_util';
 import { LogUtil } from '../utils/log_util';
 import { OneTapLogin } from '../utils/one_tap_login';
 import { UserApi } from '../api_client/user_api';
+import { RespExpType, ResponseException } from '../api_client/core/response_exception';
 import { UserStore } from './user_store';
+import type { CenterInfoResponseData } from '../generated_code/model/center_info_response_data';
 
 export const HOME_ROUTE = '/home';
 export const LOGIN_CODE_ROUTE = '/loginCode';
+const ACCOUNT_ROUTE = '/accountSetting';
 
 type Action = () => void;
 
@@ -21,6 +24,12 @@ export function popUntilRoute(name: string): void {
   const index = stack.map((e) => e.kind === 'page' && e.name === name).lastIndexOf(true);
   if (index < 0) return;
   for (let i = stack.length - 1; i > index; i--) Nav.back();
+}
+
+/** The server refused the token sent with the call: envelope code 401 or HTTP 401. */
+function isTokenRefused(e: unknown): boolean {
+  if (!(e instanceof ResponseException)) return false;
+  return (e.type === RespExpType.businessErr && e.code === 401) || (e.type === RespExpType.httpErr && e.status === 401);
 }
 
 function why(e: unknown): string {
@@ -181,29 +190,55 @@ export class UserStoreFlows {
    * Fetch the profile, store it, return to "/home" when asked, and hand it to
    * the home camera controller. Answers whether the profile was stored.
    */
-  static async onGetUserCenterInfo(isBackToHome = true): Promise<boolean> {
+  static async onGetUserCenterInfo(isBackToHome = true, opts: { quiet?: boolean } = {}): Promise<boolean> {
     let stored: boolean;
+    const sentToken = UserStore.getToken();
     try {
-      const answer = await UserApi.getUserCenter();
+      const answer = await UserApi.getUserCenter(opts);
       if (answer.code !== 200) return false;
       stored = await UserStore.saveUserIfoModel(answer.data);
       if (isBackToHome) popUntilRoute(HOME_ROUTE);
-      const { HomeCameraController } = await import('../pages/home/home_camera_controller');
-      const home = Registry.maybeFind(HomeCameraController);
-      if (home && !home.isClosed) {
-        home.userInfo = answer.data;
-        home.update(['userInfo']);
-      }
+      await UserStoreFlows.showProfile(answer.data);
     } catch (e) {
       LogUtil.d(`profile fetch failed: ${why(e)}`);
+      if (isTokenRefused(e)) await UserStoreFlows.forgetRefusedToken(sentToken);
       return false;
     }
     return stored;
   }
 
+  /** Hand the profile (none: logged out) to the home camera controller. */
+  private static async showProfile(info: CenterInfoResponseData | undefined): Promise<void> {
+    const { HomeCameraController } = await import('../pages/home/home_camera_controller');
+    const home = Registry.maybeFind(HomeCameraController);
+    if (home && !home.isClosed) {
+      home.userInfo = info;
+      home.update(['userInfo']);
+    }
+  }
+
+  /**
+   * The server refused the stored token on the user's own profile: that is a
+   * log-out. The token and the stored profile go, the account page (which
+   * would show an empty account) closes, and the menu's "点击登录" starts a
+   * login. A token stored meanwhile by a new login is kept.
+   */
+  private static async forgetRefusedToken(sentToken: string): Promise<void> {
+    if (sentToken === '' || UserStore.getToken() !== sentToken) return;
+    LogUtil.d('the server refused the stored token: logged out');
+    if (!(await UserStore.removeToken())) {
+      LogUtil.d('the refused token could not be removed');
+      return;
+    }
+    if (!(await UserStore.removeUserInfo())) LogUtil.d('the stored profile could not be removed after the refused token');
+    if (Nav.stack().some((e) => e.kind === 'page' && e.name === ACCOUNT_ROUTE)) popUntilRoute(HOME_ROUTE);
+    await UserStoreFlows.showProfile(undefined);
+  }
+
   /** When a token is stored, refresh the stored profile without waiting. */
   static refreshUserInfo(): void {
-    if (UserStore.hasToken()) void UserStoreFlows.onGetUserCenterInfo(false);
+    // Not the user's call: a failure (an expired login among them) is only logged.
+    if (UserStore.hasToken()) void UserStoreFlows.onGetUserCenterInfo(false, { quiet: true });
   }
 
   /** For tests. */

@@ -1,4 +1,5 @@
 import { standInSetting } from '../plugin/standin_settings';
+import { SERVER_ADDRESSES } from './server_addresses';
 
 export enum ProductFlavorType {
   daily = 0,
@@ -28,11 +29,11 @@ export abstract class ProductConfig {
   }
   /** The API server's base address. */
   get releaseUrl(): string {
-    return setting('apiBaseUrl', 'https://api.qingchuan-camera.example');
+    return setting('apiBaseUrl', SERVER_ADDRESSES.apiBaseUrl);
   }
   /** The web site that serves the agreement and privacy pages. */
   get h5BaseUrl(): string {
-    return setting('h5BaseUrl', 'https://www.qingchuan-camera.example');
+    return setting('h5BaseUrl', SERVER_ADDRESSES.h5BaseUrl);
   }
   /** The app id registered with WeChat (both editions). */
   get weChatAppId(): string {
@@ -48,7 +49,7 @@ export abstract class ProductConfig {
   }
   /** The place-search service that stands in for the native point-of-interest search in a browser. */
   get placeSearchBaseUrl(): string {
-    return setting('placeSearchBaseUrl', 'https://place.qingchuan-camera.example');
+    return setting('placeSearchBaseUrl', SERVER_ADDRESSES.placeSearchBaseUrl);
   }
   get feedADMap(): string {
     return setting('feedAdId', '103001001');

@@ -23,6 +23,8 @@ interface LoadingState {
   seq: number;
   /** Taps reach the page beneath while this state shows. */
   passThrough?: boolean;
+  /** A spinner that only its owner ends (`LoadingHud.end`). */
+  owned?: boolean;
 }
 
 export interface LoadingShowOptions {
@@ -40,6 +42,8 @@ let style: LoadingStyle = {
   dismissOnTap: false,
 };
 let state: LoadingState | null = null;
+/** Owned spinners that other states cover for now, the latest last; each shows again when what covers it goes. */
+let held: LoadingState[] = [];
 let seq = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -47,6 +51,8 @@ const listeners = new Set<() => void>();
 function set(next: LoadingState | null, autoDismiss: boolean): void {
   if (timer) clearTimeout(timer);
   timer = undefined;
+  if (next && state?.owned) held.push(state);
+  if (!next) next = held.pop() ?? null;
   state = next;
   listeners.forEach((l) => l());
   if (next && autoDismiss) {
@@ -75,6 +81,48 @@ export const LoadingHud = {
   },
   dismiss(): void {
     set(null, false);
+  },
+  /**
+   * A spinner with a status that belongs to its caller: another state shown
+   * meanwhile covers it only until that state goes, and only `end` with the
+   * answered token takes it away.
+   */
+  showOwned(status: string, opts: LoadingShowOptions = {}): number {
+    set({ kind: 'loading', status, seq: ++seq, passThrough: opts.passThrough, owned: true }, false);
+    return seq;
+  },
+  /**
+   * End the owned spinner `token`, with a result notice in its place. The
+   * notice shows where the spinner showed or nothing else does; a state of
+   * someone else's that covers the spinner stays.
+   */
+  end(token: number, result?: { kind: 'success' | 'error'; status: string; passThrough?: boolean }): void {
+    held = held.filter((h) => h.seq !== token);
+    const mine = state?.seq === token;
+    if (!mine && state && !(state.kind !== 'loading' && state.passThrough)) return;
+    if (!mine && !result) return;
+    // The spinner itself goes: what replaces it does not keep it underneath.
+    if (mine) state = null;
+    if (!result) return set(null, false);
+    set({ kind: result.kind, status: result.status, seq: ++seq, passThrough: result.passThrough }, true);
+  },
+  /**
+   * A call the user made: a spinner shows from now until `work` settles.
+   * Taps still reach the page (its button takes none while busy) and the
+   * back arrow still leaves it; an error or success notice shown meanwhile
+   * stays in the spinner's place.
+   */
+  async busy<T>(work: () => Promise<T>): Promise<T> {
+    const token = LoadingHud.showOwned('', { passThrough: true });
+    try {
+      return await work();
+    } finally {
+      LoadingHud.end(token);
+    }
+  },
+  /** The owned spinner `token` still shows, or waits under another state. */
+  holds(token: number): boolean {
+    return state?.seq === token || held.some((h) => h.seq === token);
   },
   get isShow(): boolean {
     return state !== null;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { Nav } from './navigator';
 import { NavigatorView } from './navigator_view';
 
@@ -63,5 +64,75 @@ describe('pages opened from a sheet or dialog', () => {
     await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(screen.queryByText('web page')).toBeNull();
     expect(screen.getByRole('dialog', { name: 'agreement' })).toBeTruthy();
+  });
+});
+
+describe('the keyboard: Escape and where the focus goes', () => {
+  function pages() {
+    Nav.setRoutes([
+      { name: '/home', page: () => <button type="button">shutter</button> },
+      { name: '/titled', page: () => <div><input aria-label="field" /><h1>设置</h1><button type="button">save</button></div> },
+      { name: '/field-first', page: () => <div><input aria-label="field" /><button type="button">save</button></div> },
+      { name: '/bare', page: () => <div>nothing to tap</div> },
+    ]);
+    render(<NavigatorView />);
+    act(() => void Nav.open('/home'));
+  }
+  const escape = () => act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+
+  it.each([
+    { what: 'a sheet', open: () => Nav.showBottomSheet(() => <Sheet />), closes: true },
+    { what: 'a dialog that back closes', open: () => Nav.showDialog(() => <Sheet />, { semanticLabel: 'd' }), closes: true },
+    { what: 'a dialog kept open on back', open: () => Nav.showDialog(() => <Sheet />, { backClosable: false }), closes: false },
+    { what: 'a page above the first', open: () => Nav.open('/bare'), closes: true },
+  ])('Escape on $what does what the system back does', async ({ open, closes }) => {
+    pages();
+    const opener = screen.getByRole('button', { name: 'shutter' });
+    opener.focus();
+    act(() => void open());
+    const before = Nav.stack().length;
+    escape();
+    await act(async () => {});
+    expect(Nav.stack().length).toBe(closes ? before - 1 : before);
+    if (closes) expect(document.activeElement).toBe(opener);
+  });
+
+  it('Escape on the first page neither closes it nor starts leaving the app', () => {
+    const exit = vi.fn();
+    Nav.setExitHandler(exit);
+    pages();
+    escape();
+    expect(Nav.stack().map((e) => e.name)).toEqual(['/home']);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { route: '/titled', focused: () => screen.getByRole('heading', { name: '设置' }) },
+    { route: '/field-first', focused: () => screen.getByRole('button', { name: 'save' }) },
+    { route: '/bare', focused: () => screen.getByText('nothing to tap').closest('[data-route]') },
+  ])('a page opens with the focus on its title, else its first control but a text field, else itself: $route', ({ route, focused }) => {
+    pages();
+    act(() => void Nav.open(route));
+    expect(document.activeElement).toBe(focused());
+  });
+
+  it('a control that goes while its sheet is up gets the focus back when it shows again', async () => {
+    let showOpener: (on: boolean) => void = () => undefined;
+    function Home() {
+      const [on, setOn] = useState(true);
+      showOpener = setOn;
+      return <div>{on ? <button type="button" data-testid="live">编辑</button> : <span>hidden</span>}</div>;
+    }
+    Nav.setRoutes([{ name: '/home', page: () => <Home /> }]);
+    render(<NavigatorView />);
+    act(() => void Nav.open('/home'));
+    screen.getByRole('button', { name: '编辑' }).focus();
+    act(() => void Nav.showBottomSheet(() => <Sheet />));
+    act(() => showOpener(false));
+    act(() => Nav.back());
+    expect(document.activeElement).toBe(screen.getByText('hidden').closest('[data-route]'));
+    act(() => showOpener(true));
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '编辑' }));
   });
 });

@@ -1,6 +1,7 @@
-import { memo, useEffect, useRef, useSyncExternalStore, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type RefObject } from 'react';
 import { Nav, type Entry } from './navigator';
 import { OwnerContext } from './hooks';
+import { focusablesIn, focusStartOf, handFocusBack, topNavLayer } from './focus';
 import { listenNativeBack } from '../plugin/native_back';
 import './toolkit.css';
 
@@ -9,42 +10,43 @@ const EntryView = memo(function EntryView({ entry }: { entry: Entry }) {
   return <OwnerContext.Provider value={entry.id}>{Nav.buildEntry(entry)}</OwnerContext.Provider>;
 });
 
+/**
+ * A page puts the focus at its start when it opens (its title, else its first
+ * control) and hands it back to the control that opened it when it closes.
+ */
 function PageLayer({ entry, isFirst }: { entry: Entry; isFirst: boolean }) {
   const cls = ['tk-page', entry.leaving ? 'tk-page-leave' : isFirst ? '' : 'tk-page-enter'].join(' ');
+  const box = useRef<HTMLDivElement>(null);
+  useLayerFocus(box, entry.leaving, focusStartOf);
   return (
-    <div className={cls} data-route={entry.name} aria-hidden={entry.leaving || undefined}>
+    <div ref={box} className={cls} data-route={entry.name} data-nav-box="" tabIndex={-1} aria-hidden={entry.leaving || undefined}>
       <EntryView entry={entry} />
     </div>
   );
 }
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
-
-function focusablesIn(box: HTMLElement): HTMLElement[] {
-  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true');
-}
-
 /**
- * A sheet or dialog takes the focus when it opens (its own box, so that the
- * next Tab reaches its first control), keeps Tab and Shift+Tab inside it, and
- * gives the focus back to where it was when it closes.
+ * Focus of a page, sheet or dialog: `onOpen` places it when the layer opens,
+ * and it goes back to where it was before (the opener) when the layer closes.
+ * The opener is read while the layer is first built, before any of its own
+ * views can take the focus.
  */
-function useModalFocus(box: RefObject<HTMLDivElement | null>, leaving: boolean): void {
-  const before = useRef<Element | null>(null);
+function useLayerFocus(box: RefObject<HTMLDivElement | null>, leaving: boolean, onOpen: (box: HTMLDivElement) => void): void {
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
   useEffect(() => {
-    before.current = document.activeElement;
-    box.current?.focus({ preventScroll: true });
-    return () => restore(before.current);
-  }, [box]);
+    const el = box.current;
+    if (el) onOpen(el);
+    return () => handFocusBack(opener, el, topNavLayer);
+  }, [box, opener, onOpen]);
   useEffect(() => {
-    if (leaving) restore(before.current);
-  }, [leaving]);
+    if (leaving) handFocusBack(opener, box.current, topNavLayer);
+  }, [box, leaving, opener]);
 }
 
-function restore(el: Element | null): void {
-  if (el instanceof HTMLElement && el.isConnected && el !== document.body) el.focus({ preventScroll: true });
-}
+/** A sheet or dialog takes the focus on its own box, so that the next Tab reaches its first control. */
+const focusOverlayBox = (box: HTMLDivElement) => box.focus({ preventScroll: true });
 
+/** Tab and Shift+Tab stay inside a sheet or dialog. */
 function trapTab(e: KeyboardEvent<HTMLDivElement>): void {
   if (e.key !== 'Tab') return;
   const box = e.currentTarget;
@@ -74,7 +76,9 @@ function useDialogName(box: RefObject<HTMLDivElement | null>, label: string | un
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    if (el.querySelector('[role="dialog"], [role="alertdialog"]')) {
+    const inner = el.querySelector('[role="dialog"], [role="alertdialog"]');
+    if (inner) {
+      if (!inner.hasAttribute('aria-modal')) inner.setAttribute('aria-modal', 'true');
       el.setAttribute('role', 'presentation');
       el.removeAttribute('aria-modal');
       el.removeAttribute('aria-label');
@@ -91,7 +95,7 @@ function useDialogName(box: RefObject<HTMLDivElement | null>, label: string | un
 function OverlayLayer({ entry }: { entry: Entry }) {
   const { barrierDismissible = true, barrierColor, backgroundColor, isScrollControlled, semanticLabel } = entry.options;
   const box = useRef<HTMLDivElement>(null);
-  useModalFocus(box, entry.leaving);
+  useLayerFocus(box, entry.leaving, focusOverlayBox);
   useDialogName(box, semanticLabel);
   const onBarrier = () => {
     if (barrierDismissible && !entry.leaving) Nav.remove(entry.id);
@@ -108,6 +112,7 @@ function OverlayLayer({ entry }: { entry: Entry }) {
     >
       <div
         ref={box}
+        data-nav-box=""
         role="dialog"
         aria-modal="true"
         aria-label={semanticLabel}
@@ -131,6 +136,8 @@ function OverlayLayer({ entry }: { entry: Entry }) {
 export function NavigatorView() {
   const entries = useSyncExternalStore(Nav.subscribe, Nav.entries, Nav.entries);
   useSystemBack();
+  useEscapeBack();
+  useFocusKeeper();
   const pages = entries.filter((e) => e.kind === 'page');
   // Only the top page and the one under it (during a slide) need to be visible.
   const live = pages.filter((e) => !e.leaving);
@@ -181,6 +188,56 @@ function useSystemBack(): void {
       leavingApp = true;
       window.removeEventListener('popstate', onPop);
       removeNative();
+    };
+  }, []);
+}
+
+/**
+ * Escape closes the top sheet, dialog or page as the system back does (those
+ * that stay open on back stay open on Escape too). On the first page it does
+ * nothing: the system back there would start leaving the app. A view that
+ * handles Escape itself marks the event as handled.
+ */
+function useEscapeBack(): void {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.repeat || e.isComposing || e.defaultPrevented) return;
+      const top = Nav.top();
+      if (!top) return;
+      if (top.kind === 'page' && Nav.stack().filter((x) => x.kind === 'page').length <= 1) return;
+      e.preventDefault();
+      void Nav.systemBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+/**
+ * A focused control that a refresh takes away leaves the focus on the bare
+ * document, and the next Tab would start over at its top: the focus goes to
+ * the start of the layer on top instead. A control that is still there but
+ * was let go of on purpose (a field blurred to hide the keyboard) is left so.
+ */
+function useFocusKeeper(): void {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    let last: Element | null = null;
+    const onFocusIn = (e: FocusEvent) => {
+      last = e.target instanceof Element ? e.target : null;
+    };
+    const watch = new MutationObserver(() => {
+      if (!last || last.isConnected || document.activeElement !== document.body) return;
+      last = null;
+      const layer = topNavLayer();
+      if (layer) focusStartOf(layer);
+    });
+    document.addEventListener('focusin', onFocusIn);
+    watch.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      watch.disconnect();
     };
   }, []);
 }

@@ -38,6 +38,52 @@ describe('loading HUD', () => {
   });
 });
 
+describe('loading HUD while a call the user made waits', () => {
+  it.each([
+    ['answers', async () => 'ok', null],
+    [
+      'fails with an error toast',
+      async () => {
+        LoadingHud.showError('服务器繁忙(500),请稍后重试');
+        throw new Error('500');
+      },
+      'error',
+    ],
+  ])('a spinner that lets taps through shows until the call %s; what the call shows stays', async (_name, answer, after) => {
+    vi.useFakeTimers();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const call = LoadingHud.busy(async () => {
+      await gate;
+      return answer();
+    }).catch(() => 'failed');
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'loading', passThrough: true });
+    release();
+    await call;
+    expect(LoadingHud.snapshot()?.kind ?? null).toBe(after);
+    // The spinner does not come back when the toast goes.
+    vi.advanceTimersByTime(2000);
+    expect(LoadingHud.snapshot()).toBeNull();
+    vi.useRealTimers();
+  });
+});
+
+describe('owned spinners', () => {
+  it('one covering another gives it back when it goes, and each ends only by its own token', async () => {
+    const locating = LoadingHud.showOwned('定位中', { passThrough: true });
+    let release!: () => void;
+    const call = LoadingHud.busy(() => new Promise<void>((r) => (release = r)));
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'loading', status: '' });
+    release();
+    await call;
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'loading', status: '定位中' });
+    LoadingHud.end(locating, { kind: 'success', status: '定位成功', passThrough: true });
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'success', status: '定位成功' });
+    expect(LoadingHud.holds(locating)).toBe(false);
+    LoadingHud.dismiss();
+  });
+});
+
 describe('toast', () => {
   it('shows one text at a time and hides it after its duration', () => {
     vi.useFakeTimers();

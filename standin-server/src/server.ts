@@ -1,6 +1,6 @@
 import { randomBytes, randomInt, createHash } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { appendFile, mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { placesAround, regeo, weatherAt } from './places';
@@ -12,10 +12,19 @@ import { POLICY_PAGE, SERVICE_PAGE } from './pages';
  * world-time answer, the agreement and privacy pages, and the place search
  * that stands in for the native point-of-interest search.
  *
- * Failure modes (for tests), set with POST /__standin/mode {"mode", "path"?}
+ * Failure modes (for tests), set with POST /__standin/mode {"mode", "paths"?}
  * or the environment variable STANDIN_MODE: "ok", "http500", "code401" (a
  * code other than 200 with "msg"), "codeNoMsg" (without "msg"), "notJson",
- * "slow:<ms>". A mode with a path applies to that path only.
+ * "slow:<ms>", and for the place search "empty". A mode applies to the paths
+ * it names ("path" names one), or to every path without any; the answer
+ * names the paths that now fail. The place search, the reverse geocode and
+ * the world time fail as their own services would: "http500", "notJson" and
+ * "slow:<ms>" reach them, the envelope codes do not.
+ *
+ * Like a server people log in to: a code is spent after a few wrong tries,
+ * a number gets at most one code a minute, a token stops working when its
+ * user logs out, only the app's own origins may call it from a browser, and
+ * only JSON bodies are read.
  */
 export interface StandInOptions {
   /** A fixed SMS code (else a random one, printed on the console). */
@@ -29,7 +38,15 @@ export interface StandInOptions {
   logger?: boolean;
   /** Time zone of the world-time answer (default "Asia/Shanghai"). */
   timeZone?: string;
+  /**
+   * Browser origins that may call it (default: the app's own, that is pages
+   * served from this machine and the native app's web view).
+   */
+  origins?: (string | RegExp)[];
 }
+
+/** Pages on this machine (the dev server, the test build) and the native app's web view. */
+export const APP_ORIGINS: (string | RegExp)[] = [/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/, 'capacitor://localhost'];
 
 interface User {
   userId: number;
@@ -39,9 +56,16 @@ interface User {
   wechatId?: string;
 }
 
+/** The feedback file in the data folder: one JSON object a line. */
+export const FEEDBACK_FILE = 'feedback.jsonl';
+
 type Envelope = { code: number; msg?: string; data?: unknown };
 
 const CODE_TTL_MS = 5 * 60_000;
+/** Wrong tries a code survives; the next wrong one spends it. */
+export const CODE_TRIES = 5;
+/** Least time between two codes sent to one number. */
+export const SEND_INTERVAL_MS = 60_000;
 const MOBILE = /^1\d{10}$/;
 
 export const API_HEADERS = ['content-type', 'projectId', 'appClient', 'channel', 'version', 'Authorization'];
@@ -61,14 +85,6 @@ function text(body: unknown, key: string): string | undefined {
 
 function mask(mobile: string): string {
   return mobile.length === 11 ? mobile.slice(0, 3) + '****' + mobile.slice(7) : '***';
-}
-
-/** Write a file whole or not at all: a temporary file beside it, then a rename. */
-export async function writeFileAtomic(path: string, content: string): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
-  const tmp = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
-  await writeFile(tmp, content, 'utf8');
-  await rename(tmp, path);
 }
 
 /** The world-time answer for an instant in a time zone: "datetime" is the local time there with its offset. */
@@ -93,23 +109,25 @@ export function buildStandInServer(opts: StandInOptions): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 });
   const users = new Map<number, User>();
   const tokens = new Map<string, number>();
-  const codes = new Map<string, { code: string; expires: number }>();
+  const codes = new Map<string, { code: string; expires: number; wrong: number }>();
+  /** When each number was last sent a code. */
+  const sentAt = new Map<string, number>();
   const modes = new Map<string, string>();
   if (opts.mode) modes.set('*', opts.mode);
   let nextUserId = 10001;
-  const feedbackFile = join(opts.dataDir, 'feedback.json');
+  const feedbackFile = join(opts.dataDir, FEEDBACK_FILE);
   let feedbackChain: Promise<unknown> = Promise.resolve();
 
   void app.register(cors, {
-    origin: true,
+    origin: opts.origins ?? APP_ORIGINS,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: API_HEADERS,
     maxAge: 600,
   });
 
-  // Bodies are JSON whatever the declared type; an empty body is none.
+  // Bodies are JSON, declared as such (any other type is refused); an empty body is none.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const s = String(body);
     if (s.trim() === '') return done(null, undefined);
     try {
@@ -123,25 +141,42 @@ export function buildStandInServer(opts: StandInOptions): FastifyInstance {
     return modes.get(path) ?? modes.get('*') ?? 'ok';
   }
 
+  /**
+   * Wait and fail as the mode of this request's path says, the way every
+   * service fails: answers whether it has answered.
+   */
+  async function failed(req: FastifyRequest, reply: FastifyReply, mode: string): Promise<boolean> {
+    const slow = /^slow:(\d+)$/.exec(mode);
+    if (slow) await new Promise((r) => setTimeout(r, Math.min(Number(slow[1]), 60_000)));
+    if (mode === 'http500') {
+      void reply.code(500).send(req.url.startsWith('/api/v1/') ? { code: 500, msg: '服务器内部错误', data: null } : { error: 'internal error' });
+      return true;
+    }
+    if (mode === 'notJson') {
+      void reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+      return true;
+    }
+    return false;
+  }
+
   /** Answer an envelope as the current failure mode says. */
   async function answer(req: FastifyRequest, reply: FastifyReply, make: () => Envelope | Promise<Envelope>): Promise<unknown> {
     const mode = modeFor(req.routeOptions.url ?? req.url);
-    const slow = /^slow:(\d+)$/.exec(mode);
-    if (slow) await new Promise((r) => setTimeout(r, Math.min(Number(slow[1]), 60_000)));
-    if (mode === 'http500') return reply.code(500).send({ code: 500, msg: '服务器内部错误', data: null });
+    if (await failed(req, reply, mode)) return reply;
     if (mode === 'code401') return reply.send(fail(401, '登录已过期,请重新登录'));
     if (mode === 'codeNoMsg') return reply.send({ code: 500, data: null });
-    if (mode === 'notJson') return reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
     const body = req.body as Record<string, unknown> | undefined;
     if (body && (body as { __unreadable?: boolean }).__unreadable) return reply.send(fail(400, '请求数据格式错误'));
     return reply.send(await make());
   }
 
+  function tokenOf(req: FastifyRequest): string | undefined {
+    return /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+  }
+
   function userOf(req: FastifyRequest): User | undefined {
-    const auth = req.headers.authorization ?? '';
-    const m = /^Bearer (.+)$/.exec(auth);
-    if (!m) return undefined;
-    const id = tokens.get(m[1]);
+    const token = tokenOf(req);
+    const id = token === undefined ? undefined : tokens.get(token);
     return id === undefined ? undefined : users.get(id);
   }
 
@@ -157,9 +192,14 @@ export function buildStandInServer(opts: StandInOptions): FastifyInstance {
     return user;
   }
 
+  /** A right code is spent by its use; a wrong one counts, and one too many spends the code. */
   function takeCode(mobile: string, code: string | undefined): boolean {
     const kept = codes.get(mobile);
-    if (!kept || !code || kept.expires < Date.now() || kept.code !== code) return false;
+    if (!kept || kept.expires < Date.now()) return false;
+    if (code !== kept.code) {
+      if (++kept.wrong >= CODE_TRIES) codes.delete(mobile);
+      return false;
+    }
     codes.delete(mobile);
     return true;
   }
@@ -172,14 +212,22 @@ export function buildStandInServer(opts: StandInOptions): FastifyInstance {
     return userOf(req) ?? fail(401, '请先登录');
   }
 
-  const post = (path: string, make: (req: FastifyRequest) => Envelope | Promise<Envelope>) =>
-    app.post(path, (req, reply) => answer(req, reply, () => make(req)));
+  /** The paths a failure mode reaches. */
+  const FAILABLE = new Set<string>(['/place/v1/around', '/place/v1/regeo', '/api/ip']);
+  const post = (path: string, make: (req: FastifyRequest) => Envelope | Promise<Envelope>) => {
+    FAILABLE.add(path);
+    return app.post(path, (req, reply) => answer(req, reply, () => make(req)));
+  };
 
   post('/api/v1/users/sendMobileCode', (req) => {
     const mobile = text(req.body, 'mobile');
     if (!mobile || !MOBILE.test(mobile)) return fail(400, '请输入正确的手机号');
+    const now = Date.now();
+    const last = sentAt.get(mobile);
+    if (last !== undefined && now - last < SEND_INTERVAL_MS) return fail(400, '验证码发送过于频繁,请稍后再试');
+    sentAt.set(mobile, now);
     const code = opts.smsCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
-    codes.set(mobile, { code, expires: Date.now() + CODE_TTL_MS });
+    codes.set(mobile, { code, expires: now + CODE_TTL_MS, wrong: 0 });
     print(`[standin] SMS code for ${mask(mobile)}: ${code}`);
     return ok({}, '验证码已发送');
   });
@@ -237,6 +285,13 @@ export function buildStandInServer(opts: StandInOptions): FastifyInstance {
     return ok(profile(user));
   });
 
+  // Ends the login of the token it is sent with.
+  post('/api/v1/users/logout', (req) => {
+    const token = tokenOf(req);
+    if (token === undefined || !tokens.delete(token)) return fail(401, '请先登录');
+    return ok({}, '已退出登录');
+  });
+
   post('/api/v1/users/unregister', (req) => {
     const user = requireUser(req);
     if ('code' in user) return user;
@@ -251,17 +306,10 @@ export function buildStandInServer(opts: StandInOptions): FastifyInstance {
     if (!content) return fail(400, '请输入反馈内容');
     if (content.length > 2000 || contact.length > 100) return fail(400, '反馈内容过长');
     const entry = { content, contact, userId: userOf(req)?.userId ?? null, at: new Date().toISOString() };
-    // One write at a time, each a whole new file.
+    // One line per entry, appended; one write at a time so that lines never mix.
     const run = feedbackChain.then(async () => {
-      let list: unknown[] = [];
-      try {
-        const parsed: unknown = JSON.parse(await readFile(feedbackFile, 'utf8'));
-        if (Array.isArray(parsed)) list = parsed;
-      } catch {
-        /* no file yet */
-      }
-      list.push(entry);
-      await writeFileAtomic(feedbackFile, JSON.stringify(list, null, 2));
+      await mkdir(opts.dataDir, { recursive: true });
+      await appendFile(feedbackFile, JSON.stringify(entry) + '\n', 'utf8');
     });
     feedbackChain = run.catch(() => undefined);
     await run;
@@ -282,7 +330,7 @@ export function buildStandInServer(opts: StandInOptions): FastifyInstance {
     const lon = Number(body.longitude);
     if (!Number.isFinite(lat) || !Number.isFinite(lon)) return reply.code(400).send({ error: 'latitude and longitude are required' });
     const mode = modeFor('/place/v1/around');
-    if (mode === 'http500') return reply.code(500).send({ error: 'search failed' });
+    if (await failed(req, reply, mode)) return reply;
     if (mode === 'empty') return reply.send({ pois: [] });
     const pageSize = Number(body.pageSize) || 20;
     const page = Number(body.page) || 1;
@@ -293,12 +341,16 @@ export function buildStandInServer(opts: StandInOptions): FastifyInstance {
     const lat = Number(body.latitude);
     const lon = Number(body.longitude);
     if (!Number.isFinite(lat) || !Number.isFinite(lon)) return reply.code(400).send({ error: 'latitude and longitude are required' });
+    if (await failed(req, reply, modeFor('/place/v1/regeo'))) return reply;
     return reply.send(regeo(lat, lon));
   });
 
   // The world-time answer the watermark clock reads, in the stand-in's time zone (the users' one, as
   // the real service answers in the zone of the caller's address).
-  app.get('/api/ip', async () => worldTime(new Date(), timeZone));
+  app.get('/api/ip', async (req, reply) => {
+    if (await failed(req, reply, modeFor('/api/ip'))) return reply;
+    return reply.send(worldTime(new Date(), timeZone));
+  });
 
   app.get('/service', async (_req, reply) => reply.type('text/html; charset=utf-8').send(SERVICE_PAGE));
   app.get('/policy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(POLICY_PAGE));
@@ -307,12 +359,24 @@ export function buildStandInServer(opts: StandInOptions): FastifyInstance {
   app.post('/__standin/mode', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const mode = typeof body.mode === 'string' ? body.mode : 'ok';
-    const path = typeof body.path === 'string' ? body.path : '*';
-    if (path === '*' && mode === 'ok') modes.clear();
-    else if (mode === 'ok') modes.delete(path);
-    else modes.set(path, mode);
-    return reply.send({ ok: true });
+    const named = Array.isArray(body.paths) ? body.paths.filter((p): p is string => typeof p === 'string') : typeof body.path === 'string' ? [body.path] : [];
+    const paths = named.length > 0 ? named : ['*'];
+    for (const path of paths) {
+      if (path === '*' && mode === 'ok') modes.clear();
+      else if (mode === 'ok') modes.delete(path);
+      else modes.set(path, mode);
+    }
+    return reply.send({ ok: true, failing: failingPaths() });
   });
+
+  /** The routes that answer other than "ok" now, each with its mode. */
+  function failingPaths(): Record<string, string> {
+    const routes = [...FAILABLE];
+    const out: Record<string, string> = {};
+    for (const r of routes) if (modeFor(r) !== 'ok') out[r] = modeFor(r);
+    for (const [p, m] of modes) if (p !== '*' && !routes.includes(p) && m !== 'ok') out[p] = m;
+    return out;
+  }
 
   return app;
 }

@@ -4,7 +4,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildStandInServer, worldTime } from '../src/server';
+import { CODE_TRIES, FEEDBACK_FILE, buildStandInServer, worldTime } from '../src/server';
 import { AppConfig } from '../../src/config/app_config';
 import { ProductFlavorType } from '../../src/config/product_config';
 import { NativeBridge } from '../../src/plugin/native_bridge';
@@ -22,8 +22,15 @@ let base = '';
 let dataDir = '';
 const printed: string[] = [];
 
-async function setMode(mode: string, path?: string): Promise<void> {
-  await fetch(base + '/__standin/mode', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode, path }) });
+/** Set a failure mode; answers the paths that now fail, with their modes. */
+async function setMode(mode: string, paths?: string | string[]): Promise<Record<string, string>> {
+  const body = typeof paths === 'string' ? { mode, path: paths } : { mode, paths };
+  const res = await fetch(base + '/__standin/mode', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return ((await res.json()) as { failing: Record<string, string> }).failing;
+}
+
+function placeCall(path: string): Promise<Response> {
+  return fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ latitude: 30.2741, longitude: 120.1551 }) });
 }
 
 async function failureOf(p: Promise<unknown>): Promise<unknown> {
@@ -68,7 +75,7 @@ describe('stand-in server through UserApi', () => {
     expect((wrong as ResponseException).type).toBe(RespExpType.businessErr);
     expect(LoadingHud.snapshot()).toMatchObject({ kind: 'error', status: '验证码错误或已过期' });
 
-    await UserApi.sendCode('13812345678');
+    // One wrong try leaves the code usable.
     const login = await UserApi.loginForCode('246810', '13812345678');
     expect(login.data).toMatchObject({ mobile: '13812345678', userId: expect.any(Number) });
     await UserStore.setToken(login.data.token);
@@ -98,11 +105,17 @@ describe('stand-in server through UserApi', () => {
     expect(w.data).toMatchObject({ nickname: '微信用户' });
   });
 
-  it('keeps feedback in its data file, written whole', async () => {
+  it('appends feedback to its data file, one line an entry, the earlier lines untouched', async () => {
+    const file = join(dataDir, FEEDBACK_FILE);
     await Promise.all([UserApi.submitFeedback('qq 1', '第一条'), UserApi.submitFeedback('', '第二条')]);
-    const list = JSON.parse(await readFile(join(dataDir, 'feedback.json'), 'utf8')) as { content: string; contact: string }[];
-    expect(list.map((e) => e.content).sort()).toEqual(['第一条', '第二条']);
-    expect((await readdir(dataDir)).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    const before = await readFile(file, 'utf8');
+    await UserApi.submitFeedback('wx', '第三条');
+    const after = await readFile(file, 'utf8');
+    expect(after.startsWith(before)).toBe(true);
+    const list = after.trim().split('\n').map((l) => JSON.parse(l) as { content: string; contact: string });
+    expect(list.map((e) => e.content).slice(0, 2).sort()).toEqual(['第一条', '第二条']);
+    expect(list[2]).toMatchObject({ content: '第三条', contact: 'wx' });
+    expect(await readdir(dataDir)).toEqual([FEEDBACK_FILE]);
     const empty = await failureOf(UserApi.submitFeedback('x', '  '));
     expect((empty as ResponseException).type).toBe(RespExpType.businessErr);
   });
@@ -123,7 +136,30 @@ describe('stand-in server through UserApi', () => {
     expect((e as ResponseException).type).toBe(kind);
     expect(LoadingHud.snapshot()).toMatchObject({ kind: 'error', status: text });
     // Other paths are unaffected.
-    expect((await UserApi.sendCode('13812345678')).code).toBe(200);
+    expect((await UserApi.loginForAli('one-tap-mode')).code).toBe(200);
+  });
+
+  it.each([
+    ['http500', 500, 'application/json'],
+    ['notJson', 200, 'text/html'],
+  ])('failure mode %s reaches the place search, the reverse geocode and the world time', async (mode, status, type) => {
+    const named = await setMode(mode, ['/place/v1/regeo', '/api/ip', '/place/v1/around']);
+    expect(named).toEqual({ '/place/v1/regeo': mode, '/api/ip': mode, '/place/v1/around': mode });
+    for (const res of [await fetch(base + '/api/ip'), await placeCall('/place/v1/regeo'), await placeCall('/place/v1/around')]) {
+      expect([res.status, res.headers.get('content-type')?.split(';')[0]]).toEqual([status, type]);
+    }
+    expect((await UserApi.getWeather('30', '120')).code).toBe(200);
+  });
+
+  it('a mode names the paths it fails: the weather fails while the places and the address still answer', async () => {
+    expect(await setMode('http500', '/api/v1/weather/getWeather')).toEqual({ '/api/v1/weather/getWeather': 'http500' });
+    await expect(UserApi.getWeather('30', '120')).rejects.toThrow(ResponseException);
+    expect((await placeCall('/place/v1/around')).status).toBe(200);
+    expect((await placeCall('/place/v1/regeo')).status).toBe(200);
+    // A mode for every path names them all.
+    const all = await setMode('slow:1');
+    expect(Object.keys(all)).toEqual(expect.arrayContaining(['/api/ip', '/place/v1/regeo', '/place/v1/around', '/api/v1/weather/getWeather', '/api/v1/users/sendMobileCode']));
+    expect(await setMode('ok')).toEqual({});
   });
 
   it('a slow answer still arrives, one slower than the limit fails', async () => {
@@ -131,6 +167,58 @@ describe('stand-in server through UserApi', () => {
     expect((await UserApi.getWeather('30', '120')).code).toBe(200);
     vi.spyOn(ApiClient, 'timeoutMs').mockReturnValue(50);
     await expect(UserApi.getWeather('30', '120')).rejects.toThrow('no answer within 50 ms');
+  });
+});
+
+describe('stand-in server as a server people log in to', () => {
+  it('spends a code after a few wrong tries: the right one then fails too', async () => {
+    await UserApi.sendCode('13500000001');
+    for (let i = 0; i < CODE_TRIES; i++) await expect(UserApi.loginForCode('0000', '13500000001')).rejects.toThrow(ResponseException);
+    await expect(UserApi.loginForCode('246810', '13500000001')).rejects.toThrow(ResponseException);
+    expect(LoadingHud.snapshot()).toMatchObject({ status: '验证码错误或已过期' });
+  });
+
+  it('sends a number at most one code a minute; another number is not held up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 11, 31, 8) });
+    try {
+      await UserApi.sendCode('13500000002');
+      const sent = printed.length;
+      await expect(UserApi.sendCode('13500000002')).rejects.toThrow(ResponseException);
+      expect(LoadingHud.snapshot()).toMatchObject({ status: '验证码发送过于频繁,请稍后再试' });
+      expect(printed).toHaveLength(sent);
+      expect((await UserApi.sendCode('13500000003')).code).toBe(200);
+      vi.setSystemTime(Date.UTC(2026, 11, 31, 8, 1));
+      expect((await UserApi.sendCode('13500000002')).code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a token stops working when its user logs out; the user\'s other logins go on', async () => {
+    const a = (await UserApi.loginForAli('one-tap-logout')).data.token;
+    const b = (await UserApi.loginForAli('one-tap-logout')).data.token;
+    const call = (path: string, token: string) => fetch(base + path, { method: 'POST', headers: { authorization: `Bearer ${token}` } }).then((r) => r.json() as Promise<{ code: number }>);
+    expect((await call('/api/v1/users/logout', a)).code).toBe(200);
+    expect((await call('/api/v1/users/centerInfo', a)).code).toBe(401);
+    expect((await call('/api/v1/users/logout', a)).code).toBe(401);
+    expect((await call('/api/v1/users/centerInfo', b)).code).toBe(200);
+  });
+
+  it.each([
+    ['the test build', 'http://127.0.0.1:4460', true],
+    ['the dev server', 'http://localhost:5173', true],
+    ['the native web view', 'capacitor://localhost', true],
+    ['another site', 'https://example.com', false],
+    ['a look-alike', 'http://127.0.0.1.example.com', false],
+  ])('answers a browser call from %s: %s', async (_name, origin, allowed) => {
+    const res = await fetch(base + '/__standin/mode', { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
+  it('reads a body only when it is declared JSON', async () => {
+    const res = await fetch(base + '/__standin/mode', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify({ mode: 'http500' }) });
+    expect(res.status).toBe(415);
+    expect((await UserApi.getWeather('30', '120')).code).toBe(200);
   });
 });
 

@@ -11,6 +11,7 @@ import { TokenStore } from '../../common/token_store';
 import { LogUtil } from '../../utils/log_util';
 import { UserApi } from '../user_api';
 import { ApiClient } from './api_client_holder';
+import { ApiLogger } from './api_logger';
 import { ApiJsonConverter, BUSINESS_ERROR_FALLBACK } from './api_json_converter';
 import { RespExpType, ResponseException } from './response_exception';
 
@@ -133,6 +134,26 @@ describe('answers', () => {
   });
 
   it.each([
+    ['code 401', () => json({ code: 401, msg: '请先登录' }), { type: RespExpType.businessErr, code: 401, status: undefined }],
+    ['HTTP 401', () => json({ code: 401, msg: '请先登录' }, 401), { type: RespExpType.httpErr, code: undefined, status: 401 }],
+  ])('%s keeps what a refused token is told by', async (_name, make, expected) => {
+    reply = make;
+    const error = await UserApi.getUserCenter().catch((e: unknown) => e);
+    expect(error).toMatchObject(expected);
+  });
+
+  it.each([
+    ['HTTP 500', () => json({ code: 500 }, 500), RespExpType.httpErr],
+    ['an expired login', () => json({ code: 401, msg: '登录已过期,请重新登录' }), RespExpType.businessErr],
+    ['plain text', () => new Response('<html>502</html>', { status: 200 }), RespExpType.formatErr],
+  ])('a call the user did not make fails on %s as its kind and shows nothing', async (_name, make, kind) => {
+    reply = make;
+    const error = await UserApi.getWeather('30', '120', { quiet: true }).catch((e: unknown) => e);
+    expect((error as ResponseException).type).toBe(kind);
+    expect(hud()).toBeNull();
+  });
+
+  it.each([
     ['"data" null', { code: 200, msg: 'ok', data: null }, false],
     ['"data" missing', { code: 200, msg: 'ok' }, false],
     ['"data" an empty object', { code: 200, msg: 'ok', data: {} }, true],
@@ -198,5 +219,23 @@ describe('request logger', () => {
     for (const secret of ['stored-token-xyz', 'tok-secret-123', '987654', 'one-tap-access-token', 'wechat-auth-code', 'Qw7t%Km2']) expect(out).not.toContain(secret);
     expect(out).toContain('Authorization: Bearer <redacted>');
     expect(lines.every((l) => l.length <= 800)).toBe(true);
+  });
+
+  it('in a production build writes each call by address and status only, no header and no body', async () => {
+    const lines: string[] = [];
+    const restore = LogUtil.setSink((l) => lines.push(l));
+    ApiLogger.fullLog = false;
+    try {
+      reply = () => json({ code: 200, msg: 'ok', data: { headImgUrl: '', isBindMobile: true, isBindWechat: false, mobile: '13812345678', nickname: '小张', userId: 7 } });
+      await UserApi.getUserCenter();
+      await UserApi.sendCode('13912345678');
+    } finally {
+      ApiLogger.fullLog = true;
+      restore();
+    }
+    const out = lines.join('\n');
+    expect(out).toMatch(/--> POST \S+\/api\/v1\/users\/sendMobileCode \(\d+ characters\)/);
+    expect(out).toMatch(/<-- 200 \S+\/api\/v1\/users\/centerInfo \(\d+ characters\)/);
+    for (const leak of ['13812345678', '13912345678', '小张', 'Authorization', 'realChannel']) expect(out).not.toContain(leak);
   });
 });

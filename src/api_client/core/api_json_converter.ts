@@ -1,4 +1,3 @@
-import { LoadingHud } from '../../toolkit/loading';
 import { ModelFactory, type ModelOf, type ModelTypeName } from './model_factory';
 import { ParamHashUtil } from './param_hash_util';
 import { RespExpType, ResponseException } from './response_exception';
@@ -32,7 +31,7 @@ export const ApiJsonConverter = {
 
   /**
    * Read a success answer as the endpoint's model. An envelope whose code is
-   * not 200 shows its "msg" as an error and fails as a business error; an
+   * not 200 fails as a business error that carries its "msg" for the user; an
    * answer that is not a JSON object fails as a format error.
    */
   convertResponse<N extends ModelTypeName>(res: ApiHttpResponse, type: N): ModelOf<N> {
@@ -45,8 +44,7 @@ export const ApiJsonConverter = {
     if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) throw new ResponseException(RespExpType.formatErr);
     const envelope = readEnvelope(decoded as Record<string, unknown>);
     if (envelope.code !== 200) {
-      LoadingHud.showError(envelope.msg && envelope.msg.trim() !== '' ? envelope.msg : BUSINESS_ERROR_FALLBACK);
-      throw new ResponseException(RespExpType.businessErr);
+      throw new ResponseException(RespExpType.businessErr, undefined, envelope.code, envelope.msg && envelope.msg.trim() !== '' ? envelope.msg : BUSINESS_ERROR_FALLBACK);
     }
     return ModelFactory._decodeMap(type, decoded);
   },

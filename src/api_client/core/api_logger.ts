@@ -1,10 +1,13 @@
 import { LogUtil } from '../../utils/log_util';
+import { IS_TEST_BUILD } from '../../plugin/standin_settings';
 
 /**
- * The request logger. It writes each request and answer with headers and
- * bodies, wrapped at 120 characters, and never the secrets: the
- * "Authorization" value, login tokens, SMS and WeChat codes, one-tap access
- * tokens, passwords and the access text are replaced by "<redacted>".
+ * The request logger. A test or dev build writes each request and answer
+ * with headers and bodies, wrapped at 120 characters, and never the secrets:
+ * the "Authorization" value, login tokens, SMS and WeChat codes, one-tap
+ * access tokens, passwords and the access text are replaced by "<redacted>".
+ * A production build writes only the method, address, status and body size:
+ * bodies carry the user's phone number, profile and places.
  */
 export const LINE_WIDTH = 120;
 export const REDACTED = '<redacted>';
@@ -55,12 +58,25 @@ function wrap(text: string): string {
   return lines.join('\n');
 }
 
+const size = (body: string | undefined) => `(${body?.length ?? 0} characters)`;
+
 export const ApiLogger = {
+  /** Headers and bodies are written: test and dev builds only. */
+  fullLog: IS_TEST_BUILD || import.meta.env.DEV,
+
   onRequest(req: { method: string; url: string; headers: Record<string, string>; body?: string }): void {
+    if (!ApiLogger.fullLog) {
+      LogUtil.d(wrap(`--> ${req.method} ${req.url} ${size(req.body)}`));
+      return;
+    }
     const headers = Object.entries(redactHeaders(req.headers)).map(([k, v]) => `${k}: ${v}`);
     LogUtil.d(wrap([`--> ${req.method} ${req.url}`, ...headers, redactBody(req.body), `--> END ${req.method}`].join('\n')));
   },
   onResponse(res: { url: string; status: number; body: string }): void {
+    if (!ApiLogger.fullLog) {
+      LogUtil.d(wrap(`<-- ${res.status} ${res.url} ${size(res.body)}`));
+      return;
+    }
     LogUtil.d(wrap([`<-- ${res.status} ${res.url}`, redactBody(res.body), '<-- END HTTP'].join('\n')));
   },
   onError(url: string, error: unknown): void {

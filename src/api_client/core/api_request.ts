@@ -3,11 +3,12 @@ import { LoadingHud } from '../../toolkit/loading';
 import { LogUtil } from '../../utils/log_util';
 import { ApiNetworkError } from './api_client_holder';
 import { RespExpType, ResponseException } from './response_exception';
+import { BUSINESS_ERROR_FALLBACK } from './api_json_converter';
 
-/** What the user is told when a call fails for another reason than a business error (already shown). */
+/** What the user is told when a call fails: the server's message of a business error, else the kind of failure. */
 function failureText(e: unknown): string | undefined {
   if (e instanceof ResponseException) {
-    if (e.type === RespExpType.businessErr) return undefined;
+    if (e.type === RespExpType.businessErr) return e.userText ?? BUSINESS_ERROR_FALLBACK;
     if (e.type === RespExpType.httpErr) return `服务器繁忙(${e.status ?? '?'}),请稍后重试`;
     return '服务器返回的数据有误';
   }
@@ -26,26 +27,35 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+export interface ApiCallOptions {
+  /**
+   * A call the user did not make (the weather after a fix, the profile
+   * refresh at start): its failure goes to the log only, never to a toast.
+   */
+  quiet?: boolean;
+}
+
 export const ApiRequest = {
   /**
    * Run one request closure. A failure is logged, shown to the user as a
-   * short error (which also ends any spinner) and handed to the caller.
+   * short error (which also ends any spinner) unless the call is quiet, and
+   * handed to the caller.
    */
-  async run<T>(closure: () => Promise<T>): Promise<T> {
+  async run<T>(closure: () => Promise<T>, opts: ApiCallOptions = {}): Promise<T> {
     try {
       return await closure();
     } catch (e) {
-      LogUtil.d(`ApiClientHolder request exception: ${describe(e)}`);
+      LogUtil.d(`ApiClientHolder request exception${opts.quiet ? ' (background call)' : ''}: ${describe(e)}`);
       const text = failureText(e);
-      if (text) LoadingHud.showError(text);
+      if (text && !opts.quiet) LoadingHud.showError(text);
       throw e;
     }
   },
 
   /** As `run`, with none in place of the failure. */
-  async request<T>(closure: () => Promise<T>): Promise<T | undefined> {
+  async request<T>(closure: () => Promise<T>, opts: ApiCallOptions = {}): Promise<T | undefined> {
     try {
-      return await ApiRequest.run(closure);
+      return await ApiRequest.run(closure, opts);
     } catch {
       return undefined;
     }

@@ -8,11 +8,17 @@ export enum RespExpType {
   formatErr = 'formatErr',
 }
 
-/** The failure of an API call. `status` is the HTTP status of an `httpErr`. */
+/**
+ * The failure of an API call. `status` is the HTTP status of an `httpErr`;
+ * `code` the envelope's code of a `businessErr` and `userText` its message
+ * (what the user is told).
+ */
 export class ResponseException extends Error {
   constructor(
     readonly type: RespExpType,
     readonly status?: number,
+    readonly code?: number,
+    readonly userText?: string,
   ) {
     super(status === undefined ? `ResponseException(${type})` : `ResponseException(${type}, HTTP ${status})`);
     this.name = 'ResponseException';

@@ -5,7 +5,7 @@ import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { UserRoleService } from '../../common/user_role_service';
 import { VexaGromoreAds } from '../../plugin/gromore/vexa_gromore_ads';
-import type { CaptureRequest, PhotoCameraState } from '../../plugin/camera/definitions';
+import type { CaptureRequest, MediaCapture, PhotoCameraState, PreviewInfo, VideoCameraState, VideoRecordingCameraState } from '../../plugin/camera/definitions';
 import { Sensors } from '../../plugin/camera/definitions';
 import { OptionType } from '../../model/option_type';
 import { HomeCameraController, DelayType } from './home_camera_controller';
@@ -375,6 +375,7 @@ describe('video stamping', () => {
     file: 'original/100.webm',
     shot: { watermarkImage: mark, scale: 0.5, removeLogo: false, watermarkShown: true },
     ratio: 'ratio_4_3' as const,
+    zoom: 1,
   });
 
   beforeEach(() => {
@@ -408,6 +409,33 @@ describe('video stamping', () => {
     expect(vi.mocked(gallery.ImageGallerySaver.saveFile)).toHaveBeenCalledWith(states[1].watermarkPath, states[0].imageName);
     expect(ToastUtil.show).toHaveBeenLastCalledWith(VIDEO_SAVED);
     expect(capture.lastRecord?.albumId).toBe('vid-1');
+  });
+
+  it('a video recorded at a digital zoom holds that zoom while recording, and pass one crops by it, scaled back up to the unzoomed size', async () => {
+    const file = 'original/200.webm';
+    const stopped: MediaCapture = { status: 'success', request: { kind: 'single', file, sensor: Sensors.back }, isPicture: false, isVideo: true };
+    const setZoom = vi.fn(async () => {});
+    home.cameraState = { setZoom } as unknown as HomeCameraController['cameraState'];
+    home.preview = { digitalZoom: 7 / 3 } as PreviewInfo;
+    home.zoom = 2;
+    home.videoState = { startRecording: vi.fn(async () => stopped.request) } as unknown as VideoCameraState;
+    home.recordingState = { stopRecording: vi.fn(async () => stopped) } as unknown as VideoRecordingCameraState;
+
+    await capture.doClickRecord();
+    await flush();
+    expect(capture.zoomLocked).toBe(true);
+    home.onZoomChanged(3);
+    expect([home.zoom, setZoom.mock.calls.length]).toEqual([2, 0]);
+    await capture.doClickRecord(); // stop
+    await capture.doClickRecord(); // confirm
+    await capture.videoQueue.addTask(async () => {});
+    // 640 x 480 at 3:4 is 360 x 480; at 7/3 the centre 154 x 206 of it, saved at 360 x 480 with the logo a tenth of that.
+    const filter = run.mock.calls[0][0].args[run.mock.calls[0][0].args.indexOf('-filter_complex') + 1];
+    expect(filter).toContain('[0:v]crop=154:206:243:137,scale=360:480[base]');
+    expect(filter).toContain('[1:v]scale=36:14[logo]');
+    // After the confirm the zoom is free again.
+    home.onZoomChanged(1);
+    expect(setZoom).toHaveBeenCalledWith(0);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { assetUrl } from '../../config/asset_path';
 import { OptionType } from '../../model/option_type';
 import type { WaterMarkModel } from '../../model/water_mark_model';
 import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
-import { captureCrop } from '../../plugin/camera/camera_geometry';
+import { zoomedCapture } from '../../plugin/camera/camera_geometry';
 import { standInMode } from '../../plugin/standin_settings';
 import { ToastUtil } from '../../utils/toast_util';
 import { AssetPicker, ImageGallerySaver, type GalleryAsset } from '../../plugin/gallery';
@@ -64,11 +64,13 @@ export interface ShutterShot {
   watermarkShown?: boolean;
 }
 
-/** What a confirmed recording is stamped with: its file, the watermark at the confirm and the ratio the user saw. */
+/** What a confirmed recording is stamped with: its file, the watermark at the confirm, and the ratio and digital zoom the user saw. */
 export interface VideoJob {
   file: string;
   shot: ShutterShot;
   ratio: CameraAspectRatio;
+  /** The preview's digital zoom while recording (1 where the camera zooms itself). */
+  zoom: number;
 }
 
 /** Builds a bottom sheet that the capture controller opens (the sheets' modules install them). */
@@ -432,7 +434,7 @@ export class CameraCaptureController extends LocationBaseController {
       LogUtil.d('the choose-watermark sheet is not part of this build');
       return;
     }
-    void Nav.showBottomSheet(() => build({ waterMarkModel: this.home.currentWatermark }), { isScrollControlled: true, barrierColor: 'transparent' }).then(() => {
+    void Nav.showBottomSheet(() => build({ waterMarkModel: this.home.currentWatermark }), { isScrollControlled: true, barrierColor: 'transparent', semanticLabel: '选择水印' }).then(() => {
       this.setTimeout(() => {
         this.home.showWatermark = true;
         this.home.update(['waterMarkView']);
@@ -558,7 +560,15 @@ export class CameraCaptureController extends LocationBaseController {
   /** Progress of the running stamping, 0 to 1; refresh id "stampProgress"; undefined while none runs. */
   stampProgress: number | undefined = undefined;
   private stampAbort: AbortController | undefined;
-  private recordRatio: CameraAspectRatio = 'ratio_4_3';
+  /** The ratio and digital zoom of the preview when the recording started: what the stamped video keeps. */
+  recordRatio: CameraAspectRatio = 'ratio_4_3';
+  recordZoom = 1;
+  private startingRecording = false;
+
+  /** The zoom stays as it was at the start while a video records (the recording is cropped by it afterwards). */
+  get zoomLocked(): boolean {
+    return this.startingRecording || this.recordType === RecordType.record || this.recordType === RecordType.pause;
+  }
 
   private startRecordTimer(): void {
     this.stopRecordTimer();
@@ -613,7 +623,7 @@ export class CameraCaptureController extends LocationBaseController {
         LogUtil.d('single: ' + file);
         // The watermark as the screen shows it at the confirm goes on the video.
         const shot = await this.takeShutterShot();
-        const job: VideoJob = { file, shot, ratio: this.recordRatio };
+        const job: VideoJob = { file, shot, ratio: this.recordRatio, zoom: this.recordZoom };
         this.videoQueue.addTask(() => this.onVideoAddWatermark(job)).catch((e: unknown) => LogUtil.d(`stamping failed: ${String(e)}`));
         return;
       }
@@ -623,13 +633,17 @@ export class CameraCaptureController extends LocationBaseController {
   private async startRecording(): Promise<void> {
     const state = this.home.videoState;
     this.recordRatio = this.home.ratio;
+    this.recordZoom = this.home.preview?.digitalZoom ?? 1;
     if (state) {
+      this.startingRecording = true;
       try {
         await state.startRecording();
       } catch (e) {
         LogUtil.d(`recording not started: ${String(e)}`);
         ToastUtil.show('录像失败');
         return;
+      } finally {
+        this.startingRecording = false;
       }
     }
     if (this.isClosed) return;
@@ -666,7 +680,8 @@ export class CameraCaptureController extends LocationBaseController {
 
   /**
    * Stamps one recording by two FFmpeg passes, one stamping at a time:
-   * pass one crops to the ratio the user saw and burns the logo, and the
+   * pass one crops to the ratio and zoom the user saw (scaled back up to the
+   * unzoomed size) and burns the logo, and the
    * record of type 2 is inserted; pass two burns the watermark picture taken
    * at the confirm; the result goes to the gallery and completes the record.
    * A failure or a cancel removes what this stamping wrote (the recording
@@ -701,8 +716,7 @@ export class CameraCaptureController extends LocationBaseController {
       if (!meta) return await failWith(VIDEO_ERROR);
       const logoBytes = new Uint8Array(await (await this.logoBlob()).arrayBuffer());
       const logo = await VideoTools.pictureSize(logoBytes, 'logo');
-      const crop = captureCrop(meta.width, meta.height, job.ratio);
-      const W = crop.width;
+      const { crop, width: W, height: H } = zoomedCapture(meta.width, meta.height, job.ratio, job.zoom);
       const logoWidth = W / 10;
       const inName = 'in' + (job.file.match(/\.[A-Za-z0-9]+$/)?.[0] ?? '.mp4');
       const bound = runBoundMs(meta.duration);
@@ -714,7 +728,7 @@ export class CameraCaptureController extends LocationBaseController {
         ? { outcome: 'failed' as const }
         : await runFFmpeg({
             inputs: { [inName]: source, 'logo.png': logoBytes },
-            args: logoPassArgs({ input: inName, overlay: 'logo.png', output: 'out.mp4', crop, logoWidth, logoHeight: (logo.height * logoWidth) / logo.width }),
+            args: logoPassArgs({ input: inName, overlay: 'logo.png', output: 'out.mp4', crop, size: { width: W, height: H }, logoWidth, logoHeight: (logo.height * logoWidth) / logo.width }),
             output: 'out.mp4',
             boundMs: bound,
             signal: abort.signal,

@@ -16,6 +16,7 @@ import type {
   CameraState,
   FlashMode,
   PhotoCameraState,
+  PreviewInfo,
   VideoCameraState,
   VideoRecordingCameraState,
 } from '../../plugin/camera/definitions';
@@ -85,6 +86,8 @@ export class HomeCameraController extends AdBaseController {
   videoState: VideoCameraState | undefined = undefined;
   recordingState: VideoRecordingCameraState | undefined = undefined;
   cameraState: CameraState | undefined = undefined;
+  /** What the preview shows (its crop and digital zoom), as last drawn. */
+  preview: PreviewInfo | undefined = undefined;
   selectedMode: CaptureModeItem | undefined = undefined;
   filter: CameraFilter | undefined = undefined;
 
@@ -409,8 +412,9 @@ export class HomeCameraController extends AdBaseController {
     this.flashController.reverse();
   }
 
-  /** The zoom slider (1, 2 or 3): 1 is no zoom, 3 the sensor's maximum. */
+  /** The zoom slider (1, 2 or 3): 1 is no zoom, 3 the sensor's maximum. Held still while a video records. */
   onZoomChanged(value: number): void {
+    if (Registry.maybeFind(CameraCaptureController)?.zoomLocked) return;
     this.zoom = value;
     this.update(['zoomSize']);
     void this.cameraState?.setZoom(value === 1 ? 0 : value / 3);

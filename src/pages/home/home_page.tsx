@@ -115,6 +115,7 @@ export function buildCameraView(home: HomeCameraController): ReactNode {
 
 function buildCameraState(home: HomeCameraController, state: CameraState, preview: PreviewInfo): ReactNode {
   home.cameraState = state;
+  home.preview = preview;
   switch (state.kind) {
     case 'preparing':
       return buildPreparing(preview);

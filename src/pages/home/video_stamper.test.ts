@@ -12,6 +12,16 @@ describe('FFmpeg argument lists', () => {
     expect(args.at(-1)).toBe('out.mp4');
   });
 
+  it.each([
+    // crop, saved size → the crop and scale of the filter
+    [{ x: 550, y: 240, width: 180, height: 240 }, { width: 540, height: 720 }, 'crop=180:240:550:240,scale=540:720[base]'],
+    [{ x: 553, y: 205, width: 174, height: 309 }, { width: 405, height: 720 }, 'crop=174:308:553:205,scale=404:720[base]'],
+    [{ x: 370, y: 0, width: 540, height: 720 }, { width: 540, height: 720 }, 'crop=540:720:370:0[base]'],
+  ])('pass one scales a zoomed crop %o up to the unzoomed size %o, in even pixels', (crop, size, expected) => {
+    const args = logoPassArgs({ input: 'in.mp4', overlay: 'logo.png', output: 'out.mp4', crop, size, logoWidth: 54, logoHeight: 20 });
+    expect(args[args.indexOf('-filter_complex') + 1]).toContain(`[0:v]${expected};`);
+  });
+
   it('pass two burns the watermark at the bottom-left, copies the sound, and takes paths with blanks as single arguments', () => {
     const args = watermarkPassArgs({ input: 'my clip.mp4', overlay: 'mark.png', output: 'final out.mp4', markWidth: 120.7, markHeight: 63.2 });
     expect(args.filter((a) => a === 'my clip.mp4' || a === 'final out.mp4')).toHaveLength(2);

@@ -22,13 +22,16 @@ export const X264 = ['-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '23', '-
 const even = (n: number) => Math.max(2, Math.floor(n / 2) * 2);
 
 /**
- * Pass one: crop the recording to the ratio the user saw, burn the logo
+ * Pass one: crop the recording to the ratio and zoom the user saw (a zoomed
+ * crop scaled up to `size`, the unzoomed crop's size), burn the logo
  * (a tenth of the width) 20 pixels from the right and bottom edges, encode
  * H.264 with AAC sound in MP4, whatever the recorder wrote.
  */
-export function logoPassArgs(p: { input: string; overlay: string; output: string; crop: Rect; logoWidth: number; logoHeight: number }): string[] {
+export function logoPassArgs(p: { input: string; overlay: string; output: string; crop: Rect; size?: { width: number; height: number }; logoWidth: number; logoHeight: number }): string[] {
   const c = { x: Math.max(0, Math.floor(p.crop.x)), y: Math.max(0, Math.floor(p.crop.y)), w: even(p.crop.width), h: even(p.crop.height) };
-  const filter = `[0:v]crop=${c.w}:${c.h}:${c.x}:${c.y}[base];[1:v]scale=${even(p.logoWidth)}:${even(p.logoHeight)}[logo];[base][logo]overlay=main_w-overlay_w-20:main_h-overlay_h-20[out]`;
+  // A zoomed crop is scaled up to the size of the unzoomed one.
+  const scale = p.size && (even(p.size.width) !== c.w || even(p.size.height) !== c.h) ? `,scale=${even(p.size.width)}:${even(p.size.height)}` : '';
+  const filter = `[0:v]crop=${c.w}:${c.h}:${c.x}:${c.y}${scale}[base];[1:v]scale=${even(p.logoWidth)}:${even(p.logoHeight)}[logo];[base][logo]overlay=main_w-overlay_w-20:main_h-overlay_h-20[out]`;
   return ['-i', p.input, '-i', p.overlay, '-filter_complex', filter, '-map', '[out]', '-map', '0:a?', ...X264, '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', '-y', p.output];
 }
 

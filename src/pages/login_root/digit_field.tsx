@@ -7,13 +7,23 @@ export interface DigitFieldProps {
   hint: string;
   value: string;
   maxLength: number;
+  /** What the field holds, for the browser's and the system's autofill. */
+  kind: 'tel' | 'one-time-code';
   onChange: (text: string) => void;
   testId?: string;
 }
 
-/** Keeps the digits of a typed or pasted text, at most `max` of them. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D+/g, '').slice(0, max);
+/**
+ * Keeps the digits of a typed, pasted or autofilled text, then at most `max`
+ * of them. For a mobile number a 13-digit text that starts with the country
+ * code 86 ("+86 138-1234-5678") loses the 86 first. The length is applied
+ * only after the spaces and dashes are gone, so that a pasted "138 1234 5678"
+ * keeps all its digits.
+ */
+export function digitsOnly(text: string, max: number, kind: DigitFieldProps['kind'] = 'one-time-code'): string {
+  let digits = text.replace(/\D+/g, '');
+  if (kind === 'tel' && digits.length === 13 && digits.startsWith('86')) digits = digits.slice(2);
+  return digits.slice(0, max);
 }
 
 /** A one-line field that takes digits only, up to a limit, with the numeric keyboard. */
@@ -29,12 +39,11 @@ export function DigitField(p: DigitFieldProps) {
         data-testid={p.testId}
         type="text"
         inputMode="numeric"
-        autoComplete="off"
+        autoComplete={p.kind}
         pattern="[0-9]*"
-        maxLength={p.maxLength}
         placeholder={p.hint}
         value={p.value}
-        onChange={(e) => p.onChange(digitsOnly(e.target.value, p.maxLength))}
+        onChange={(e) => p.onChange(digitsOnly(e.target.value, p.maxLength, p.kind))}
         style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: fontDim(15), color: '#333333', padding: 0, height: '100%' }}
       />
     </>

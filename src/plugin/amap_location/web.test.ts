@@ -85,3 +85,52 @@ describe('browser location service', () => {
     expect([r.errorCode, r.latitude, r.province]).toEqual(['0', 30.2741, undefined]);
   });
 });
+
+describe('browser location service, several clients', () => {
+  /**
+   * As the browser does for a device lying still: a watch opened while no
+   * other is open gets the position; one opened beside an open watch gets
+   * nothing until the position changes, which it never does here.
+   */
+  let open: Set<number>;
+  let watches: number;
+  beforeEach(() => {
+    open = new Set();
+    watches = 0;
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      geolocation: {
+        watchPosition(ok: PositionCallback) {
+          const id = ++watches;
+          const alone = open.size === 0;
+          open.add(id);
+          if (alone) queueMicrotask(() => ok({ coords: { latitude: 30.2741, longitude: 120.1551, accuracy: 10, altitude: null } } as GeolocationPosition));
+          return id;
+        },
+        clearWatch: (id: number) => void open.delete(id),
+      },
+    });
+  });
+
+  it('a client started while another is open gets the position at once, and the watch closes with the last stop', async () => {
+    const p = new AMapLocationWeb();
+    await ready(p);
+    const a = (await p.createClient()).clientId;
+    const b = (await p.createClient()).clientId;
+    const got: string[] = [];
+    await p.addListener('locationResult', (e) => void got.push(`${e.clientId}:${String(e.result.errorCode)}:${String(e.result.latitude)}`));
+    await p.startLocation({ clientId: a });
+    await vi.waitFor(() => expect(got).toEqual([`${a}:0:30.2741`]));
+    await p.startLocation({ clientId: b });
+    await vi.waitFor(() => expect(got).toEqual([`${a}:0:30.2741`, `${b}:0:30.2741`]));
+    expect(watches).toBe(1);
+    await p.stopLocation({ clientId: a });
+    expect(open.size).toBe(1);
+    await p.destroy({ clientId: b });
+    expect(open.size).toBe(0);
+    // A start after the watch closed opens a new one and gets a fresh position.
+    await p.startLocation({ clientId: a });
+    await vi.waitFor(() => expect(got).toHaveLength(3));
+    expect(watches).toBe(2);
+  });
+});

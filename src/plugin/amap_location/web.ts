@@ -8,12 +8,23 @@ import type { AMapLocationEvent, AMapLocationOption, AMapLocationPlugin, AMapLoc
  * ("<placeSearchBaseUrl>/place/v1/regeo"); a fix whose address cannot be
  * had still counts, with empty texts. Like the SDK, it gives no fix before
  * it has an API key and the privacy statement was shown and agreed.
+ *
+ * All started clients share one position watch. A browser gives a second
+ * watch beside an open one only a cached position or the next change of
+ * position, so a device lying still would leave it waiting until its
+ * time-out; here a client started while the watch is open is handed the
+ * last position at once, and every later position reaches every client.
  */
 interface Client {
   option?: AMapLocationOption;
-  watch?: number;
+  /** The number of this client's current start; a stop or a new start changes it. */
   seq: number;
+  /** Started and not stopped since. */
+  started: boolean;
 }
+
+/** How long a position waits for its first answer before the watch reports a time-out. */
+const WATCH_TIMEOUT_MS = 30_000;
 
 let nextId = 1;
 
@@ -46,6 +57,10 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
   private apiKey = '';
   private privacyShown = false;
   private privacyAgreed = false;
+  /** The one position watch, open while a client is started. */
+  private watch: number | undefined;
+  /** The watch's latest position. */
+  private lastPosition: GeolocationPosition | undefined;
 
   async setApiKey({ androidKey }: { androidKey: string; iosKey: string }): Promise<void> {
     this.apiKey = androidKey;
@@ -58,7 +73,7 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
   }
   async createClient(): Promise<{ clientId: string }> {
     const clientId = `web-${nextId++}`;
-    this.clients.set(clientId, { seq: 0 });
+    this.clients.set(clientId, { seq: 0, started: false });
     return { clientId };
   }
   async setLocationOption({ clientId, option }: { clientId: string; option: AMapLocationOption }): Promise<void> {
@@ -67,7 +82,7 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
 
   async startLocation({ clientId }: { clientId: string }): Promise<void> {
     const c = this.client(clientId);
-    this.stopWatch(c);
+    c.started = false;
     const seq = ++c.seq;
     const emit = (result: AMapLocationResult) => {
       if (c.seq === seq && this.clients.get(clientId) === c) this.notifyListeners('locationResult', { clientId, result } satisfies AMapLocationEvent);
@@ -75,17 +90,25 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
     if (!this.apiKey) return void queueMicrotask(() => emit({ errorCode: '1', errorInfo: 'no API key' }));
     if (!this.privacyShown || !this.privacyAgreed) return void queueMicrotask(() => emit({ errorCode: '555', errorInfo: 'privacy statement not agreed' }));
     if (!navigator.geolocation) return void queueMicrotask(() => emit({ errorCode: '13', errorInfo: 'no location service' }));
+    c.started = true;
+    if (this.watch !== undefined) {
+      // The open watch will not answer again while the device lies still: the last position now.
+      const last = this.lastPosition;
+      if (last) queueMicrotask(() => c.seq === seq && this.deliver(c, clientId, last));
+      return;
+    }
+    this.lastPosition = undefined;
     const option = c.option;
-    c.watch = navigator.geolocation.watchPosition(
+    this.watch = navigator.geolocation.watchPosition(
       (pos) => {
-        const { latitude, longitude, altitude, accuracy } = pos.coords;
-        const fix: AMapLocationResult = { errorCode: '0', latitude, longitude, accuracy };
-        if (typeof altitude === 'number' && Number.isFinite(altitude)) fix.altitude = altitude;
-        if (option?.needAddress === false) return emit(fix);
-        void reverseGeocode(latitude, longitude).then((address) => emit({ ...fix, ...address }));
+        this.lastPosition = pos;
+        for (const [id, client] of this.clients) if (client.started) this.deliver(client, id, pos);
       },
-      (err) => emit({ errorCode: err.code === 1 ? '12' : err.code === 3 ? '14' : '13', errorInfo: err.message }),
-      { enableHighAccuracy: option?.locationMode !== 'batterySaving', maximumAge: option?.locationInterval ?? 2000, timeout: 30_000 },
+      (err) => {
+        const result: AMapLocationResult = { errorCode: err.code === 1 ? '12' : err.code === 3 ? '14' : '13', errorInfo: err.message };
+        for (const [id, client] of this.clients) if (client.started) this.notifyListeners('locationResult', { clientId: id, result } satisfies AMapLocationEvent);
+      },
+      { enableHighAccuracy: option?.locationMode !== 'batterySaving', maximumAge: option?.locationInterval ?? 2000, timeout: WATCH_TIMEOUT_MS },
     );
   }
 
@@ -93,12 +116,27 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
     const c = this.clients.get(clientId);
     if (!c) return;
     c.seq++;
-    this.stopWatch(c);
+    c.started = false;
+    this.stopWatchIfUnused();
   }
 
   async destroy({ clientId }: { clientId: string }): Promise<void> {
     await this.stopLocation({ clientId });
     this.clients.delete(clientId);
+    this.stopWatchIfUnused();
+  }
+
+  /** One position to one client: the fix, with its address unless the client asked for none. */
+  private deliver(c: Client, clientId: string, pos: GeolocationPosition): void {
+    const seq = c.seq;
+    const emit = (result: AMapLocationResult) => {
+      if (c.seq === seq && c.started && this.clients.get(clientId) === c) this.notifyListeners('locationResult', { clientId, result } satisfies AMapLocationEvent);
+    };
+    const { latitude, longitude, altitude, accuracy } = pos.coords;
+    const fix: AMapLocationResult = { errorCode: '0', latitude, longitude, accuracy };
+    if (typeof altitude === 'number' && Number.isFinite(altitude)) fix.altitude = altitude;
+    if (c.option?.needAddress === false) return emit(fix);
+    void reverseGeocode(latitude, longitude).then((address) => emit({ ...fix, ...address }));
   }
 
   private client(clientId: string): Client {
@@ -107,9 +145,11 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
     return c;
   }
 
-  private stopWatch(c: Client): void {
-    if (c.watch !== undefined) navigator.geolocation?.clearWatch(c.watch);
-    c.watch = undefined;
+  /** The watch closes when no client is started any more. */
+  private stopWatchIfUnused(): void {
+    if (this.watch === undefined || [...this.clients.values()].some((c) => c.started)) return;
+    navigator.geolocation?.clearWatch(this.watch);
+    this.watch = undefined;
   }
 }
 

@@ -57,6 +57,17 @@ export function captureCrop(srcWidth: number, srcHeight: number, ratio: CameraAs
   return { x: Math.floor((srcWidth - w) / 2), y: Math.floor((srcHeight - h) / 2), width: w, height: h };
 }
 
+/**
+ * What a capture keeps of a source frame and the size it is saved at. The
+ * crop holds what the zoomed preview showed; it is scaled back up to the size
+ * of the unzoomed crop, so a capture at 2x or 3x has the pixel size of one at
+ * 1x (and the watermark later laid on it the same legibility).
+ */
+export function zoomedCapture(srcWidth: number, srcHeight: number, ratio: CameraAspectRatio, digitalZoom = 1): { crop: Rect; width: number; height: number } {
+  const full = captureCrop(srcWidth, srcHeight, ratio);
+  return { crop: captureCrop(srcWidth, srcHeight, ratio, digitalZoom), width: full.width, height: full.height };
+}
+
 export function clampZoom(zoom: number): number {
   if (!Number.isFinite(zoom)) return 0;
   return Math.min(1, Math.max(0, zoom));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyColorMatrix, filterId, findFilter, isIdentityFilter, presetFilters } from './camera_filters';
-import { captureCrop, digitalZoomFactor, meanLuma, previewBox, trackZoomValue } from './camera_geometry';
+import { captureCrop, digitalZoomFactor, meanLuma, previewBox, trackZoomValue, zoomedCapture } from './camera_geometry';
 import { chooseRecorderType, extensionForType, withExtension } from './recorder_type';
 
 describe('preset filters', () => {
@@ -63,6 +63,21 @@ describe('crop and zoom', () => {
     [1, 1, 'ratio_16_9', 3, { x: 0, y: 0, width: 1, height: 1 }],
   ] as const)('a %ix%i frame at %s, zoom %d keeps %o', (w, h, ratio, zoom, crop) => {
     expect(captureCrop(w, h, ratio, zoom)).toEqual(crop);
+  });
+
+  it.each([
+    // source, ratio, digital zoom → the centre kept, and the size it is saved at (that of the same capture at 1x)
+    [1280, 720, 'ratio_4_3', 1, { x: 370, y: 0, width: 540, height: 720 }, [540, 720]],
+    [1280, 720, 'ratio_4_3', 3, { x: 550, y: 240, width: 180, height: 240 }, [540, 720]],
+    [1280, 720, 'ratio_16_9', 7 / 3, { x: 553, y: 205, width: 174, height: 309 }, [405, 720]],
+    [1280, 720, 'ratio_1_1', 2, { x: 460, y: 180, width: 360, height: 360 }, [720, 720]],
+    [3024, 4032, 'ratio_4_3', 2, { x: 756, y: 1008, width: 1512, height: 2016 }, [3024, 4032]],
+  ] as const)('a %ix%i frame at %s, digital zoom %d, keeps %o saved at %o', (w, h, ratio, zoom, crop, size) => {
+    const c = zoomedCapture(w, h, ratio, zoom);
+    expect(c.crop).toEqual(crop);
+    expect([c.width, c.height]).toEqual(size);
+    // The saved picture keeps the crop's shape: it is scaled, never stretched.
+    expect(Math.abs(c.width / c.height - crop.width / crop.height)).toBeLessThan(0.01);
   });
 
   it('the preview box spans the width in the ratio, centred in the area', () => {

@@ -24,7 +24,7 @@ import type {
 import { Sensors } from './definitions';
 import { ValueStream } from './value_stream';
 import { applyColorMatrix, isIdentityFilter, noFilter, presetFilters } from './camera_filters';
-import { AUTO_FLASH_DARK, captureCrop, clampZoom, digitalZoomFactor, hasZoomRange, meanLuma, trackZoomValue, type Rect } from './camera_geometry';
+import { AUTO_FLASH_DARK, clampZoom, digitalZoomFactor, hasZoomRange, meanLuma, trackZoomValue, zoomedCapture, type Rect } from './camera_geometry';
 import { chooseRecorderType, extensionForType, withExtension } from './recorder_type';
 import { LogUtil } from '../../utils/log_util';
 
@@ -123,14 +123,15 @@ async function encodeJpeg(canvas: OffscreenCanvas | HTMLCanvasElement, quality: 
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** Draws the kept part of a frame, with the filter applied to its pixels. */
-export function renderCapture(frame: Frame, crop: Rect, filter: CameraFilter): OffscreenCanvas | HTMLCanvasElement {
-  const canvas = makeCanvas(crop.width, crop.height);
+/** Draws the kept part of a frame at the given size, with the filter applied to its pixels. */
+export function renderCapture(frame: Frame, crop: Rect, filter: CameraFilter, size: { width: number; height: number } = crop): OffscreenCanvas | HTMLCanvasElement {
+  const canvas = makeCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!ctx) throw new Error('no 2d canvas');
-  ctx.drawImage(frame.source, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(frame.source, crop.x, crop.y, crop.width, crop.height, 0, 0, size.width, size.height);
   if (!isIdentityFilter(filter)) {
-    const img = ctx.getImageData(0, 0, crop.width, crop.height);
+    const img = ctx.getImageData(0, 0, size.width, size.height);
     applyColorMatrix(img.data, filter.matrix);
     ctx.putImageData(img, 0, 0);
   }
@@ -474,9 +475,9 @@ export class WebCameraSession implements CameraApi {
       let bytes: Uint8Array;
       let size: { width: number; height: number };
       try {
-        const crop = captureCrop(frame.width, frame.height, this.ratio, this.preview$.value.digitalZoom);
-        const canvas = renderCapture(frame, crop, this.filter);
-        size = { width: crop.width, height: crop.height };
+        const { crop, width, height } = zoomedCapture(frame.width, frame.height, this.ratio, this.preview$.value.digitalZoom);
+        size = { width, height };
+        const canvas = renderCapture(frame, crop, this.filter, size);
         bytes = await encodeJpeg(canvas, JPEG_QUALITY);
       } finally {
         frame.release();

@@ -135,6 +135,18 @@ interface Card {
   close(): void;
 }
 
+/** Cards showing now; while any does, the app's own view takes no input. */
+let cardsShown = 0;
+
+/**
+ * Like a native ad over the web view, a card takes all input while it shows:
+ * the app beneath is inert (neither taps nor the keyboard reach it).
+ */
+function coverApp(delta: 1 | -1): void {
+  cardsShown = Math.max(0, cardsShown + delta);
+  document.getElementById('root')?.toggleAttribute('inert', cardsShown > 0);
+}
+
 /** A card that closes after `ms` or on a tap; `onClosed` runs once. */
 function runCard(root: HTMLElement, ms: number, skip: { node: HTMLElement; set(s: number): void }, onClosed: () => void): Card {
   let closed = false;
@@ -149,10 +161,12 @@ function runCard(root: HTMLElement, ms: number, skip: { node: HTMLElement; set(s
     clearInterval(interval);
     clearTimeout(timer);
     root.remove();
+    coverApp(-1);
     onClosed();
   }
   root.addEventListener('click', () => close());
-  document.body.append(root);
+  if (!root.isConnected) document.body.append(root);
+  coverApp(1);
   return { root, close };
 }
 

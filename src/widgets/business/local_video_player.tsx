@@ -114,6 +114,11 @@ export interface LocalVideoPlayerProps {
   showPlayButton: boolean;
   /** Given the player each time the opened video is drawn. */
   onControllerReady?: (controller: LocalVideoController) => void;
+  /**
+   * Show only the centred part of this shape (width over height), enlarged by
+   * `zoom`: the crop a stamping will keep. Without it the whole video shows.
+   */
+  crop?: { aspectRatio: number; zoom: number };
 }
 
 /**
@@ -122,7 +127,7 @@ export interface LocalVideoPlayerProps {
  * until the file is opened, then the video at its aspect ratio with an
  * optional play/pause button. Removing the view releases the player.
  */
-export function LocalVideoPlayer({ path, showPlayButton, onControllerReady }: LocalVideoPlayerProps) {
+export function LocalVideoPlayer({ path, showPlayButton, onControllerReady, crop }: LocalVideoPlayerProps) {
   const [controller] = useState(() => new LocalVideoController(path));
   const [initialized, setInitialized] = useState(false);
   const [isPlaying, setIsPlaying] = useState(false);
@@ -156,6 +161,9 @@ export function LocalVideoPlayer({ path, showPlayButton, onControllerReady }: Lo
   useEffect(() => {
     if (!initialized) return;
     if (host.current && controller.element.parentElement !== host.current) host.current.append(controller.element);
+    const style = controller.element.style;
+    style.objectFit = crop ? 'cover' : 'contain';
+    style.transform = crop && crop.zoom !== 1 ? `scale(${crop.zoom})` : '';
     onControllerReady?.(controller);
   });
 
@@ -183,7 +191,8 @@ export function LocalVideoPlayer({ path, showPlayButton, onControllerReady }: Lo
 
   return (
     <div data-testid="local-video" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: String(controller.aspectRatio), maxHeight: '100%' }}>
+      {/* A crop spans the width like the camera's preview box, centred, cut off where it is taller than the view. */}
+      <div style={crop ? { position: 'relative', width: '100%', flexShrink: 0, aspectRatio: String(crop.aspectRatio), overflow: 'hidden' } : { position: 'relative', width: '100%', aspectRatio: String(controller.aspectRatio), maxHeight: '100%' }}>
         <div ref={host} style={{ position: 'absolute', inset: 0 }} />
         {showPlayButton ? (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>

@@ -74,6 +74,18 @@ describe('choose-watermark sheet: choices', () => {
     expect(screen.getByTestId('choose-preview').getAttribute('data-watermark-id')).toBe(tap);
   });
 
+  it('the sheet is named, and every template button has a name of its own that begins with its title', () => {
+    const home = setUp();
+    open();
+    screen.getByRole('dialog', { name: '选择水印' });
+    const templates = home.catalog.flatMap((c) => c.watermarks);
+    const names = templates.map((t) => within(cell(t.id)).getAllByRole('button')[0].getAttribute('aria-label') ?? '');
+    templates.forEach((t, i) => expect(names[i].startsWith(t.title)).toBe(true));
+    // Titles repeat across templates; the names must not.
+    expect(new Set(templates.map((t) => t.title)).size).toBeLessThan(templates.length);
+    expect(new Set(names).size).toBe(templates.length);
+  });
+
   it('the disable icon clears the editor, the camera and the selection; the sheet stays open', () => {
     const home = setUp({ current: '2001' });
     const editor = openEditor(template(home, '2001'));

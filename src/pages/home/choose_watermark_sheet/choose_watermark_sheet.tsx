@@ -8,7 +8,7 @@ import { sp, useScreenSize, w } from '../../../toolkit/screen';
 import { AppColors } from '../../../style/app_colors';
 import { FixedWidthTabIndicator, FixedWidthTabIndicatorView } from '../../../widgets/business/fixed_width_tab_indicator';
 import { CameraCaptureController } from '../camera_capture_controller';
-import { ChooseWatermarkSheetController } from './choose_watermark_sheet_controller';
+import { ChooseWatermarkSheetController, templateButtonName } from './choose_watermark_sheet_controller';
 import type { TabController } from './tab_controller';
 import './choose_watermark_sheet.css';
 
@@ -16,6 +16,9 @@ export interface ChooseWatermarkSheetProps {
   /** Shown as selected when the sheet opens; none for no watermark. */
   currentWatermark: WaterMarkModel | undefined;
 }
+
+/** The sheet's name for screen readers (it shows no title of its own). */
+export const CHOOSE_WATERMARK_TITLE = '选择水印';
 
 /**
  * Open the choose-watermark sheet (scroll-controlled, on a transparent
@@ -28,6 +31,7 @@ export function showChooseWatermarkSheet(currentWatermark: WaterMarkModel | unde
   return Nav.showBottomSheet(() => <ChooseWatermarkSheet currentWatermark={currentWatermark} />, {
     isScrollControlled: true,
     barrierColor: 'transparent',
+    semanticLabel: CHOOSE_WATERMARK_TITLE,
   }).then(() => undefined);
 }
 
@@ -236,7 +240,7 @@ function buildCell(ctrl: ChooseWatermarkSheetController, watermark: WaterMarkMod
   return (
     <div key={watermark.id} style={{ position: 'relative', aspectRatio: '56 / 27', minWidth: 0 }} data-testid={`choose-cell-${watermark.id}`} data-selected={selected || undefined}>
       <BrickContainer
-        semanticLabel={watermark.title}
+        semanticLabel={templateButtonName(watermark)}
         semanticSelected={selected}
         onTap={() => ctrl.doClickWatermarkItem(watermark, position)}
         color="#4A4A4A"

@@ -15,6 +15,14 @@ export interface RecordWatermarkHolder {
 export const SHEET_CLOSED_DELAY_MS = 500;
 
 /**
+ * A template button's name: its title and its id ("品牌 2001"). Titles repeat
+ * across templates (two "考勤打卡", three "我在这里"); the id tells them apart.
+ */
+export function templateButtonName(watermark: Pick<WaterMarkModel, 'title' | 'id'>): string {
+  return `${watermark.title} ${watermark.id}`;
+}
+
+/**
  * The choose-watermark sheet's state: the shared tab index and the selection.
  * A chosen template goes to the record watermark editor (while it is open),
  * to the home camera and to the sheet's preview, the same way whether it was

@@ -239,6 +239,45 @@ describe('edit sheet: switches', { timeout: 20_000 }, () => {
     expect(within(s.sheet()).getByRole('switch', { name: '经纬度' }).getAttribute('aria-checked')).toBe('false');
   });
 
+  it.each([
+    ['on, allowed after the delay', true, true, 300, true],
+    ['on, allowed within the delay', true, true, 50, true],
+    ['on, refused', true, false, 300, false],
+    ['off, allowed', false, true, 300, false],
+  ])('a weather row switched %s ends as the answer leaves it', async (_name, to, allowed, answerMs, shown) => {
+    const s = await openSheet('0001');
+    const weather = s.row(OptionType.weather);
+    weather.isShow = !to;
+    await act(async () => s.edit.update([optionRowRefreshId(OptionType.weather)]));
+    isGranted.mockResolvedValue(false);
+    let answer!: (v: boolean) => void;
+    request.mockReturnValueOnce(new Promise<boolean>((r) => (answer = r)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => {
+      fireEvent.click(within(s.sheet()).getByRole('switch', { name: '天气' }));
+      await vi.advanceTimersByTimeAsync(200 + answerMs);
+      answer(allowed);
+      await vi.advanceTimersByTimeAsync(LOCATION_SWITCH_RESET_MS);
+    });
+    expect(weather.isShow).toBe(shown);
+    expect(within(s.sheet()).getByRole('switch', { name: '天气' }).getAttribute('aria-checked')).toBe(String(shown));
+    expect(s.preview().textContent!.includes('天气')).toBe(shown);
+  });
+
+  it('a row switched on, then the sheet closed before the answer: allowed, it shows on the live watermark', async () => {
+    const s = await openSheet('6001');
+    const altitude = s.row(OptionType.altitude);
+    isGranted.mockResolvedValue(false);
+    let answer!: (v: boolean) => void;
+    request.mockReturnValueOnce(new Promise<boolean>((r) => (answer = r)));
+    await act(() => s.edit.onSwitchOption(altitude, true));
+    await act(async () => Nav.back());
+    await waitFor(() => expect(s.edit.isClosed).toBe(true));
+    expect(altitude.isShow).toBe(false);
+    await act(async () => answer(true));
+    expect(altitude.isShow).toBe(true);
+  });
+
   it('a sheet closed during the delay still leaves the row off', async () => {
     const s = await openSheet('6001');
     const altitude = s.row(OptionType.altitude);

@@ -83,7 +83,7 @@ export function EditWatermarkSheet(p: EditWatermarkSheetProps) {
           {() => buildCustomListView(controller)}
         </Refresh>
         {buildBottomView(controller)}
-        <BrickContainer onTap={() => void controller.doClickAddOption()} semanticLabel="添加自定义选项" className="ews-add" testId="edit-watermark-add" style={{ width: '100%' }}>
+        <BrickContainer onTap={() => void controller.doClickAddOption()} semanticLabel="添加自定义选项" className="ews-add" testId="edit-watermark-add" alignment="center">
           <span aria-hidden>
             <b style={{ color: THEME, fontSize: sp(18), marginRight: w(4) }}>+</b>
             添加自定义选项
@@ -176,7 +176,7 @@ export function buildCustomListView(c: EditWatermarkSheetController): ReactNode 
 
 function Tile({ label, onTap, children, testId }: { label: string; onTap: () => void; children: ReactNode; testId: string }) {
   return (
-    <BrickContainer className="ews-tile" onTap={onTap} testId={testId}>
+    <BrickContainer className="ews-tile" alignment="center" onTap={onTap} testId={testId}>
       <div className="ews-tile-body">
         <span style={{ fontSize: sp(12), color: '#666666' }}>{label}</span>
         {children}

@@ -140,8 +140,9 @@ export class EditWatermarkSheetController extends AdBaseController {
   /**
    * A grid row's switch finished its move to `value`. A weather, coordinates
    * or altitude row without the location permission takes its switch away for
-   * a moment, comes back off and asks for the permission; the row and its
-   * switch always end in the same state.
+   * a moment, comes back off and asks for the permission; when the user
+   * allows it, a row switched on is shown after all. The row and its switch
+   * always end in the same state.
    */
   async onSwitchOption(row: OptionModel, value: boolean): Promise<void> {
     row.isShow = value;
@@ -175,7 +176,19 @@ export class EditWatermarkSheetController extends AdBaseController {
     });
     void requestPermission(AppConfig.permissionModel('location'), {
       onShowOpenSettingDialog: (name) => this.onShowOpenSettingDialog(name),
-    }).catch((e: unknown) => LogUtil.d(`location permission request failed: ${String(e)}`));
+    })
+      .then((allowed) => {
+        // Allowed now: a row the user switched on is shown after all, also when the sheet has closed meanwhile.
+        if (!allowed || !value) return;
+        globalThis.clearTimeout(handle);
+        forget();
+        row.isShow = true;
+        this.refreshHome();
+        if (this.isClosed) return;
+        this.refreshRow(row);
+        this.update([kSheetWaterMarkViewId]);
+      })
+      .catch((e: unknown) => LogUtil.d(`location permission request failed: ${String(e)}`));
   }
 
   /** A custom row's switch: only the row and the templates change. */

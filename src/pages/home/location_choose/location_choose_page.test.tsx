@@ -235,7 +235,7 @@ describe('location choose page: search and selection', () => {
   it('"地址级别设置" opens the format page with the model', async () => {
     const model = nearbyModel();
     open(model);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '地址级别设置' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^地址级别设置/ })));
     expect(Nav.currentRoute()).toBe('/addressFormat');
     expect(Nav.top()!.arguments).toEqual({ locationModel: model });
   });

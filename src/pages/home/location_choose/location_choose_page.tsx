@@ -43,7 +43,7 @@ export function LocationChoosePage() {
 function buildSettingRow(ctrl: LocationChooseController): ReactNode {
   return (
     <BrickRow padding={{ left: 16, right: 16, top: 10, bottom: 10 }}>
-      <BrickColumn mainAxisSize="min" onTap={() => ctrl.doClickAddressFormat()} semanticLabel="地址级别设置" testId="location-address-format">
+      <BrickColumn mainAxisSize="min" onTap={() => ctrl.doClickAddressFormat()} semanticLabel="地址级别设置 省/区/县" testId="location-address-format">
         <BrickRow mainAxisSize="min">
           <BrickText text="地址级别设置" textColor={kAppColor('#000000')} fontSize={15} fontWeight={700} />
           <ArrowRightIcon color={kAppColor('#333333')} />

@@ -21,6 +21,7 @@ export function MenuDrawer() {
     <div
       data-testid="menu-drawer"
       role="dialog"
+      aria-modal="true"
       aria-label="侧边菜单"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: '#F7F7F9' }}
     >
@@ -81,6 +82,8 @@ export function MenuDrawer() {
   );
 }
 
+const GREETING = 'Hello～欢迎你！';
+
 function MenuHeader({ ctrl, home }: { ctrl: MenuDrawerController; home: HomeCameraController | undefined }) {
   return (
     <Refresh ctrl={home} id="userInfo">
@@ -92,7 +95,7 @@ function MenuHeader({ ctrl, home }: { ctrl: MenuDrawerController; home: HomeCame
             data-testid="menu-header"
             role="button"
             tabIndex={0}
-            aria-label={name}
+            aria-label={`${name} ${GREETING}`}
             onClick={() => ctrl.doClickUserInfo()}
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') {
@@ -105,7 +108,7 @@ function MenuHeader({ ctrl, home }: { ctrl: MenuDrawerController; home: HomeCame
             <BrickImage url={safeAvatar(info?.headImgUrl)} placeholder="LOLxcimg11.png" width={56} height={56} fit="cover" radius={28} clipBehavior="antiAlias" />
             <div style={{ display: 'flex', flexDirection: 'column', gap: w(4), minWidth: 0 }}>
               <BrickText testId="menu-user-name" text={name} textColor={AppColors.kAppTextColor} fontSize={18} fontWeight={700} maxLines={1} overflow="ellipsis" />
-              <BrickText text="Hello～欢迎你！" textColor={kAppColor('#666666')} fontSize={13} />
+              <BrickText text={GREETING} textColor={kAppColor('#666666')} fontSize={13} />
             </div>
           </div>
         );

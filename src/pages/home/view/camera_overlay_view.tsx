@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { BrickContainer, BrickImage, BrickText } from '../../../brick';
 import type { CameraAspectRatio, FlashMode } from '../../../plugin/camera/definitions';
+import { portraitRatio } from '../../../plugin/camera/camera_geometry';
 import { Refresh } from '../../../toolkit/hooks';
 import { Registry } from '../../../toolkit/registry';
 import { sp, w } from '../../../toolkit/screen';
@@ -268,8 +269,10 @@ export function buildWatermarkView(home: HomeCameraController): ReactNode {
   return (
     <div data-testid="live-watermark" data-watermark-id={watermark.id} style={{ transform: `scale(${scale})`, transformOrigin: 'left bottom', pointerEvents: 'auto' }}>
       <RepaintBoundary boundaryKey={home.watermarkKey}>
-        <div onClick={() => home.doClickWatermarkView()} role="button" aria-label="编辑水印" tabIndex={0} onKeyDown={(e) => activateOnKey(e, () => home.doClickWatermarkView())} style={{ paddingLeft: w(14), paddingBottom: w(18), cursor: 'pointer', outline: 'none' }}>
+        {/* Named by what it shows, then what a tap does: "<the watermark's text> 编辑水印". */}
+        <div data-testid="live-watermark-edit" onClick={() => home.doClickWatermarkView()} role="button" tabIndex={0} onKeyDown={(e) => activateOnKey(e, () => home.doClickWatermarkView())} style={{ paddingLeft: w(14), paddingBottom: w(18), cursor: 'pointer' }}>
           <View />
+          <span className="brick-sr-only"> 编辑水印</span>
         </div>
       </RepaintBoundary>
     </div>
@@ -303,6 +306,8 @@ const ZOOM_TRACK = 120;
 function ZoomSlider({ home }: { home: HomeCameraController }) {
   const track = useRef<HTMLDivElement | null>(null);
   const value = home.zoom;
+  // While a video records the zoom holds still (the slider is rebuilt when the recording state changes).
+  const locked = Registry.maybeFind(CameraCaptureController)?.zoomLocked ?? false;
   const t = (value - 1) / 2;
   const set = (v: number) => {
     const next = Math.min(3, Math.max(1, Math.round(v)));
@@ -325,6 +330,7 @@ function ZoomSlider({ home }: { home: HomeCameraController }) {
       aria-valuemax={3}
       aria-valuenow={value}
       aria-valuetext={zoomLabel(t)}
+      aria-disabled={locked || undefined}
       tabIndex={0}
       onKeyDown={(e) => {
         if (e.key === 'ArrowUp' || e.key === 'ArrowRight') set(value + 1);
@@ -340,7 +346,7 @@ function ZoomSlider({ home }: { home: HomeCameraController }) {
       onPointerMove={(e) => {
         if (e.buttons) fromPointer(e);
       }}
-      style={{ position: 'absolute', top: w(263), right: w(20), width: 30, height: w(ZOOM_TRACK), touchAction: 'none', outline: 'none' }}
+      style={{ position: 'absolute', top: w(263), right: w(20), width: 30, height: w(ZOOM_TRACK), touchAction: 'none', opacity: locked ? 0.5 : undefined }}
     >
       <div style={{ position: 'absolute', left: 11, width: 8, top: 15, bottom: 15, borderRadius: 4, background: 'rgba(255,255,255,0.35)' }} />
       {t > 0 && <div style={{ position: 'absolute', left: 11, width: 8, height: t * len, bottom: 15, borderRadius: 4, background: '#FF6D00' }} />}
@@ -422,7 +428,9 @@ export function buildSettingLocationView(home: HomeCameraController): ReactNode 
 export function buildPuzzleIndicator(capture: CameraCaptureController): ReactNode {
   const taken = capture.puzzlePaths.length;
   return (
-    <div data-testid="puzzle-indicator" aria-label={`拼图已拍${taken}张`} style={{ position: 'absolute', right: w(10), bottom: w(200), display: 'flex', flexDirection: 'column', gap: w(4) }}>
+    <div data-testid="puzzle-indicator" style={{ position: 'absolute', right: w(10), bottom: w(200), display: 'flex', flexDirection: 'column', gap: w(4) }}>
+      {/* The squares show the count; a screen reader is told it whenever it changes. */}
+      <span role="status" aria-live="polite" className="brick-sr-only" data-testid="puzzle-count">{`拼图已拍${taken}张`}</span>
       {[0, 1, 2].map((i) => (
         <BrickContainer
           key={i}
@@ -459,13 +467,17 @@ export function buildStampProgress(capture: CameraCaptureController): ReactNode 
   );
 }
 
-/** The stopped recording, played on black with a back arrow, until it is confirmed or discarded. */
+/**
+ * The stopped recording, played on black with a back arrow, until it is
+ * confirmed or discarded. It shows what the stamping keeps: the crop of the
+ * ratio and zoom it was recorded at, not the camera's whole frame.
+ */
 export function buildVideoPreview(home: HomeCameraController, capture: CameraCaptureController): ReactNode {
   const video = capture.lastVideo;
   if (capture.recordType !== RecordType.stop || !video || video.status !== 'success' || video.request.kind !== 'single') return null;
   return (
     <div data-testid="video-preview" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <LocalVideoPlayer key={video.request.file} path={video.request.file} showPlayButton />
+      <LocalVideoPlayer key={video.request.file} path={video.request.file} showPlayButton crop={{ aspectRatio: portraitRatio(capture.recordRatio), zoom: capture.recordZoom }} />
       <BrickContainer
         semanticLabel="返回"
         onTap={() => home.doClickRecordVideoBack()}

@@ -1,6 +1,7 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { OwnerContext } from '../../../toolkit/hooks';
 import { Nav } from '../../../toolkit/navigator';
+import { focusablesIn, handFocusBack, topNavLayer } from '../../../toolkit/focus';
 
 /**
  * The home page's scaffold: a full-screen body and a side drawer that slides
@@ -10,12 +11,15 @@ import { Nav } from '../../../toolkit/navigator';
 export class ScaffoldKey {
   private open = false;
   private readonly listeners = new Set<() => void>();
+  /** What had the focus when the drawer opened: it gets it back when the drawer closes. */
+  opener: Element | null = null;
 
   get isDrawerOpen(): boolean {
     return this.open;
   }
 
   openDrawer(): void {
+    if (!this.open && typeof document !== 'undefined') this.opener = document.activeElement;
     this.set(true);
   }
 
@@ -57,7 +61,10 @@ export function HomeScaffold({ scaffoldKey, drawer, body }: { scaffoldKey: Scaff
     const t = setTimeout(() => setPlaced(false), SLIDE_MS);
     return () => clearTimeout(t);
   }, [open]);
-  const drawerRef = useDrawerFocus(open, placed);
+  // The drawer is there from the render that opens it, together with the inert page.
+  const mounted = open || placed;
+  const drawerRef = useDrawerFocus(scaffoldKey, open && drawer !== undefined);
+  useDrawerEscape(scaffoldKey, open);
 
   return (
     <div className="home-scaffold" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
@@ -65,7 +72,7 @@ export function HomeScaffold({ scaffoldKey, drawer, body }: { scaffoldKey: Scaff
       <div style={{ position: 'absolute', inset: 0 }} inert={open && drawer !== undefined}>
         {body}
       </div>
-      {placed && drawer !== undefined && (
+      {mounted && drawer !== undefined && (
         <>
           <div
             data-testid="drawer-barrier"
@@ -113,15 +120,58 @@ function useDrawerBack(scaffoldKey: ScaffoldKey, open: boolean): void {
   }, [open, owner, scaffoldKey]);
 }
 
-const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
-
-/** An opened drawer takes the keyboard focus (the page under it is inert and cannot keep it). */
-function useDrawerFocus(open: boolean, placed: boolean) {
+/**
+ * An opened drawer takes the keyboard focus before the browser paints (the
+ * page under it is inert and cannot keep it), and takes it back whenever it
+ * falls out of the drawer while it is open: to the document when an ad card
+ * or a dialog that held it goes, or to a control a closing dialog hands it
+ * back to on the page beneath. Once closed, the focus goes back to what
+ * opened it.
+ */
+function useDrawerFocus(scaffoldKey: ScaffoldKey, open: boolean) {
   const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!open) return;
+    const take = () => {
+      const box = ref.current;
+      const active = document.activeElement;
+      if (!box || box.contains(active)) return;
+      // Focus on something above the drawer (an ad card, a dialog) is left where it is.
+      if (active && active !== document.body && !active.closest('.home-scaffold')) return;
+      focusablesIn(box)[0]?.focus({ preventScroll: true });
+    };
+    take();
+    document.addEventListener('focusin', take);
+    document.addEventListener('focusout', onFocusOut);
+    function onFocusOut(e: FocusEvent) {
+      // Focus lost to nothing (its element went or became inert): back into the drawer.
+      if (e.relatedTarget === null) queueMicrotask(take);
+    }
+    return () => {
+      document.removeEventListener('focusin', take);
+      document.removeEventListener('focusout', onFocusOut);
+    };
+  }, [open]);
+  const wasOpen = useRef(open);
   useEffect(() => {
-    if (!open || !placed) return;
-    const id = requestAnimationFrame(() => ref.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true }));
-    return () => cancelAnimationFrame(id);
-  }, [open, placed]);
+    if (wasOpen.current && !open) handFocusBack(scaffoldKey.opener, ref.current, topNavLayer);
+    wasOpen.current = open;
+  }, [open, scaffoldKey]);
   return ref;
+}
+
+/** Escape closes the open drawer, as the system back does, unless a sheet or dialog stands above the page. */
+function useDrawerEscape(scaffoldKey: ScaffoldKey, open: boolean): void {
+  const owner = useContext(OwnerContext);
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.repeat || e.isComposing || e.defaultPrevented || Nav.top()?.id !== owner) return;
+      e.preventDefault();
+      scaffoldKey.closeDrawer();
+    };
+    // Before the navigator's own Escape, which would take it for the page's back.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [open, owner, scaffoldKey]);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { CommonLoginResp, CommonResp } from '../../../generated_code/model/responses';
 
 const server = vi.hoisted(() => ({ api: {} as Record<string, unknown> }));
@@ -93,6 +93,7 @@ describe('code login guards', () => {
     const c = controller('13812345678');
     void c.doClickSendMsgCode();
     expect(c.sms.sending).toBe(true);
+    expect(hud()).toMatchObject({ kind: 'loading' });
     await vi.advanceTimersByTimeAsync(300);
     void c.doClickSendMsgCode();
     await vi.advanceTimersByTimeAsync(300);
@@ -122,16 +123,18 @@ describe('code login guards', () => {
     expect(a.sendCode).toHaveBeenCalledTimes(2);
   });
 
-  it('"完成" takes no tap while a login is on its way', async () => {
+  it('"完成" takes no tap and a spinner shows while a login is on its way', async () => {
     let answer!: () => void;
     const a = api({ loginForCode: vi.fn(() => new Promise<CommonLoginResp>((r) => (answer = () => r({ code: 200, msg: '', data: { token: 'T', mobile: '', nickname: '', userId: 1 } })))) });
     const c = controller('13812345678', '1234', true);
     const first = c.doClickLogin();
     await c.doClickLogin();
     expect(a.loginForCode).toHaveBeenCalledTimes(1);
+    expect(hud()).toMatchObject({ kind: 'loading' });
     answer();
     await first;
     expect(c.closeWith).toHaveBeenCalledTimes(1);
+    expect(hud()).toMatchObject({ kind: 'success', status: '登录成功' });
   });
 
   it('leaving the page during a countdown stops it', async () => {
@@ -155,7 +158,9 @@ describe('code login page', () => {
     void Nav.open('/loginCode');
     render(<NavigatorView />);
     expect(await screen.findByLabelText('手机号')).toHaveProperty('placeholder', '请输入手机号');
-    expect(screen.getByLabelText('验证码')).toHaveProperty('maxLength', 4);
+    const code = screen.getByLabelText('验证码') as HTMLInputElement;
+    fireEvent.change(code, { target: { value: '12345' } });
+    expect(code.value).toBe('1234');
     const box = screen.getByRole('checkbox', { name: '我已阅读并同意《隐私政策》和《用户协议》' });
     expect(box.getAttribute('aria-checked')).toBe('false');
     expect(screen.getByRole('button', { name: '微信登录' })).toBeTruthy();

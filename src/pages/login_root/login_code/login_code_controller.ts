@@ -18,7 +18,8 @@ function why(e: unknown): string {
  * countdown, the agreement box, and the hand-over to the WeChat login.
  *
  * The code button takes one tap at a time (`SmsCodeSender`); "完成"
- * likewise takes no tap while a login is on its way.
+ * likewise takes no tap while a login is on its way, and a spinner shows
+ * from the tap to the answer.
  */
 export class LoginCodeController extends BaseController {
   phone = '';
@@ -53,7 +54,7 @@ export class LoginCodeController extends BaseController {
     this.loggingIn = true;
     this.update(['login']);
     try {
-      const answer = await UserApi.loginForCode(this.code, this.phone);
+      const answer = await LoadingHud.busy(() => UserApi.loginForCode(this.code, this.phone));
       if (answer.code !== 200 || this.isClosed) return;
       if (!(await UserStore.setToken(answer.data.token))) {
         LoadingHud.showError('登录失败');

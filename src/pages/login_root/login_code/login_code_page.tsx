@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 import { BrickImage, BrickText, hpx } from '../../../brick';
 import { Nav } from '../../../toolkit/navigator';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
@@ -7,6 +7,7 @@ import { CommonAppBar } from '../../../widgets/common/common_app_bar';
 import { CommonButton } from '../../../widgets/common/common_button';
 import { DigitField } from '../digit_field';
 import { launcherIconUrl } from '../launcher_icon';
+import { useKeyboardOverlaysContent } from '../../../utils/keyboard_overlay';
 import { COUNT_DOWN_IDLE, LoginCodeController } from './login_code_controller';
 
 const UNDERLINE = '1px solid #EEEEEE';
@@ -18,8 +19,11 @@ export function LoginCodePage() {
   const ctrl = useController(LoginCodeController, () => new LoginCodeController());
   ctrl.closeWith = (result) => Nav.remove(owner, result);
   const theme = AppColors.kAppThemeColor;
+  // The page does not resize when the keyboard opens.
+  const pageRef = useRef<HTMLDivElement>(null);
+  useKeyboardOverlaysContent(pageRef);
   return (
-    <div data-testid="login-code-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div ref={pageRef} data-testid="login-code-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <BrickImage assetName="LOLimg_bg_login.png" fit="fitWidth" width="100%" style={{ position: 'absolute', left: 0, top: 0, right: 0 }} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <CommonAppBar backgroundColor="transparent" title="手机号码登录" backIcon="RERozov_common_black_back.png" />
@@ -30,13 +34,13 @@ export function LoginCodePage() {
           <div style={{ display: 'flex', alignItems: 'center', height: 52, borderBottom: UNDERLINE, gap: 10 }}>
             <BrickImage assetName="RERozov_login_phone.png" width={20} height={20} />
             <Refresh ctrl={ctrl} id="phone">
-              {() => <DigitField testId="login-phone" label="手机号" hint="请输入手机号" maxLength={11} value={ctrl.phone} onChange={(t) => ctrl.onPhoneChanged(t)} />}
+              {() => <DigitField testId="login-phone" label="手机号" hint="请输入手机号" maxLength={11} kind="tel" value={ctrl.phone} onChange={(t) => ctrl.onPhoneChanged(t)} />}
             </Refresh>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', height: 52, borderBottom: UNDERLINE, gap: 10 }}>
             <BrickImage assetName="RERozov_login_code.png" width={20} height={20} />
             <Refresh ctrl={ctrl} id="code">
-              {() => <DigitField testId="login-code" label="验证码" hint="请输入验证码" maxLength={4} value={ctrl.code} onChange={(t) => ctrl.onCodeChanged(t)} />}
+              {() => <DigitField testId="login-code" label="验证码" hint="请输入验证码" maxLength={4} kind="one-time-code" value={ctrl.code} onChange={(t) => ctrl.onCodeChanged(t)} />}
             </Refresh>
             <Refresh ctrl={ctrl} id="countDownTime">
               {() => {

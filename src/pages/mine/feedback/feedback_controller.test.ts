@@ -5,6 +5,7 @@ const server = vi.hoisted(() => ({ submitFeedback: vi.fn() }));
 vi.mock('../../../api_client/user_api', () => ({ UserApi: server }));
 
 import { DialogUtil } from '../../../utils/dialog_util';
+import { LoadingHud } from '../../../toolkit/loading';
 import { ToastUtil } from '../../../utils/toast_util';
 import { Registry } from '../../../toolkit/registry';
 import { CONTENT_MAX, FeedbackController } from './feedback_controller';
@@ -61,7 +62,7 @@ describe('feedback', () => {
     expect(server.submitFeedback).toHaveBeenCalledTimes(1);
   });
 
-  it('one submission at a time: taps while the request runs send nothing more; a failure keeps the page', async () => {
+  it('one submission at a time: a spinner shows and taps send nothing more while the request runs; a failure keeps the page', async () => {
     let answer!: (r: CommonResp) => void;
     server.submitFeedback.mockImplementation(() => new Promise<CommonResp>((_r, reject) => (answer = () => reject(new Error('business')))));
     const dialog = vi.spyOn(DialogUtil, 'showConfirmDialog').mockImplementation(async (_t, _c, onSure) => (onSure(), true));
@@ -71,8 +72,10 @@ describe('feedback', () => {
     await c.onTapCommit();
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(server.submitFeedback).toHaveBeenCalledTimes(1);
+    expect(LoadingHud.snapshot()).toMatchObject({ kind: 'loading' });
     answer({ code: 200, msg: '', data: {} });
     await vi.waitFor(() => expect(c.submitting).toBe(false));
+    expect(LoadingHud.snapshot()).toBeNull();
     expect(c.closePage).not.toHaveBeenCalled();
     await c.onTapCommit();
     expect(server.submitFeedback).toHaveBeenCalledTimes(2);

@@ -1,5 +1,6 @@
 import { UserApi } from '../../../api_client/user_api';
 import { AdBaseController } from '../../../common/ad_base_controller';
+import { LoadingHud } from '../../../toolkit/loading';
 import { Nav } from '../../../toolkit/navigator';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { LogUtil } from '../../../utils/log_util';
@@ -11,7 +12,7 @@ export const CONTACT_MAX = 30;
 /**
  * The feedback page. Lengths are counted in the unit of the fields' limits
  * (UTF-16 code units), so the counter reads "500/500" exactly at the limit.
- * One submission runs at a time.
+ * One submission runs at a time; a spinner shows from the confirm to the answer.
  */
 export class FeedbackController extends AdBaseController {
   content = '';
@@ -54,7 +55,7 @@ export class FeedbackController extends AdBaseController {
 
   private async submit(): Promise<void> {
     try {
-      const answer = await UserApi.submitFeedback(this.contact, this.content);
+      const answer = await LoadingHud.busy(() => UserApi.submitFeedback(this.contact, this.content));
       if (answer.code !== 200 || this.isClosed) return;
       this.closePage();
       ToastUtil.show('感谢您的反馈');

@@ -122,7 +122,7 @@ export function AgreementSheet(p: AgreementSheetProps) {
       radius={`${dp(5)}px`}
       alignment="center"
       onTap={() => p.onAgree()}
-      semanticLabel="同意并继续"
+      semanticLabel="同意并继续 《用户协议》及《隐私协议》"
       style={{ alignSelf: 'stretch', width: 'auto', cursor: 'pointer' }}
     >
       <BrickColumn mainAxisSize="min" crossAxisAlignment="center">

@@ -71,7 +71,7 @@ describe('search watermark page', () => {
     act(() => screen.getByRole('button', { name: '考勤' }).click());
     expect(field().value).toBe('考勤');
     expect(screen.getByText('搜索结果')).toBeTruthy();
-    act(() => screen.getAllByRole('button', { name: '考勤打卡' })[1].click());
+    act(() => screen.getByRole('button', { name: '考勤打卡 0002' }).click());
     const picked = await result;
     expect(picked).toBe(home.catalog[0].watermarks[1]);
   });

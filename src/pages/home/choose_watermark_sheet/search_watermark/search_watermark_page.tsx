@@ -3,6 +3,7 @@ import { BrickContainer, BrickImage, BrickText } from '../../../../brick';
 import { OwnerContext, Refresh, useController } from '../../../../toolkit/hooks';
 import { sp, w } from '../../../../toolkit/screen';
 import { CommonAppBar } from '../../../../widgets/common/common_app_bar';
+import { templateButtonName } from '../choose_watermark_sheet_controller';
 import { SearchWatermarkController } from './search_watermark_controller';
 import './search_watermark_page.css';
 
@@ -102,7 +103,7 @@ function buildSearchResultView(ctrl: SearchWatermarkController): ReactNode {
             <div role="listitem" key={watermark.id} style={{ aspectRatio: '56 / 27', minWidth: 0 }}>
               <BrickContainer
                 testId={`search-result-${watermark.id}`}
-                semanticLabel={watermark.title}
+                semanticLabel={templateButtonName(watermark)}
                 onTap={() => ctrl.doClickItem(watermark)}
                 radius={7}
                 clipBehavior="antiAlias"

@@ -47,6 +47,7 @@ export function ChangeColorSheet() {
               return (
                 <BrickContainer
                   className="wss-swatch"
+                  alignment="center"
                   width={SIZE}
                   height={SIZE}
                   onTap={() => edit.onSelectColor(p.color)}

@@ -33,5 +33,5 @@ export function MarkEditorSheet() {
 }
 
 export function showMarkEditorSheet(): Promise<EditorLayer | undefined> {
-  return Nav.showBottomSheet<EditorLayer>(() => <MarkEditorSheet />, { barrierColor: 'transparent' });
+  return Nav.showBottomSheet<EditorLayer>(() => <MarkEditorSheet />, { barrierColor: 'transparent', semanticLabel: '添加标记' });
 }

@@ -146,5 +146,5 @@ export function TxtEditorSheet({ layer, editor }: { layer?: EditorLayer; editor?
 
 /** Opens the text sheet for a layer (none: a new one); answers the layer it hands back. */
 export function showTxtEditorSheet(layer?: EditorLayer, editor?: LayerEditorHost): Promise<EditorLayer | undefined> {
-  return Nav.showBottomSheet<EditorLayer>(() => <TxtEditorSheet layer={layer} editor={editor} />, { isScrollControlled: true, barrierColor: 'transparent' });
+  return Nav.showBottomSheet<EditorLayer>(() => <TxtEditorSheet layer={layer} editor={editor} />, { isScrollControlled: true, barrierColor: 'transparent', semanticLabel: '编辑文字' });
 }

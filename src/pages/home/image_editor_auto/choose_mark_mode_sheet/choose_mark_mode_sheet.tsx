@@ -70,10 +70,10 @@ export function ChooseMarkModeSheet() {
       data-testid="choose-mark-mode-sheet"
       style={{ background: '#FFFFFF', borderTopLeftRadius: w(12), borderTopRightRadius: w(12), padding: `${w(18)}px ${w(16)}px calc(env(safe-area-inset-bottom, 0px) + ${w(24)}px)` }}
     >
-      <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 700, color: '#333333', marginBottom: w(18) }}>选择水印模式</div>
+      <div role="heading" aria-level={2} style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 700, color: '#333333', marginBottom: w(18) }}>选择水印模式</div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12) }}>
         {ctrl.items.map((item) => (
-          <BrickContainer key={item.title} semanticLabel={item.title} testId="mark-mode-card" onTap={() => void ctrl.doClickItem(item)}>
+          <BrickContainer key={item.title} semanticLabel={`${item.title} ${item.subtitle}`} testId="mark-mode-card" onTap={() => void ctrl.doClickItem(item)}>
             <div
               style={{
                 display: 'flex',

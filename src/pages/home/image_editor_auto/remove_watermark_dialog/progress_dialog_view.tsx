@@ -53,6 +53,7 @@ export function ProgressDialogView<T extends WatermarkProgressController>({ test
               <div
                 data-testid={`${testId}-bar`}
                 role="progressbar"
+                aria-label={title}
                 aria-valuemin={0}
                 aria-valuemax={100}
                 aria-valuenow={Math.round((ctrl.progress / w(PROGRESS_TRACK)) * 100)}

@@ -149,6 +149,17 @@ function buildModeTabs(home: HomeCameraController, capture: CameraCaptureControl
     <div
       role="tablist"
       aria-label="拍摄模式"
+      onKeyDown={(e) => {
+        // As a tab list does: the arrows choose the previous or next mode (round the ends) and take the focus along.
+        if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+        const modes = capture.modes;
+        const at = modes.findIndex((m) => m.type === selected);
+        if (at < 0 || modes.length === 0) return;
+        e.preventDefault();
+        const next = modes[(at + (e.key === 'ArrowRight' ? 1 : -1) + modes.length) % modes.length];
+        home.doClickSelectType(next);
+        e.currentTarget.querySelector<HTMLElement>(`[data-testid="mode-${next.type}"]`)?.focus();
+      }}
       style={{
         height: w(60),
         display: 'flex',
@@ -167,6 +178,7 @@ function buildModeTabs(home: HomeCameraController, capture: CameraCaptureControl
             testId={`mode-${m.type}`}
             semanticRole="tab"
             semanticSelected={on}
+            semanticTabIndex={on ? 0 : -1}
             onTap={() => home.doClickSelectType(m)}
             text={m.title}
             fontSize={14}

@@ -33,7 +33,7 @@ export class BindPhoneController extends Controller {
   async doClickConfirm(): Promise<void> {
     if (!checkPhoneAndCode(this.phone, this.code)) return;
     try {
-      const answer = await UserApi.bindMobile(this.code, this.phone);
+      const answer = await LoadingHud.busy(() => UserApi.bindMobile(this.code, this.phone));
       if (answer.code !== 200 || this.isClosed) return;
       LoadingHud.showSuccess('绑定成功');
       this.closeWith(true);

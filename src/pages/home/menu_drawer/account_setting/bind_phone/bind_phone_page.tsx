@@ -29,11 +29,11 @@ export function BindPhonePage() {
               <div style={LABEL}>输入新手机号</div>
               <div style={ROW}>
                 <span style={{ fontSize: 15, color: '#333333' }}>+86</span>
-                <DigitField testId="bind-phone" label="新手机号" hint="请输入手机号" maxLength={11} value={ctrl.phone} onChange={(t) => ctrl.onPhoneChanged(t)} />
+                <DigitField testId="bind-phone" label="新手机号" hint="请输入手机号" maxLength={11} kind="tel" value={ctrl.phone} onChange={(t) => ctrl.onPhoneChanged(t)} />
               </div>
               <div style={LABEL}>验证码</div>
               <div style={ROW}>
-                <DigitField testId="bind-code" label="验证码" hint="请输入验证码" maxLength={4} value={ctrl.code} onChange={(t) => ctrl.onCodeChanged(t)} />
+                <DigitField testId="bind-code" label="验证码" hint="请输入验证码" maxLength={4} kind="one-time-code" value={ctrl.code} onChange={(t) => ctrl.onCodeChanged(t)} />
                 <BrickText
                   testId="bind-send-code"
                   text={idle ? '获取验证码' : `${ctrl.sms.countDownTime}S`}

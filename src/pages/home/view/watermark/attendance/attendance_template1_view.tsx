@@ -11,6 +11,7 @@ import {
   panelColor,
   TimeFormatScope,
   WaterMarkViewScope,
+  ROWS_BELOW_PANEL_MAX_WIDTH,
 } from '../common';
 import { white } from '../common/colors';
 
@@ -77,6 +78,7 @@ function buildChild(home: HomeCameraController) {
         excluded: [OptionType.time, OptionType.address],
         row: optionRowTextA,
         padding: { left: 9, top: 7 },
+        maxWidth: ROWS_BELOW_PANEL_MAX_WIDTH,
       })}
     </BrickColumn>
   );

@@ -17,6 +17,7 @@ import {
   standardTextShadow,
   TimeFormatScope,
   WaterMarkViewScope,
+  ROWS_BELOW_PANEL_MAX_WIDTH,
 } from '../common';
 import { BrandLogo, ForwardChevron } from './brand_logo';
 import { white } from '../common/colors';
@@ -137,7 +138,7 @@ export function BrandTemplate1View() {
                     </BrickRow>
                   )}
                 </LocationScope>
-                {buildOptionView(watermark, { excluded: [OptionType.time, OptionType.address, OptionType.remark], row: brandOptionRow })}
+                {buildOptionView(watermark, { excluded: [OptionType.time, OptionType.address, OptionType.remark], row: brandOptionRow, maxWidth: ROWS_BELOW_PANEL_MAX_WIDTH })}
               </BrickColumn>
             </BrickContainer>
             {remark?.isShow === true ? (

@@ -21,6 +21,25 @@ export interface OptionViewSpec {
   row: OptionRowBuilder;
   /** Insets around the column of rows. */
   padding?: Insets;
+  /**
+   * The widest the rows may be, in design units (without the padding): rows
+   * below a panel, outside it, wrap there instead of widening the view.
+   */
+  maxWidth?: number;
+}
+
+/**
+ * The width of the rows that stand below a template's panel: the widest of
+ * the templates' panels. A longer row wraps inside it instead of widening the
+ * view to the screen edge, under the zoom control.
+ */
+export const ROWS_BELOW_PANEL_MAX_WIDTH = 250;
+
+/** The left and right padding of `padding`, in design units. */
+function acrossPadding(padding: Insets | undefined): number {
+  const n = (v: unknown) => (typeof v === 'number' ? v : 0);
+  if (typeof padding === 'number') return 2 * padding;
+  return padding && typeof padding === 'object' ? n(padding.left) + n(padding.right) : 0;
 }
 
 /**
@@ -32,7 +51,13 @@ export function buildOptionView(watermark: Pick<WaterMarkModel, 'options'>, spec
   const rows = keptOptions(watermark, spec.excluded);
   if (rows.length === 0) return kBrickEmpty;
   return (
-    <BrickColumn mainAxisSize="min" crossAxisAlignment="start" padding={spec.padding} testId="watermark-option-rows">
+    <BrickColumn
+      mainAxisSize="min"
+      crossAxisAlignment="start"
+      padding={spec.padding}
+      constraints={spec.maxWidth === undefined ? undefined : { maxWidth: spec.maxWidth + acrossPadding(spec.padding) }}
+      testId="watermark-option-rows"
+    >
       {rows.map((o, i) => (
         <Fragment key={i}>{spec.row(o, i)}</Fragment>
       ))}

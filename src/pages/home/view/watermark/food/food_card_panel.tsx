@@ -40,16 +40,16 @@ export interface FoodCardSpec {
 const card = [...cardTextShadow];
 
 /**
- * A generic row of the card templates: "title: " and the value, white, 14sp,
- * sized to their content; a long value wraps inside the information column.
+ * A generic row of the card templates: "title: " and the value, white, 14sp.
+ * The value keeps at least half the row beside the title; when the title
+ * leaves less, the value goes below it and takes the whole width. A long
+ * value wraps inside the information column.
  */
 export const labeledOptionRow: OptionRowBuilder = (o: OptionModel) => (
-  <BrickRow mainAxisSize="min" crossAxisAlignment="center">
-    <BrickText text={`${o.title}: `} textColor={white} fontSize={14} shadows={card} />
-    <Expanded>
-      <BrickText text={o.value ?? ''} textColor={white} fontSize={14} shadows={[...standardTextShadow]} />
-    </Expanded>
-  </BrickRow>
+  <div data-testid="watermark-labeled-row" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', maxWidth: '100%' }}>
+    <BrickText text={`${o.title}: `} textColor={white} fontSize={14} shadows={card} style={{ flex: '0 1 auto', minWidth: 0 }} />
+    <BrickText text={o.value ?? ''} textColor={white} fontSize={14} shadows={[...standardTextShadow]} style={{ flex: '1 1 0', minWidth: '50%' }} />
+  </div>
 );
 
 /**

@@ -1,6 +1,6 @@
 import { BrickColumn, BrickImage, BrickRow, BrickText } from '../../../../../brick';
 import { OptionType } from '../../../../../model/option_type';
-import { buildOptionView, chosenTimeText, fixedTimeText, optionRowTextA, TimeFormatScope, WaterMarkViewScope } from '../common';
+import { buildOptionView, chosenTimeText, fixedTimeText, optionRowTextA, TimeFormatScope, WaterMarkViewScope, ROWS_BELOW_PANEL_MAX_WIDTH } from '../common';
 import { LifePanel } from './life_panel';
 import { white } from '../common/colors';
 
@@ -33,7 +33,7 @@ export function LifeTemplate1View() {
               </TimeFormatScope>
             </BrickColumn>
           </BrickRow>
-          {buildOptionView(watermark, { excluded: [OptionType.time], row: optionRowTextA, padding: { left: 9, top: 7 } })}
+          {buildOptionView(watermark, { excluded: [OptionType.time], row: optionRowTextA, padding: { left: 9, top: 7 }, maxWidth: ROWS_BELOW_PANEL_MAX_WIDTH })}
         </LifePanel>
       )}
     </WaterMarkViewScope>

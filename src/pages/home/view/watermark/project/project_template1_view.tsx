@@ -12,6 +12,7 @@ import {
   panelColor,
   TimeFormatScope,
   WaterMarkViewScope,
+  ROWS_BELOW_PANEL_MAX_WIDTH,
 } from '../common';
 import { white } from '../common/colors';
 
@@ -64,7 +65,7 @@ function buildChild(home: HomeCameraController): ReactNode {
           </LocationScope>
         </BrickColumn>
       </BrickRow>
-      {buildOptionView(watermark, { excluded: [OptionType.time, OptionType.address], row: optionRowTextA, padding: { left: 9, top: 7 } })}
+      {buildOptionView(watermark, { excluded: [OptionType.time, OptionType.address], row: optionRowTextA, padding: { left: 9, top: 7 }, maxWidth: ROWS_BELOW_PANEL_MAX_WIDTH })}
     </BrickColumn>
   );
 }
