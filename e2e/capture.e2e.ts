@@ -130,7 +130,17 @@ describe('photo capture road', () => {
 
       const thumb = page.getByTestId('album-thumb');
       await expect.poll(() => thumb.getAttribute('data-thumb-path')).toBe(r.watermarkPath);
-      await expect.poll(() => thumb.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      // The thumbnail is decoded at the slot's size in device pixels, not kept at the photo's size.
+      await thumb.locator('canvas[data-thumb-drawn]').waitFor();
+      const drawn = await thumb.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+        const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let opaque = 0;
+        for (let i = 3; i < px.length; i += 4) if (px[i] === 255) opaque++;
+        return { width: c.width, height: c.height, box: c.getBoundingClientRect().width * devicePixelRatio, opaque: opaque / (c.width * c.height) };
+      });
+      expect(drawn.width).toBe(drawn.height);
+      expect(Math.abs(drawn.width - drawn.box)).toBeLessThanOrEqual(1);
+      expect(drawn.opaque).toBe(1);
       await snap(page, 'capture-after-one');
     });
   });

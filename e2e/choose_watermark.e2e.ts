@@ -178,6 +178,8 @@ async function openUpload(page: Page): Promise<void> {
 
 /** The upload area, the gallery picker, and a file taken from the device into it. */
 async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  // The picker that took the last file may still be sliding out.
+  await page.getByTestId('asset-picker').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '从本地上传' }).click();
   await page.getByTestId('asset-picker').waitFor();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '从设备导入' }).click()]);

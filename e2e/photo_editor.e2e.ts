@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records as allRecords, type RecordJson } from './app_steps';
+import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records as allRecords, type RecordJson, type RecordsWindow } from './app_steps';
 
 /** Writes a one-colour JPEG photo into the app's storage, as the camera would. */
 async function writePhoto(page: Page, path: string, width: number, height: number, color: string): Promise<void> {
@@ -273,7 +273,56 @@ describe('photo editor', () => {
   });
 });
 
+describe('leaving during or after a save', () => {
+  it.each([
+    ['/imageEditor', 'editor-photo', '保存成功!'],
+    ['/puzzleSure', 'puzzle-watermark', '保存成功'],
+  ])('%s: "保存" then the system back saves, closes the page and leaves no leave dialog over home', async (route, ready, saved) => {
+    await withApp('save-then-back' + route.replace('/', '-'), { standIn: FAST }, async ({ page }) => {
+      await openHome(page, { liveWatermark: true });
+      const photos = ['original/1767300000001.jpg', 'original/1767300000002.jpg', 'original/1767300000003.jpg'];
+      for (const p of photos) await writePhoto(page, p, 600, 800, '#808080');
+      await takeWatermarkPicture(page);
+      await page.evaluate(
+        ({ route, photos }) => {
+          const app = (window as unknown as { __app: TestApp }).__app;
+          const watermarkImage = (window as unknown as { markPicture?: Uint8Array }).markPicture;
+          const args = route === '/imageEditor' ? { imagePath: photos[0], watermarkImage } : { list: photos, watermarkImage };
+          void app.Nav.open(route, { arguments: args });
+        },
+        { route, photos },
+      );
+      await page.getByTestId(ready).waitFor();
+      await page.getByRole('button', { name: '保存' }).click();
+      await page.goBack();
+      await page.getByText(saved, { exact: true }).waitFor();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('confirm-dialog').count(), { timeout: 3000 }).toBe(0);
+      expect(await allRecords(page)).toHaveLength(1);
+      expect(await page.evaluate(() => (window as unknown as RecordsWindow).__app.Nav.currentRoute())).toBe('/home');
+    });
+  });
+});
+
 describe('puzzle page', () => {
+  it('leaving by "确定" deletes the three camera photos, as the dialog says, and makes no record', async () => {
+    await withApp('puzzle-leave', { standIn: FAST }, async ({ page }) => {
+      await openHome(page, { liveWatermark: true });
+      const photos = ['original/1767200000011.jpg', 'original/1767200000012.jpg', 'original/1767200000013.jpg'];
+      for (const p of photos) await writePhoto(page, p, 400, 400, '#808080');
+      await writePhoto(page, 'original/1767200000099.jpg', 400, 400, '#808080');
+      await page.evaluate((list) => void (window as unknown as { __app: TestApp }).__app.Nav.open('/puzzleSure', { arguments: { list } }), photos);
+      await expect.poll(() => page.locator('[data-testid="puzzle-row"] canvas').count()).toBe(3);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByText('退出后图片会被删除').waitFor();
+      await page.getByTestId('confirm-dialog-sure').click();
+      await page.locator('[data-route="/puzzleSure"]').waitFor({ state: 'detached' });
+      // Only the puzzle's own photos go.
+      await expect.poll(() => filesIn(page, 'original'), { timeout: 10_000 }).toEqual(['1767200000099.jpg']);
+      expect(await allRecords(page)).toEqual([]);
+    });
+  });
+
   it('three photos give one record whose picture stacks them, top to bottom, as high as the screen', async () => {
     await withApp('puzzle-save', { standIn: FAST }, async ({ page }) => {
       await openHome(page, { liveWatermark: true });

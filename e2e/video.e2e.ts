@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
-import { FAST, records, type ReadFileWindow } from './app_steps';
+import { FAST, filesIn, records, type ReadFileWindow } from './app_steps';
 
 /**
  * A small fake camera: 640 x 480 grey frames with a moving light bar, as a
@@ -38,6 +38,7 @@ async function openVideoMode(page: Page): Promise<void> {
 }
 
 const time = (page: Page) => page.getByTestId('record-time').innerText();
+const recordingsIn = async (page: Page) => (await filesIn(page, 'original')).filter((n) => /^\d{13}\.(mp4|webm)$/.test(n));
 /** The recording clock in seconds: a busy machine may look at it only once past a given second. */
 const seconds = async (page: Page) => {
   const [m, s] = (await time(page)).split(':').map(Number);
@@ -161,49 +162,30 @@ describe('video capture and stamping', () => {
       await page.getByTestId('camera-top-bar').waitFor();
       await page.getByRole('button', { name: '录像' }).waitFor();
       expect(await records(page)).toEqual([]);
+      // The discarded recording goes too, as the dialog says.
+      await expect.poll(() => recordingsIn(page), { timeout: 10_000 }).toEqual([]);
     });
   });
 
-  it('a failing FFmpeg shows "视频处理错误", keeps the original and leaves no record', async () => {
-    await withApp('video-fail', { standIn: { ...FAST, 'ffmpeg.run': 'fail' }, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+  it.each([
+    ['a failing FFmpeg shows "视频处理错误"', { ...FAST, 'ffmpeg.run': 'fail' }, '视频处理错误'],
+    ['a cancel while stamping shows "已取消视频处理"', FAST, '已取消视频处理'],
+  ])('%s and leaves the recording as an unstamped record with no finished file', async (_, standIn, message) => {
+    await withApp('video-not-stamped', { standIn, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openVideoMode(page);
       await page.getByRole('button', { name: '录像' }).click();
-      await expect.poll(() => time(page), { timeout: 5000 }).toBe('00:01');
+      await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
       await page.getByRole('button', { name: '停止录像' }).click();
       await page.getByRole('button', { name: '完成录像' }).click();
-      await page.getByText('视频处理错误').waitFor({ timeout: 20_000 });
-      expect(await records(page)).toEqual([]);
-      const originals = await page.evaluate(async () => {
-        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('original');
-        const names: string[] = [];
-        for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
-        return names;
-      });
-      expect(originals.some((n) => /^\d{13}\.(mp4|webm)$/.test(n))).toBe(true);
-    });
-  });
-
-  it('a cancel while stamping leaves no record and no finished file', async () => {
-    await withApp('video-cancel', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
-      await openVideoMode(page);
-      await page.getByRole('button', { name: '录像' }).click();
-      await expect.poll(() => time(page), { timeout: 5000 }).toBe('00:02');
-      await page.getByRole('button', { name: '停止录像' }).click();
-      await page.getByRole('button', { name: '完成录像' }).click();
-      await page.getByRole('button', { name: '取消视频处理' }).click();
-      await page.getByText('已取消视频处理').waitFor({ timeout: 20_000 });
-      expect(await records(page)).toEqual([]);
-      const finished = await page.evaluate(async () => {
-        try {
-          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('watermark');
-          const names: string[] = [];
-          for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
-          return names.filter((n) => n.endsWith('.mp4'));
-        } catch {
-          return [];
-        }
-      });
-      expect(finished).toEqual([]);
+      if (message === '已取消视频处理') await page.getByRole('button', { name: '取消视频处理' }).click();
+      await page.getByText(message).waitFor({ timeout: 20_000 });
+      const [recording] = await recordingsIn(page);
+      expect(recording).toBeDefined();
+      expect(await records(page)).toEqual([expect.objectContaining({ type: 2, originalPath: `original/${recording}`, imageName: recording, watermarkPath: null, albumId: null })]);
+      expect((await filesIn(page, 'watermark')).filter((n) => n.endsWith('.mp4'))).toEqual([]);
+      // It is in the album slot and opens on its record page.
+      await page.getByRole('button', { name: '相册' }).click();
+      await page.locator('[data-route="/videoEditorAuto"]').waitFor();
     });
   });
 });

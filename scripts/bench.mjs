@@ -1,20 +1,30 @@
-/* global window, document, OffscreenCanvas, getComputedStyle -- these run inside the page */
+/* global window, document, OffscreenCanvas, Worker, getComputedStyle -- these run inside the page */
 // Benchmarks of the capture road, in headless chromium against the built app,
 // each printed as a ratio against a baseline measured in the same run:
-//   - photo: a 4000 x 3000 camera picture to the finished file, against sharp
-//     doing the same compress, composite and PNG encode (default settings);
+//   - photo: a stored 4000 x 3000 camera file to the finished file, against
+//     sharp doing the same compress, composite and PNG encode (default settings);
+//     and the whole shutter road, from the tap to the saved record, against
+//     its own compose-and-save part;
 //   - burst: 20 photos at one shot per second through the shutter button;
+//   - long tasks: the page's tasks over 50 ms during 20 shots at 1/s with the
+//     CPU slowed 4x, against the same count with the page left alone;
+//   - memory: the page's processes after 100 photos against after 5 (after a
+//     garbage collection, the lowest of a few samples);
 //   - records: one insert and the newest-record read with 10 000 records
-//     stored, against better-sqlite3 doing the same on a file;
+//     stored, against better-sqlite3 doing the same on a file; the read
+//     through the worker against a bare worker round trip (the floor), and
+//     the page's own copy of the newest record;
 //   - the watermark picture at device pixel ratio 3, alone and with the CPU
-//     slowed 4x, against drawing the same texts on a canvas.
+//     slowed 4x, against drawing the same texts on a canvas;
+//   - first launch on slow 4G with the CPU slowed 4x: the agreement shown.
 // The native baselines are installed by this script into bench/.native (never
 // into the app's package.json); a line is skipped with a note when they cannot
 // be installed. Usage: npm run bench  (BENCH_PORT, and BENCH_PORT + 1 kept closed;
-// BENCH_SKIP_BUILD=1; BENCH_ONLY=records|watermark|video)
+// BENCH_SKIP_BUILD=1; BENCH_ONLY=photo|burst|longtasks|memory|records|watermark|launch|video,
+// several joined by commas)
 import { chromium } from 'playwright-core';
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -79,7 +89,7 @@ async function startServer() {
       VITE_STANDIN_WORLDTIMEBASEURL: nowhere,
       VITE_STANDIN_H5BASEURL: nowhere,
     };
-    execSync(`npx vite build --logLevel error --outDir ${outDir} --emptyOutDir`, { cwd: root, stdio: 'inherit', env });
+    execSync(`npx vite build --logLevel error --bypass-lock --outDir ${outDir} --emptyOutDir`, { cwd: root, stdio: 'inherit', env });
   }
   const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir], { cwd: root, stdio: 'ignore', detached: true });
   const deadline = Date.now() + 30_000;
@@ -94,12 +104,12 @@ async function startServer() {
   throw new Error('preview server did not start');
 }
 
-async function openApp(deviceScaleFactor = 2) {
+async function openApp(deviceScaleFactor = 2, extraArgs = []) {
   const dir = mkdtempSync(join(tmpdir(), 'qc-bench-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...extraArgs],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor,
     hasTouch: true,
@@ -116,7 +126,7 @@ async function openApp(deviceScaleFactor = 2) {
   await page.getByTestId('agreement-agree').click();
   await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
   await page.waitForFunction(() => !!window.__app?.capture?.controller() && !!document.querySelector('[data-repaint-boundary]'));
-  return { page, context, close: () => context.close().finally(() => rmSync(dir, { recursive: true, force: true })) };
+  return { page, context, dir, close: () => context.close().finally(() => rmSync(dir, { recursive: true, force: true })) };
 }
 
 // ---------------------------------------------------------------- photo
@@ -170,7 +180,7 @@ async function benchPhoto(page) {
 
   const sharp = nativeModule('sharp');
   if (sharp.error) {
-    line('photo 4000x3000 to file', `${ms(app)} (sharp baseline skipped: ${sharp.error})`);
+    line('photo, stored 4000x3000 file', `to finished file ${ms(app)} (sharp baseline skipped: ${sharp.error})`);
     return;
   }
   const jpeg = Buffer.from(input.jpeg, 'base64');
@@ -214,8 +224,60 @@ async function benchPhoto(page) {
   const sharpOne = await runs();
   sharp.concurrency(threads);
   rmSync(tmpOut, { force: true });
-  line('photo 4000x3000 to finished file', `app ${ms(app)}, sharp ${ms(sharpDefault)} (${threads} threads) -> ratio ${ratio(app, sharpDefault)}`);
+  line('photo, stored 4000x3000 file', `to finished file: app ${ms(app)}, sharp ${ms(sharpDefault)} (${threads} threads) -> ratio ${ratio(app, sharpDefault)}`);
   line('', `against one-thread sharp ${ms(sharpOne)} -> ratio ${ratio(app, sharpOne)}`);
+}
+
+/** Waits until more than `n` records are stored (a page predicate that answers a promise would count as true at once). */
+async function moreRecordsThan(page, n, pollMs) {
+  const deadline = Date.now() + 60_000;
+  while ((await page.evaluate(async () => (await window.__app.DbManager.instance.daoCameraRecord.findAllRecords()).length)) <= n) {
+    if (Date.now() > deadline) throw new Error(`no record beyond ${n} within 60 s`);
+    await new Promise((r) => setTimeout(r, pollMs));
+  }
+}
+
+/**
+ * The whole shutter road, from the tap to the saved record (camera frame,
+ * encode, camera file, watermark picture, compose, file, record), against the
+ * compose-and-save part alone, run again on each shot's own camera file.
+ */
+async function benchShutterRoad(page) {
+  const shutter = page.getByRole('button', { name: '拍照' });
+  const count = () => page.evaluate(async () => (await window.__app.DbManager.instance.daoCameraRecord.findAllRecords()).length);
+  const road = [];
+  const files = [];
+  const settled = () => page.evaluate(() => window.__app.capture.controller().whenSaved());
+  for (let i = 0; i < 6; i++) {
+    // Every earlier save has ended, so that the next record counted is this shot's own.
+    await settled();
+    const n = await count();
+    const t0 = performance.now();
+    await shutter.click();
+    await moreRecordsThan(page, n, 10);
+    road.push(performance.now() - t0);
+    files.push(await page.evaluate(async () => (await window.__app.DbManager.instance.daoCameraRecord.findLastRecord()).originalPath));
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  const part = await page.evaluate(async (files) => {
+    const cap = window.__app.capture.controller();
+    const shot = await cap.takeShutterShot();
+    const out = [];
+    for (const file of files) {
+      const t0 = performance.now();
+      await cap.onImageAddWaterRemark({ kind: 'single', file, sensor: { position: 'back' } }, shot);
+      await cap.whenSaved();
+      out.push(performance.now() - t0);
+    }
+    return out;
+  }, files);
+  const size = await page.evaluate(() => {
+    const v = document.querySelector('video');
+    return v ? `${v.videoWidth}x${v.videoHeight}` : 'unknown';
+  });
+  const a = median(road.slice(1));
+  const b = median(part.slice(1));
+  line('shutter road, tap to saved record', `${ms(a)} (camera frame ${size}); compose and save alone ${ms(b)} -> ratio ${ratio(a, b)}`);
 }
 
 // ---------------------------------------------------------------- burst
@@ -251,6 +313,168 @@ async function benchBurst(page) {
   line('burst 20 at 1/s, tap to record', `${done.length}/20 recorded; first five ${ms(first)}, last five ${ms(last)} -> ratio ${ratio(last, first)} (flat is 1.0)`);
 }
 
+// ---------------------------------------------------------------- long tasks
+
+/** Taps the shutter `n` times at one a second and waits for every record; answers the page's long tasks meanwhile. */
+async function shotsWithLongTasks(page, n) {
+  await page.evaluate(() => {
+    window.__benchLong = [];
+    window.__benchLongObserver?.disconnect();
+    window.__benchLongObserver = new PerformanceObserver((list) => window.__benchLong.push(...list.getEntries().map((e) => e.duration)));
+    window.__benchLongObserver.observe({ type: 'longtask' });
+  });
+  const count = () => page.evaluate(async () => (await window.__app.DbManager.instance.daoCameraRecord.findAllRecords()).length);
+  const before = await count();
+  const shutter = page.getByRole('button', { name: '拍照' });
+  const start = Date.now();
+  for (let i = 0; i < n; i++) {
+    const due = start + i * 1000;
+    if (Date.now() < due) await new Promise((r) => setTimeout(r, due - Date.now()));
+    await shutter.click();
+  }
+  const deadline = Date.now() + 120_000;
+  while ((await count()) < before + n && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  await page.evaluate(() => window.__app.capture.controller().whenSaved());
+  await new Promise((r) => setTimeout(r, 500));
+  const recorded = (await count()) - before;
+  const long = await page.evaluate(() => {
+    window.__benchLongObserver.takeRecords().forEach((e) => window.__benchLong.push(e.duration));
+    window.__benchLongObserver.disconnect();
+    return window.__benchLong;
+  });
+  return { recorded, count: long.length, longest: long.length ? Math.max(...long) : 0, total: long.reduce((a, b) => a + b, 0) };
+}
+
+/** The page's long tasks over the next `forMs` without shots. */
+const longTasksAlone = (page, forMs) =>
+  page.evaluate(
+    (forMs) =>
+      new Promise((resolve) => {
+        const d = [];
+        const o = new PerformanceObserver((l) => d.push(...l.getEntries().map((e) => e.duration)));
+        o.observe({ type: 'longtask' });
+        setTimeout(() => {
+          o.disconnect();
+          resolve(d);
+        }, forMs);
+      }),
+    forMs,
+  );
+
+async function benchLongTasks(page, context) {
+  const cdp = await context.newCDPSession(page);
+  // 20 seconds of the page without shots: what the preview alone costs.
+  const idle = await longTasksAlone(page, 20_000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let idleSlow;
+  let shots;
+  try {
+    idleSlow = await longTasksAlone(page, 20_000);
+    shots = await shotsWithLongTasks(page, 20);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  line(
+    'long tasks, 20 shots at 1/s, CPU 4x',
+    `${shots.count} over 50 ms (longest ${ms(shots.longest)}, ${ms(shots.total)} in all; ${shots.recorded}/20 recorded); the page alone for 20 s: ${idleSlow.length} (${idle.length} at full speed)`,
+  );
+}
+
+// ---------------------------------------------------------------- memory
+
+/** Every process under `pid` (the browser's renderers, GPU and utility processes sit below it). */
+function descendants(pid) {
+  const parent = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parent.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      /* gone */
+    }
+  }
+  const out = [];
+  const walk = (p) => {
+    for (const [child, pp] of parent) {
+      if (pp !== p) continue;
+      out.push(child);
+      walk(child);
+    }
+  };
+  walk(pid);
+  return out;
+}
+
+/** The resident memory (proportional share) of the renderer processes of the browser using `userDataDir`, in MB. */
+async function rendererMemory(page, userDataDir) {
+  // Garbage is collected on the page and in each of its workers (the picture
+  // and records workers collect rarely by themselves), so that the figure is
+  // what the page keeps, not what it has yet to collect.
+  for (const scope of [page, ...page.workers()]) await scope.evaluate(() => globalThis.gc?.()).catch(() => undefined);
+  await new Promise((r) => setTimeout(r, 1500));
+  const cmd = (pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  const browserPid = readdirSync('/proc')
+    .filter((n) => /^\d+$/.test(n))
+    .map(Number)
+    .find((pid) => cmd(pid).includes(`--user-data-dir=${userDataDir}`) && !cmd(pid).includes('--type='));
+  if (!browserPid) return 0;
+  const sample = () => {
+    let kb = 0;
+    for (const pid of descendants(browserPid)) {
+      if (!cmd(pid).includes('--type=renderer')) continue;
+      try {
+        const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+        if (m) kb += Number(m[1]);
+      } catch {
+        /* gone */
+      }
+    }
+    return kb / 1024;
+  };
+  // Freed memory goes back to the system a little later: the lowest of a few
+  // samples a second apart is what the page keeps.
+  const samples = [];
+  for (let i = 0; i < 4; i++) {
+    if (i) await new Promise((r) => setTimeout(r, 1000));
+    samples.push(sample());
+  }
+  return Math.min(...samples);
+}
+
+async function benchMemory(page, userDataDir) {
+  const shutter = page.getByRole('button', { name: '拍照' });
+  const count = () => page.evaluate(async () => (await window.__app.DbManager.instance.daoCameraRecord.findAllRecords()).length);
+  const shoot = async (n) => {
+    for (let i = 0; i < n; i++) {
+      const c = await count();
+      await shutter.click();
+      await moreRecordsThan(page, c, 50);
+      await page.locator(`[data-testid="album-thumb"]`).waitFor();
+    }
+    await page.evaluate(() => window.__app.capture.controller().whenSaved());
+  };
+  await shoot(5);
+  const at5 = await rendererMemory(page, userDataDir);
+  await shoot(45);
+  const at50 = await rendererMemory(page, userDataDir);
+  await shoot(50);
+  const at100 = await rendererMemory(page, userDataDir);
+  const heap = await page.evaluate(() => (performance.memory ? performance.memory.usedJSHeapSize / 1048576 : NaN));
+  if (!at5) {
+    line('page memory over 100 photos', 'skipped: the renderer processes could not be read');
+    return;
+  }
+  line('page memory over 100 photos', `${at100.toFixed(0)} MB after 100, ${at5.toFixed(0)} MB after 5 -> ${at100 - at5 >= 0 ? '+' : ''}${(at100 - at5).toFixed(0)} MB (${at50.toFixed(0)} MB after 50; JS heap ${heap.toFixed(1)} MB)`);
+}
+
 // ---------------------------------------------------------------- records
 
 const CREATE =
@@ -259,16 +483,32 @@ const CREATE =
 /** Reads timed together after each insert (each sample is their mean). */
 const READS = 500;
 
+/** The newest-record query as the records DAO sends it. */
+const FIND_LAST = 'SELECT * FROM `CameraRecordBean` ORDER BY `id` DESC LIMIT 1';
+
 async function benchRecords(page) {
-  const app = await page.evaluate(async (READS) => {
+  const app = await page.evaluate(async ({ READS, FIND_LAST }) => {
     const dao = window.__app.DbManager.instance.daoCameraRecord;
     const rec = (i) => ({ type: 1, createTime: 1_700_000_000_000 + i, originalPath: `original/${i}.jpg`, watermarkPath: `watermark/${i}.jpg`, albumId: `a-${i}`, imageName: `${i}.jpg` });
     const have = (await dao.findAllRecords()).length;
     const jobs = [];
     for (let i = have; i < 10_000; i++) jobs.push(dao.insertRecord(rec(i)));
     await Promise.all(jobs);
+    // A bare round trip to a worker that answers each message with the same
+    // answer the query gives (the floor of any read through a worker).
+    const answer = await dao.db.run(FIND_LAST, []);
+    const echo = new Worker(URL.createObjectURL(new Blob([`onmessage = (e) => postMessage({ id: e.data.id, ok: true, result: ${JSON.stringify(answer)} })`], { type: 'text/javascript' })));
+    let echoId = 0;
+    const roundTrip = () =>
+      new Promise((resolve) => {
+        const id = ++echoId;
+        echo.onmessage = (e) => e.data.id === id && resolve(e.data.result);
+        echo.postMessage({ id, kind: 'run', sql: FIND_LAST, bind: [] });
+      });
     const ins = [];
-    const last = [];
+    const copy = [];
+    const worker = [];
+    const bare = [];
     for (let i = 0; i < 30; i++) {
       let t0 = performance.now();
       await dao.insertRecord(rec(20_000 + i));
@@ -277,22 +517,32 @@ async function benchRecords(page) {
       // read is timed as the mean of a run of reads right after the insert.
       t0 = performance.now();
       for (let k = 0; k < READS; k++) await dao.findLastRecord();
-      last.push((performance.now() - t0) / READS);
+      copy.push((performance.now() - t0) / READS);
+      // The same query through the records worker, as the DAO runs it when its copy is unknown.
+      t0 = performance.now();
+      for (let k = 0; k < READS; k++) await dao.select(FIND_LAST, []);
+      worker.push((performance.now() - t0) / READS);
+      t0 = performance.now();
+      for (let k = 0; k < READS; k++) await roundTrip();
+      bare.push((performance.now() - t0) / READS);
     }
+    echo.terminate();
     const med = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-    return { insert: med(ins), last: med(last) };
-  }, READS);
+    return { insert: med(ins), copy: med(copy), worker: med(worker), bare: med(bare) };
+  }, { READS, FIND_LAST });
+  const us = (x) => `${(x * 1000).toFixed(1)} us`;
   const Database = nativeModule('better-sqlite3');
   if (Database.error) {
     line('record insert (10 000 stored)', `${ms(app.insert)} (better-sqlite3 baseline skipped: ${Database.error})`);
-    line('newest record read (10 000 stored)', `${ms(app.last)} (better-sqlite3 baseline skipped)`);
+    line('newest record read, via the worker', `${us(app.worker)}, bare worker round trip ${us(app.bare)} -> ratio ${ratio(app.worker, app.bare)} (better-sqlite3 baseline skipped)`);
+    line('newest record, the page\'s copy', `${us(app.copy)} (better-sqlite3 baseline skipped)`);
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'qc-bench-db-'));
   const db = new Database(join(dir, 'app_database.db_manager'));
   db.exec(CREATE);
   const insert = db.prepare('INSERT OR ABORT INTO `CameraRecordBean` (`id`, `createTime`, `type`, `originalPath`, `watermarkPath`, `albumId`, `imageName`) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const last = db.prepare('SELECT * FROM `CameraRecordBean` ORDER BY `id` DESC LIMIT 1');
+  const last = db.prepare(FIND_LAST);
   const row = (i) => [null, 1_700_000_000_000 + i, 1, `original/${i}.jpg`, `watermark/${i}.jpg`, `a-${i}`, `${i}.jpg`];
   db.transaction(() => {
     for (let i = 0; i < 10_000; i++) insert.run(...row(i));
@@ -310,8 +560,9 @@ async function benchRecords(page) {
   db.close();
   rmSync(dir, { recursive: true, force: true });
   line('record insert (10 000 stored)', `app ${ms(app.insert)}, better-sqlite3 ${ms(median(ins))} -> ratio ${ratio(app.insert, median(ins))}`);
-  const us = (x) => `${(x * 1000).toFixed(1)} us`;
-  line('newest record read (10 000 stored)', `app ${us(app.last)}, better-sqlite3 ${us(median(reads))} -> ratio ${ratio(app.last, median(reads))}`);
+  const native = median(reads);
+  line('newest record read, via the worker', `${us(app.worker)}, bare worker round trip ${us(app.bare)} -> ratio ${ratio(app.worker, app.bare)}; better-sqlite3 ${us(native)}`);
+  line('newest record, the page\'s copy', `${us(app.copy)}, better-sqlite3 ${us(native)} -> ratio ${ratio(app.copy, native)}`);
 }
 
 // ---------------------------------------------------------------- watermark picture
@@ -358,10 +609,57 @@ async function benchWatermark() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const slow = await measure();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    line('watermark picture at ratio 3', `${ms(plain.shot)} (was 64 ms: ${ratio(plain.shot, 64)} of it), canvas texts ${ms(plain.canvas)} -> ratio ${ratio(plain.shot, plain.canvas)}`);
-    line('  with the CPU slowed 4x', `${ms(slow.shot)} (was 232 ms: ${ratio(slow.shot, 232)} of it), canvas texts ${ms(slow.canvas)} -> ratio ${ratio(slow.shot, slow.canvas)}`);
+    line('watermark picture at ratio 3', `${ms(plain.shot)}, canvas texts ${ms(plain.canvas)} -> ratio ${ratio(plain.shot, plain.canvas)}`);
+    line('  with the CPU slowed 4x', `${ms(slow.shot)}, canvas texts ${ms(slow.canvas)} -> ratio ${ratio(slow.shot, slow.canvas)}`);
   } finally {
     await close();
+  }
+}
+
+// ---------------------------------------------------------------- first launch
+
+/** Chromium's "Slow 4G" preset: 562.5 ms of latency, 1.44 Mbit/s down, 675 kbit/s up. */
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+
+async function benchLaunch() {
+  const dir = mkdtempSync(join(tmpdir(), 'qc-bench-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['camera', 'microphone'],
+  });
+  try {
+    await context.addInitScript((s) => {
+      window.__STANDIN__ = s;
+    }, FAST);
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(120_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
+    const t0 = Date.now();
+    await page.goto(base + '/', { waitUntil: 'commit' });
+    const splashAt = await page.waitForFunction(() => document.querySelector('#root')?.childElementCount > 0 && performance.now()).then((h) => h.jsonValue());
+    await page.getByTestId('agreement-agree').waitFor();
+    const agreementMs = Date.now() - t0;
+    const agreementBytes = bytes;
+    await page.getByTestId('agreement-agree').click();
+    await page.locator('.camera-view').waitFor();
+    const homeMs = Date.now() - t0;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    line('first launch, slow 4G, CPU 4x', `agreement shown at ${(agreementMs / 1000).toFixed(2)} s (${(agreementBytes / 1024).toFixed(0)} KB fetched by then), splash at ${(splashAt / 1000).toFixed(2)} s, home at ${(homeMs / 1000).toFixed(2)} s`);
+  } finally {
+    await context.close().finally(() => rmSync(dir, { recursive: true, force: true }));
   }
 }
 
@@ -370,29 +668,36 @@ async function benchWatermark() {
 const server = await startServer();
 try {
   console.log(`capture road benchmark, chromium headless, ${new Date().toISOString()}`);
-  // BENCH_ONLY=video, BENCH_ONLY=watermark or BENCH_ONLY=records runs only those lines.
-  const only = process.env.BENCH_ONLY;
-  if (only === 'watermark') await benchWatermark();
-  else if (only === 'records') {
-    const { page, close } = await openApp(2);
+  // BENCH_ONLY names the parts to run, joined by commas (all but video when it names none of those).
+  const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : undefined;
+  const wants = (part) => !only || only.has(part);
+  const inApp = ['photo', 'burst', 'longtasks', 'records'].filter(wants);
+  if (inApp.length) {
+    const { page, context, close } = await openApp(2);
     try {
-      await benchRecords(page);
+      if (wants('photo')) {
+        await benchPhoto(page);
+        await benchShutterRoad(page);
+      }
+      if (wants('burst')) await benchBurst(page);
+      if (wants('longtasks')) await benchLongTasks(page, context);
+      if (wants('records')) await benchRecords(page);
     } finally {
       await close();
     }
-  } else if (only !== 'video') {
-    const { page, close } = await openApp(2);
-    try {
-      await benchPhoto(page);
-      await benchBurst(page);
-      await benchRecords(page);
-    } finally {
-      await close();
-    }
-    await benchWatermark();
   }
+  if (wants('memory')) {
+    const { page, dir, close } = await openApp(2, ['--js-flags=--expose-gc']);
+    try {
+      await benchMemory(page, dir);
+    } finally {
+      await close();
+    }
+  }
+  if (wants('watermark')) await benchWatermark();
+  if (wants('launch')) await benchLaunch();
   const extra = join(root, 'scripts', 'bench_video.mjs');
-  if (existsSync(extra) && (!only || only === 'video')) await (await import(extra)).run({ base, openApp, line, ratio, ms, median, nativeModule });
+  if (existsSync(extra) && wants('video')) await (await import(extra)).run({ base, openApp, line, ratio, ms, median, nativeModule });
 } finally {
   try {
     process.kill(-server.pid, 'SIGTERM');
@@ -400,4 +705,3 @@ try {
     /* gone */
   }
 }
-

@@ -8,6 +8,7 @@ import { KeyboardUtil, isTextField } from '../utils/keyboard_util';
 import { AppPages } from '../routes/app_pages';
 import { preloadLazyPages } from '../routes/lazy_page';
 import { afterFirstPaint } from '../utils/first_paint';
+import { StartupGate } from '../utils/startup_gate';
 import { AppConfig } from './app_config';
 import { exitNativeApp } from '../plugin/native_back';
 
@@ -38,8 +39,11 @@ export function AppRoot() {
     window.addEventListener('app-exit', onExit);
     if (Nav.stack().length === 0) void Nav.open(INITIAL_ROUTE);
     void AppConfig.onGetPackageInfo().then(() => setTitle(AppConfig.packageInfo?.appName ?? ''));
-    // The other pages are fetched once the splash has painted.
-    void afterFirstPaint().then(preloadLazyPages);
+    // The other pages are fetched once the splash has painted and the start
+    // has what it needs (the records engine, the agreement) over the network.
+    void afterFirstPaint()
+      .then(() => StartupGate.whenOpen())
+      .then(preloadLazyPages);
     return () => window.removeEventListener('app-exit', onExit);
   }, []);
 

@@ -1,4 +1,5 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { whenIdle } from '../utils/first_paint';
 
 /** A page builder whose module is fetched the first time the route opens (or when preloaded). */
 export interface LazyPage {
@@ -53,7 +54,5 @@ export function preloadLazyPages(): void {
   const run = () => {
     for (const p of all) void p.preload().catch(() => {});
   };
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else globalThis.setTimeout(run, 200);
+  whenIdle(run);
 }

@@ -107,6 +107,28 @@ describe('Nav', () => {
     expect(Nav.stack().map((e) => e.name)).toEqual(['/a']);
   });
 
+  it('a page removed from under its dialog takes the dialog along, and leaves the pages and dialogs below it', async () => {
+    setup();
+    act(() => void Nav.open('/a'));
+    let below!: Promise<unknown>;
+    act(() => {
+      below = Nav.showDialog(() => <div>on a</div>);
+    });
+    act(() => void Nav.open('/b'));
+    const b = Nav.top()!.id;
+    let onB!: Promise<unknown>;
+    act(() => {
+      onB = Nav.showDialog(() => <div>on b</div>);
+    });
+    act(() => Nav.remove(b, 'saved'));
+    await expect(onB).resolves.toBeUndefined();
+    expect(Nav.stack().map((e) => e.kind + ' ' + e.name)).toEqual(['page /a', 'dialog dialog']);
+    let settled = false;
+    void below.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+  });
+
   it('a dialog that the back key may not close stays', async () => {
     setup();
     act(() => void Nav.open('/a'));

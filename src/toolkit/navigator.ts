@@ -198,11 +198,22 @@ export const Nav = {
     emit();
   },
 
-  /** Close this entry, wherever it is in the stack. */
+  /**
+   * Close this entry, wherever it is in the stack. A page takes the dialogs
+   * and sheets lying on it along (they were opened over it and belong to it).
+   */
   remove(entryId: number, result?: unknown): void {
-    const entry = stack.find((e) => e.id === entryId);
-    if (!entry) return;
-    stack = stack.filter((e) => e !== entry);
+    const at = stack.findIndex((e) => e.id === entryId);
+    if (at < 0) return;
+    const entry = stack[at];
+    let end = at + 1;
+    if (entry.kind === 'page') while (end < stack.length && stack[end].kind !== 'page') end++;
+    const overlays = stack.slice(at + 1, end);
+    stack = [...stack.slice(0, at), ...stack.slice(end)];
+    for (const o of overlays.reverse()) {
+      o.resolve(undefined);
+      disposeLater(o, true);
+    }
     entry.resolve(result);
     disposeLater(entry, true);
     emit();

@@ -53,14 +53,26 @@ export async function readFileBytes(path: string): Promise<Uint8Array> {
  */
 export async function writeFileBytes(path: string, bytes: Uint8Array | Blob): Promise<void> {
   const parts = splitAppPath(path);
+  const name = parts[parts.length - 1];
   const dir = await folderOf(parts, true);
-  const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
-  const writable = await handle.createWritable();
+  // A file this write creates is taken away again when the write fails, so a
+  // failed write never leaves an empty file behind.
+  const existed = await dir.getFileHandle(name).then(
+    () => true,
+    () => false,
+  );
   try {
-    await writable.write(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    await writable.close();
+    const handle = await dir.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => {});
+      throw e;
+    }
   } catch (e) {
-    await writable.abort().catch(() => {});
+    if (!existed) await dir.removeEntry(name).catch(() => {});
     if (e instanceof DOMException && e.name === 'QuotaExceededError') throw new Error(`storage is full, ${path} was not written`, { cause: e });
     throw e;
   }
@@ -118,3 +130,20 @@ export async function moveAppFile(path: string, newName: string): Promise<void> 
   await writeFileBytes(target, await handle.getFile());
   await dir.removeEntry(parts[parts.length - 1]);
 }
+
+/** The files (not folders) right inside a folder, with their sizes; none when the folder does not exist. */
+export async function listAppFiles(folder: string): Promise<Array<{ name: string; size: number }>> {
+  let dir = await root();
+  try {
+    for (const name of splitAppPath(folder.replace(/\/+$/, ''))) dir = await dir.getDirectoryHandle(name);
+  } catch (e) {
+    if (isNotFound(e)) return [];
+    throw e;
+  }
+  const out: Array<{ name: string; size: number }> = [];
+  for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+    if (handle.kind === 'file') out.push({ name: handle.name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+  }
+  return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+

@@ -33,3 +33,10 @@ export function afterFirstPaint(capMs = 2000): Promise<void> {
     setTimeout(finish, capMs);
   });
 }
+
+/** Runs `fn` when the browser is next idle (within `timeoutMs` in any case). */
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(fn, { timeout: timeoutMs });
+  else globalThis.setTimeout(fn, 200);
+}

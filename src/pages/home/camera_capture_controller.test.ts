@@ -9,7 +9,7 @@ import type { CaptureRequest, MediaCapture, PhotoCameraState, PreviewInfo, Video
 import { Sensors } from '../../plugin/camera/definitions';
 import { OptionType } from '../../model/option_type';
 import { HomeCameraController, DelayType } from './home_camera_controller';
-import { CameraCaptureController, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, type ShutterShot } from './camera_capture_controller';
+import { CameraCaptureController, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
 import { CameraRecordBean } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { safeExtension } from './capture_names';
@@ -17,7 +17,7 @@ import * as files from '../../utils/app_files';
 import * as gallery from '../../plugin/gallery';
 import { PhotoComposer } from './photo_composer';
 import { runFFmpeg } from './video_stamper';
-import { VIDEO_ERROR, VIDEO_SAVED, VIDEO_CANCELLED } from './camera_capture_controller';
+import { VIDEO_ERROR, VIDEO_SAVED, VIDEO_CANCELLED, VIDEO_DISK_FULL } from './camera_capture_controller';
 import { ToastUtil } from '../../utils/toast_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 
@@ -39,6 +39,7 @@ vi.mock('../../utils/app_files', () => ({
 vi.mock('../../plugin/gallery', () => ({
   ImageGallerySaver: { saveImage: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/key-1' })), saveFile: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/vid-1' })) },
   AssetPicker: { pickAssets: vi.fn(async () => []) },
+  PhotoManager: { deleteWithIds: vi.fn(async (ids: string[]) => ids) },
 }));
 vi.mock('./photo_composer', () => ({ PhotoComposer: { compose: vi.fn() } }));
 vi.mock('./video_stamper', async (importOriginal) => ({ ...(await importOriginal<typeof import('./video_stamper')>()), runFFmpeg: vi.fn() }));
@@ -297,11 +298,24 @@ describe('save failures are shown and never leave the busy indicator', () => {
     expect(writeFile.mock.calls.map(([path]) => path)).toEqual([`watermark/${taken[0].split('/').pop()}`]);
   });
 
-  it('a failed record insert shows "保存失败"', async () => {
+  it('a failed record insert shows "保存失败" and takes back the album item and the finished file, keeping the camera file', async () => {
     dao.insertRecord.mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.mocked(files.deleteAppFile).mockClear();
     await shoot();
     expect(hud.at(-1)).toEqual(['error', SAVE_FAILED]);
     expect(capture.lastRecord).toBeUndefined();
+    expect(vi.mocked(gallery.PhotoManager.deleteWithIds)).toHaveBeenCalledWith(['key-1']);
+    expect(vi.mocked(files.deleteAppFile).mock.calls.map(([p]) => p)).toEqual([`watermark/${taken[0].split('/').pop()}`]);
+  });
+
+  it('a watermark on screen that gives no picture says so, and no photo without its watermark is saved', async () => {
+    vi.mocked(ScreenshotExtension.screenShot).mockResolvedValue(undefined);
+    home.showWatermark = true;
+    home.currentWatermark ??= home.catalog[0]?.watermarks[0];
+    await shoot();
+    expect(hud.at(-1)).toEqual(['error', WATERMARK_PICTURE_FAILED]);
+    expect(compose).not.toHaveBeenCalled();
+    expect(dao.records).toHaveLength(0);
   });
 
   it('a burst is saved and recorded in the order taken, even when the camera hands the files back out of order', async () => {
@@ -340,6 +354,13 @@ describe('album import', () => {
     ['weird.j%2Fpg', 'j2Fpg'],
   ])('the copy of "%s" takes the extension "%s" from the file name alone', (name, ext) => {
     expect(safeExtension(name)).toBe(ext);
+  });
+
+  it('an item whose name is no file name keeps the name of its copy as the record name', async () => {
+    vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
+    const record = await capture.importAsset({ id: 'evil', type: 'image', title: '..%2F..%2Fevil.png/..', mimeType: 'image/png', createTime: 1, file: 'gallery/evil' });
+    expect(record.imageName).toBe(record.originalPath!.split('/').pop());
+    expect(record.originalPath).toMatch(/^original\/\d{13}$/);
   });
 
   it('copies a picked picture into "original/" under new epoch milliseconds with its extension and opens its record page', async () => {
@@ -385,7 +406,7 @@ describe('video stamping', () => {
     vi.mocked(files.deleteAppFile).mockClear();
   });
 
-  it('pass one inserts the type-2 record, pass two completes it with its file and gallery key', async () => {
+  it('the recording gets its type-2 record first, pass one names it, pass two completes it with its file and gallery key', async () => {
     const states: Array<Partial<CameraRecordBean>> = [];
     dao.insertRecord.mockImplementation(async (r: CameraRecordBean) => {
       states.push({ ...r });
@@ -401,12 +422,13 @@ describe('video stamping', () => {
     expect(one.args[one.args.indexOf('-filter_complex') + 1]).toContain('scale=36:14');
     expect(Object.keys(one.inputs)).toEqual(['in.webm', 'logo.png']);
     expect(two.inputs['mark.png']).toEqual(new Uint8Array([9]));
-    expect(states[0]).toMatchObject({ type: 2, originalPath: 'original/100.webm', watermarkPath: undefined, albumId: undefined });
-    expect(states[0].imageName).toMatch(/^\d+\.mp4$/);
-    expect(states[1]).toMatchObject({ id: 1, imageName: states[0].imageName, albumId: 'vid-1' });
-    expect(states[1].watermarkPath).toMatch(/^watermark\/\d+\.mp4$/);
-    expect(states[1].watermarkPath).not.toBe(`watermark/${states[0].imageName}`);
-    expect(vi.mocked(gallery.ImageGallerySaver.saveFile)).toHaveBeenCalledWith(states[1].watermarkPath, states[0].imageName);
+    expect(states[0]).toMatchObject({ type: 2, originalPath: 'original/100.webm', imageName: '100.webm', watermarkPath: undefined, albumId: undefined });
+    expect(states[1]).toMatchObject({ id: 1, watermarkPath: undefined });
+    expect(states[1].imageName).toMatch(/^\d+\.mp4$/);
+    expect(states[2]).toMatchObject({ id: 1, imageName: states[1].imageName, albumId: 'vid-1' });
+    expect(states[2].watermarkPath).toMatch(/^watermark\/\d+\.mp4$/);
+    expect(states[2].watermarkPath).not.toBe(`watermark/${states[1].imageName}`);
+    expect(vi.mocked(gallery.ImageGallerySaver.saveFile)).toHaveBeenCalledWith(states[2].watermarkPath, states[1].imageName);
     expect(ToastUtil.show).toHaveBeenLastCalledWith(VIDEO_SAVED);
     expect(capture.lastRecord?.albumId).toBe('vid-1');
   });
@@ -439,16 +461,22 @@ describe('video stamping', () => {
   });
 
   it.each([
-    ['fails', 'failed', VIDEO_ERROR],
-    ['is cancelled', 'cancelled', VIDEO_CANCELLED],
-  ] as const)('when pass two %s, the record and the first pass file are removed; the recording stays', async (_, outcome, message) => {
-    run.mockImplementationOnce(async () => ({ outcome: 'success', bytes: new Uint8Array([1]) })).mockImplementationOnce(async () => ({ outcome }));
+    ['pass one fails', 'failed', VIDEO_ERROR, 0, () => run.mockImplementationOnce(async () => ({ outcome: 'failed' as const }))],
+    ['pass one is cancelled', 'cancelled', VIDEO_CANCELLED, 0, () => run.mockImplementationOnce(async () => ({ outcome: 'cancelled' as const }))],
+    ['pass two fails', 'failed', VIDEO_ERROR, 1, () => run.mockImplementationOnce(async () => ({ outcome: 'success', bytes: new Uint8Array([1]) })).mockImplementationOnce(async () => ({ outcome: 'failed' }))],
+    ['pass two is cancelled', 'cancelled', VIDEO_CANCELLED, 1, () => run.mockImplementationOnce(async () => ({ outcome: 'success', bytes: new Uint8Array([1]) })).mockImplementationOnce(async () => ({ outcome: 'cancelled' }))],
+    ['the disk is full for the pass-one file', 'failed', VIDEO_DISK_FULL, 0, () => writeFile.mockImplementation(async (p: string) => {
+      if (p.startsWith('watermark/')) throw new Error(`storage is full, ${p} was not written`);
+    })],
+    ['the recording cannot be probed', 'failed', VIDEO_ERROR, 0, async () => vi.mocked((await import('./video_tools')).VideoTools.probeVideo).mockResolvedValueOnce(undefined)],
+  ] as const)('when %s, what the stamping wrote goes and the recording stays an unstamped record in the album slot', async (_, outcome, message, removedFiles, arrange) => {
+    await arrange();
     expect(await capture.onVideoAddWatermark(job())).toBe(outcome);
-    expect(dao.records).toEqual([]);
+    expect(dao.records.map((r) => ({ ...r }))).toEqual([expect.objectContaining({ type: 2, originalPath: 'original/100.webm', imageName: '100.webm', watermarkPath: undefined, albumId: undefined })]);
+    expect(capture.lastRecord).toBe(dao.records[0]);
     const removed = vi.mocked(files.deleteAppFile).mock.calls.map(([p]) => p);
-    expect(removed).toHaveLength(1);
-    expect(removed[0]).toMatch(/^watermark\/\d+\.mp4$/);
-    expect(removed).not.toContain('original/100.webm');
+    expect(removed).toHaveLength(removedFiles);
+    removed.forEach((p) => expect(p).toMatch(/^watermark\/\d+\.mp4$/));
     expect(ToastUtil.show).toHaveBeenLastCalledWith(message);
   });
 
@@ -465,12 +493,11 @@ describe('video stamping', () => {
     expect(order).toEqual(['start logo', 'end logo', 'start mark 1', 'end mark 1', 'start logo', 'end logo', 'start mark 2', 'end mark 2']);
   });
 
-  it('an empty recording or an unreadable one is reported and nothing is made', async () => {
+  it('an empty recording or a missing one is reported and nothing is made', async () => {
     vi.mocked(files.readFileBytes).mockResolvedValueOnce(new Uint8Array());
     expect(await capture.onVideoAddWatermark(job())).toBe('failed');
     expect(ToastUtil.show).toHaveBeenLastCalledWith('录制的视频为空,未保存');
-    const { VideoTools } = await import('./video_tools');
-    vi.mocked(VideoTools.probeVideo).mockResolvedValueOnce(undefined);
+    vi.mocked(files.readFileBytes).mockRejectedValueOnce(new Error('file not found: original/100.webm'));
     expect(await capture.onVideoAddWatermark(job())).toBe('failed');
     expect(ToastUtil.show).toHaveBeenLastCalledWith(VIDEO_ERROR);
     expect(run).not.toHaveBeenCalled();

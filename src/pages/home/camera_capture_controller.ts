@@ -9,16 +9,17 @@ import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plug
 import { zoomedCapture } from '../../plugin/camera/camera_geometry';
 import { standInMode } from '../../plugin/standin_settings';
 import { ToastUtil } from '../../utils/toast_util';
-import { AssetPicker, ImageGallerySaver, type GalleryAsset } from '../../plugin/gallery';
+import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset } from '../../plugin/gallery';
 import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
 import { deleteAppFile, ensureDir, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { isStorageFull } from '../../utils/storage_full';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { exposeForTests } from '../../test_hooks';
 import { LogUtil } from '../../utils/log_util';
-import { fileNameOf, safeExtension, uniqueCaptureMillis } from './capture_names';
+import { fileNameOf, safeExtension, safeFileName, uniqueCaptureMillis } from './capture_names';
 import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { storageFolder } from './db_manager/db/storage_path';
@@ -29,6 +30,7 @@ import { PhotoComposer } from './photo_composer';
 import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
+import { insertRecordingRecord, keepAsUnstamped, whenRecovered } from './record_recovery';
 import { logoPassArgs, recentRuns, runBoundMs, runFFmpeg, watermarkPassArgs, type RunOutcome } from './video_stamper';
 import { VideoTools } from './video_tools';
 
@@ -90,6 +92,7 @@ export const DISK_FULL = '存储空间不足,保存失败';
 export const GALLERY_FAILED = '已保存到应用,保存到相册失败';
 export const CAPTURE_FAILED = '拍照失败';
 export const IMPORT_FAILED = '导入失败';
+export const WATERMARK_PICTURE_FAILED = '水印图片生成失败,保存失败';
 export const VIDEO_ERROR = '视频处理错误';
 export const VIDEO_SAVED = '视频保存成功';
 export const VIDEO_SAVE_FAILED = '视频保存失败';
@@ -98,10 +101,7 @@ export const VIDEO_EMPTY = '录制的视频为空,未保存';
 export const VIDEO_DISK_FULL = '存储空间不足,视频保存失败';
 export const VIDEO_NO_WATERMARK = '未能获取水印图片,视频只加了标志';
 
-function isDiskFull(e: unknown): boolean {
-  const text = e instanceof Error ? e.message : String(e);
-  return /storage is full|QuotaExceeded/i.test(text);
-}
+const isDiskFull = isStorageFull;
 
 /**
  * The capture controller of the home page: shutter, countdown, puzzle, the
@@ -268,15 +268,17 @@ export class CameraCaptureController extends LocationBaseController {
         .catch((e: unknown) => LogUtil.d(`auto-save job failed: ${String(e)}`));
     }
     let request: CaptureRequest | undefined;
+    let diskFull = false;
     try {
       request = photoState ? await photoState.takePhoto() : undefined;
     } catch (e) {
       LogUtil.d(`photo not taken: ${String(e)}`);
+      diskFull = isDiskFull(e);
     }
     if (this.isClosed || !request) handOver?.(undefined);
     if (this.isClosed) return;
     if (!request) {
-      LoadingHud.showError(CAPTURE_FAILED, { passThrough: true });
+      LoadingHud.showError(diskFull ? DISK_FULL : CAPTURE_FAILED, { passThrough: true });
       return;
     }
     if (request.kind === 'single') {
@@ -345,13 +347,16 @@ export class CameraCaptureController extends LocationBaseController {
     const file = request.file;
     let out: ComposeOutput;
     try {
+      // A watermark on screen that gives no picture is a failed save, never a photo without its watermark.
+      if (shot.watermarkShown && !shot.watermarkImage) throw new ComposeError('decode', 'the watermark picture could not be rendered');
       const photo = await readAppFile(file);
       const logo = shot.removeLogo ? undefined : await this.logoBlob();
       const mark = shot.watermarkImage ? new Blob([shot.watermarkImage as Uint8Array<ArrayBuffer>], { type: 'image/png' }) : undefined;
       out = await PhotoComposer.compose({ photo, mark, logo, scale: shot.scale });
     } catch (e) {
       LogUtil.d(`photo ${file} not composed (${e instanceof ComposeError ? e.kind : 'error'}): ${String(e)}`);
-      LoadingHud.showError(SAVE_FAILED, { passThrough: true });
+      const markFailed = e instanceof ComposeError && e.kind === 'decode' && /watermark picture/.test(e.message);
+      LoadingHud.showError(markFailed ? WATERMARK_PICTURE_FAILED : SAVE_FAILED, { passThrough: true });
       throw e;
     }
     const png = out.png;
@@ -392,8 +397,11 @@ export class CameraCaptureController extends LocationBaseController {
       this.lastRecord = found[0] ?? record;
       this.update(['lastModel']);
     } catch (e) {
+      // What this save wrote goes again, so no album item or file is left without its record; the camera file stays.
       LogUtil.d(`photo record not stored: ${String(e)}`);
-      LoadingHud.showError(SAVE_FAILED, { passThrough: true });
+      if (albumId) await PhotoManager.deleteWithIds([albumId]).catch((err: unknown) => LogUtil.d(`album item not taken back: ${String(err)}`));
+      await deleteAppFile(watermarkPath).catch((err: unknown) => LogUtil.d(`finished photo not taken back: ${String(err)}`));
+      LoadingHud.showError(isDiskFull(e) ? DISK_FULL : SAVE_FAILED, { passThrough: true });
       return;
     }
     if (answer.isSuccess) LoadingHud.showSuccess(SAVE_OK, { passThrough: true });
@@ -518,7 +526,7 @@ export class CameraCaptureController extends LocationBaseController {
       createTime: Date.now(),
       type: isImage ? RECORD_TYPE_PHOTO : RECORD_TYPE_VIDEO,
       originalPath: copy,
-      imageName: fileNameOf(asset.title),
+      imageName: safeFileName(asset.title, fileNameOf(copy)),
       albumId: asset.id,
     });
     record.id = await dao.insertRecord(record);
@@ -542,6 +550,7 @@ export class CameraCaptureController extends LocationBaseController {
   /** `lastRecord` = the newest stored record (none when there is none). */
   async onGetLastCameraRecord(): Promise<void> {
     try {
+      await whenRecovered();
       const last = await DbManager.instance.daoCameraRecord.findLastRecord();
       if (this.isClosed) return;
       this.lastRecord = last;
@@ -607,8 +616,19 @@ export class CameraCaptureController extends LocationBaseController {
         try {
           this.lastVideo = await state.stopRecording();
         } catch (e) {
+          // A recording that could not be stored is said so, and recording can start again.
           LogUtil.d(`recording not stopped cleanly: ${String(e)}`);
           this.lastVideo = undefined;
+          ToastUtil.show(isDiskFull(e) ? VIDEO_DISK_FULL : /empty/.test(String(e)) ? VIDEO_EMPTY : VIDEO_SAVE_FAILED);
+          if (!this.isClosed) this.recordType = RecordType.none;
+        }
+        const video = this.lastVideo;
+        if (video?.cutShort && video.request.kind === 'single') {
+          // The disk filled up: the part that fitted is kept as an unstamped record (there is no room to stamp it).
+          ToastUtil.show(VIDEO_DISK_FULL);
+          this.lastVideo = undefined;
+          this.recordType = RecordType.none;
+          await this.keepUnstamped(video.request.file);
         }
         this.update(['recordType']);
         return;
@@ -627,6 +647,18 @@ export class CameraCaptureController extends LocationBaseController {
         this.videoQueue.addTask(() => this.onVideoAddWatermark(job)).catch((e: unknown) => LogUtil.d(`stamping failed: ${String(e)}`));
         return;
       }
+    }
+  }
+
+  private async keepUnstamped(file: string): Promise<void> {
+    try {
+      const record = await insertRecordingRecord(file);
+      if (this.isClosed) return;
+      this.lastRecord = record;
+      this.update(['lastModel']);
+    } catch (e) {
+      // The next start makes its record.
+      LogUtil.d(`record of the kept recording not stored: ${String(e)}`);
     }
   }
 
@@ -679,13 +711,13 @@ export class CameraCaptureController extends LocationBaseController {
   }
 
   /**
-   * Stamps one recording by two FFmpeg passes, one stamping at a time:
-   * pass one crops to the ratio and zoom the user saw (scaled back up to the
-   * unzoomed size) and burns the logo, and the
-   * record of type 2 is inserted; pass two burns the watermark picture taken
-   * at the confirm; the result goes to the gallery and completes the record.
-   * A failure or a cancel removes what this stamping wrote (the recording
-   * stays in "original/").
+   * Stamps one recording by two FFmpeg passes, one stamping at a time. The
+   * recording's record of type 2 is inserted first; pass one crops to the
+   * ratio and zoom the user saw (scaled back up to the unzoomed size) and
+   * burns the logo, and the record takes the pass-one file's name; pass two
+   * burns the watermark picture taken at the confirm; the result goes to the
+   * gallery and completes the record. A failure or a cancel removes what this
+   * stamping wrote and leaves the record unstamped.
    */
   async onVideoAddWatermark(job: VideoJob): Promise<RunOutcome> {
     const abort = new AbortController();
@@ -695,7 +727,13 @@ export class CameraCaptureController extends LocationBaseController {
     let record: CameraRecordBean | undefined;
     const undo = async () => {
       for (const f of written) await deleteAppFile(f).catch(() => undefined);
-      if (record?.id !== undefined) await DbManager.instance.daoCameraRecord.deleteRecord(record).catch(() => undefined);
+      // The recording stays a record of its own, unstamped.
+      if (record?.id === undefined) return;
+      await keepAsUnstamped(record).catch((e: unknown) => LogUtil.d(`record of the recording not reset: ${String(e)}`));
+      if (!this.isClosed) {
+        this.lastRecord = record;
+        this.update(['lastModel']);
+      }
     };
     const failWith = async (message: string, outcome: RunOutcome = 'failed'): Promise<RunOutcome> => {
       await undo();
@@ -712,6 +750,8 @@ export class CameraCaptureController extends LocationBaseController {
         return await failWith(VIDEO_ERROR);
       }
       if (source.length === 0) return await failWith(VIDEO_EMPTY);
+      // The recording has its record before any pass runs, so an app closed mid-way never loses it.
+      record = await insertRecordingRecord(job.file);
       const meta = await VideoTools.probeVideo(job.file);
       if (!meta) return await failWith(VIDEO_ERROR);
       const logoBytes = new Uint8Array(await (await this.logoBlob()).arrayBuffer());
@@ -747,8 +787,8 @@ export class CameraCaptureController extends LocationBaseController {
         return await failWith(isDiskFull(e) ? VIDEO_DISK_FULL : VIDEO_ERROR);
       }
       written.push(out1);
-      record = new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_VIDEO, originalPath: job.file, imageName: name1 });
-      record.id = await DbManager.instance.daoCameraRecord.insertRecord(record);
+      record.imageName = name1;
+      await DbManager.instance.daoCameraRecord.updateRecord(record);
 
       // Pass two: the watermark picture taken at the confirm.
       let finalPath = out1;

@@ -28,3 +28,18 @@ export function safeExtension(name: string): string {
     .replace(/[^A-Za-z0-9]/g, '')
     .slice(0, 10);
 }
+
+/**
+ * A name an imported item may keep as its record's file name (later a save
+ * name in the gallery): the last segment of `name`, without control
+ * characters or characters no file system takes, at most 100 characters.
+ * A name that is left empty or is only dots (".", "..") gives `fallback`.
+ */
+export function safeFileName(name: string, fallback: string): string {
+  const last = name.split(/[/\\]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const cleaned = Array.from(last.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '').trim())
+    .slice(0, 100)
+    .join('');
+  return cleaned === '' || /^\.+$/.test(cleaned) ? fallback : cleaned;
+}

@@ -26,11 +26,13 @@ import { UserRoleService } from '../../common/user_role_service';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
 import { w } from '../../toolkit/screen';
-import { ViewKey } from '../../utils/extension/screenshot_extension';
+import { ScreenshotExtension, ViewKey } from '../../utils/extension/screenshot_extension';
+import { whenIdle } from '../../utils/first_paint';
 import { LogUtil } from '../../utils/log_util';
 import { bounded } from '../../utils/bounded';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet';
 import { SplashPrefs } from '../splash/splash_prefs';
+import { deleteFilesDurably } from './record_recovery';
 import { DialogUtil } from '../../utils/dialog_util';
 import { CameraCaptureController, RecordType, type CaptureModeItem, BottomControlViewType } from './camera_capture_controller';
 import type { LocationModel } from './location_choose/model/location_model';
@@ -166,6 +168,10 @@ export class HomeCameraController extends AdBaseController {
     this.update(['waterMarkView']);
     this.initTaskChain();
     this.onGetNetworkTime();
+    // The watermark picture's one-off set-up is done before the first shutter, once the page is idle.
+    whenIdle(() => {
+      if (!this.isClosed) void ScreenshotExtension.warmUp(this.watermarkKey);
+    });
   }
 
   override onClose(): void {
@@ -453,6 +459,10 @@ export class HomeCameraController extends AdBaseController {
       () => {
         const capture = Registry.maybeFind(CameraCaptureController);
         if (!capture) return;
+        // The discarded recording goes, as the dialog says (else the next start would keep it as a record).
+        const video = capture.lastVideo;
+        if (video?.status === 'success' && video.request.kind === 'single') void deleteFilesDurably([video.request.file]);
+        capture.lastVideo = undefined;
         capture.recordType = RecordType.none;
         capture.update(['recordType']);
       },

@@ -1,3 +1,4 @@
+import { releaseCanvas } from '../../utils/picture_encode';
 import { WMarkImage, WMLocation, compressedSize, logoFactor, watermarkFactor, type MarkRect } from './wmark_image';
 
 /**
@@ -84,7 +85,12 @@ export async function compressPhoto(photo: Blob): Promise<Blob> {
         const { canvas, ctx } = makeCanvas(size.width, size.height);
         ctx.imageSmoothingQuality = 'high';
         ctx.drawImage(bmp, 0, 0, size.width, size.height);
-        const jpeg = await encode(canvas, 'image/jpeg', JPEG_QUALITY);
+        let jpeg: Blob | null;
+        try {
+          jpeg = await encode(canvas, 'image/jpeg', JPEG_QUALITY);
+        } finally {
+          releaseCanvas(canvas);
+        }
         if (jpeg && jpeg.size > 0) return jpeg;
       } catch (e) {
         lastError = e instanceof Error ? e.message : String(e);
@@ -116,7 +122,12 @@ export async function composePhoto(input: ComposeInput): Promise<ComposeOutput> 
     out.logoRect = WMarkImage.addWaterMarkImage(ctx, W, H, logo, WMLocation.bottomRight, logoFactor(W, logo.width));
     logo.close();
   }
-  const png = await encode(canvas, 'image/png');
+  let png: Blob | null;
+  try {
+    png = await encode(canvas, 'image/png');
+  } finally {
+    releaseCanvas(canvas);
+  }
   if (!png || png.size === 0) throw new ComposeError('encode', 'the finished picture could not be encoded as PNG');
   return { ...out, png };
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { v4 as uuidv4 } from 'uuid';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { UserRole, UserRoleService } from '../../common/user_role_service';
@@ -7,15 +8,21 @@ import { NativeBridge } from '../../plugin/native_bridge';
 import { standInSetting } from '../../plugin/standin_settings';
 import { Nav } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
+import { isStorageFull } from '../../utils/storage_full';
+import { ToastUtil } from '../../utils/toast_util';
 import { bounded } from '../../utils/bounded';
 import { afterFirstPaint } from '../../utils/first_paint';
 import { DbManager } from '../home/db_manager/db/db_manager';
+import { StartupGate } from '../../utils/startup_gate';
 import { SECOND_WINDOW_MESSAGE, isRecordDbError } from '../home/db_manager/db/db_errors';
 import { findStoragePath, setStoragePath } from '../home/db_manager/db/storage_path';
+import { startRecovery } from '../home/record_recovery';
 import { showAgreementSheet } from './agreement_sheet/agreement_sheet';
 import { SplashPrefs } from './splash_prefs';
 
 export const BLOCKED_ID = 'blocked';
+/** Said at the start when the records database cannot be made for a full disk. */
+export const STORAGE_FULL = '存储空间不足';
 
 // The login subsystem (with the API client) and the shutter sound are fetched
 // when the start needs them, not before the splash paints.
@@ -60,6 +67,7 @@ export class SplashController extends AdBaseController {
     // The records database (a large wasm engine) starts only once the splash has painted.
     await afterFirstPaint();
     if (this.isClosed) return;
+    this.fetchNextSteps();
     try {
       const waitMs = SplashController.dbWaitMs;
       const opened = await Promise.race([
@@ -77,10 +85,24 @@ export class SplashController extends AdBaseController {
       }
       // Records cannot be written in this run; every DAO call says so to its caller.
       LogUtil.d(`records database not opened: ${why(e)}`);
+      if (isStorageFull(e)) ToastUtil.show(STORAGE_FULL);
     }
     if (this.isClosed) return;
     setStoragePath(await this.findStoragePath());
+    // Deletes cut short by a closed app are finished and lost recordings kept, while the start goes on.
+    void startRecovery();
     void this.initAd();
+  }
+
+  /**
+   * The steps after the records are open need a few small files (the channel
+   * file, the ad SDK's web side, the login code): on a slow network they are
+   * fetched beside the records engine, not one after another behind it.
+   */
+  private fetchNextSteps(): void {
+    void NativeBridge.getChannel().catch(() => undefined);
+    if (!Capacitor.isNativePlatform()) void import('../../plugin/gromore/web').catch(() => undefined);
+    void loginService().catch(() => undefined);
   }
 
   findStoragePath(): Promise<string | undefined> {
@@ -155,6 +177,8 @@ export class SplashController extends AdBaseController {
       return;
     }
     if (this.isClosed) return;
+    // The agreement is up: the other pages may now be fetched beside it.
+    StartupGate.open();
     void showAgreementSheet(
       {
         businessId,
@@ -178,6 +202,7 @@ export class SplashController extends AdBaseController {
   async toNextPage({ withAd }: { withAd: boolean }): Promise<void> {
     if (this.proceeding || this.isClosed) return;
     this.proceeding = true;
+    StartupGate.open();
     await bounded('refreshUserInfo', () => refreshUserInfo(), undefined);
     await this.loadRole();
     loginService()

@@ -50,6 +50,8 @@ export interface MediaCapture {
   readonly height?: number;
   /** Failures: what went wrong. */
   readonly error?: string;
+  /** Videos: the disk filled up, and only the beginning of the recording that fitted was kept. */
+  readonly cutShort?: boolean;
 }
 
 /**

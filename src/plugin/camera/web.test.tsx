@@ -324,6 +324,41 @@ describe('video recording', () => {
     session.close();
   });
 
+  it.each([
+    [700, 700, false],
+    [450, 400, true],
+    [100, 100, true],
+    [99, undefined, undefined],
+  ])('on a disk with room for %i bytes, a recording of 7 pieces of 100 bytes keeps %s bytes (cut short: %s)', async (room, kept, cutShort) => {
+    stubRecorder();
+    vi.stubGlobal('MediaRecorder', class extends FakeRecorder {
+      override stop() {
+        this.state = 'inactive';
+        for (let i = 0; i < 7; i++) this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array(100)]) }));
+        this.dispatchEvent(new Event('stop'));
+      }
+    });
+    const stored = new Map<string, number>();
+    const fake = fakeDevices();
+    const { session } = sessionWith(fake.devices, {
+      writeFile: async (path, bytes) => {
+        if (bytes.length > room) throw new Error(`storage is full, ${path} was not written`);
+        stored.set(path, bytes.length);
+      },
+    });
+    await session.open();
+    session.setState('video');
+    await session.startRecording();
+    const done = session.stopRecording();
+    if (kept === undefined) await expect(done).rejects.toThrow(/storage is full/);
+    else {
+      const capture = await done;
+      expect([capture.status, capture.cutShort ?? false]).toEqual(['success', cutShort]);
+    }
+    expect(stored.get('/original/2.webm')).toBe(kept);
+    session.close();
+  });
+
   it('keeps the recording when the camera is lost or the view closes mid-way', async () => {
     stubRecorder();
     const fake = fakeDevices();

@@ -23,10 +23,12 @@ import type {
 } from './definitions';
 import { Sensors } from './definitions';
 import { ValueStream } from './value_stream';
-import { applyColorMatrix, isIdentityFilter, noFilter, presetFilters } from './camera_filters';
-import { AUTO_FLASH_DARK, clampZoom, digitalZoomFactor, hasZoomRange, meanLuma, trackZoomValue, zoomedCapture, type Rect } from './camera_geometry';
+import { isIdentityFilter, noFilter, presetFilters } from './camera_filters';
+import { AUTO_FLASH_DARK, clampZoom, digitalZoomFactor, hasZoomRange, meanLuma, trackZoomValue, zoomedCapture } from './camera_geometry';
 import { chooseRecorderType, extensionForType, withExtension } from './recorder_type';
 import { LogUtil } from '../../utils/log_util';
+import { isStorageFull } from '../../utils/storage_full';
+import { PictureEncoder } from '../../utils/picture_encoder';
 
 /**
  * The camera in the browser (and in the Android web view): `getUserMedia` for
@@ -65,7 +67,7 @@ interface Recording {
 }
 
 interface Frame {
-  source: CanvasImageSource;
+  source: CanvasImageSource & { width: number; height: number };
   width: number;
   height: number;
   release(): void;
@@ -113,29 +115,6 @@ function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvas
   c.width = width;
   c.height = height;
   return c;
-}
-
-async function encodeJpeg(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number): Promise<Uint8Array> {
-  let blob: Blob | null;
-  if ('convertToBlob' in canvas) blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-  else blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality));
-  if (!blob || blob.size === 0) throw new Error('the photo could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
-}
-
-/** Draws the kept part of a frame at the given size, with the filter applied to its pixels. */
-export function renderCapture(frame: Frame, crop: Rect, filter: CameraFilter, size: { width: number; height: number } = crop): OffscreenCanvas | HTMLCanvasElement {
-  const canvas = makeCanvas(size.width, size.height);
-  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-  if (!ctx) throw new Error('no 2d canvas');
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(frame.source, crop.x, crop.y, crop.width, crop.height, 0, 0, size.width, size.height);
-  if (!isIdentityFilter(filter)) {
-    const img = ctx.getImageData(0, 0, size.width, size.height);
-    applyColorMatrix(img.data, filter.matrix);
-    ctx.putImageData(img, 0, 0);
-  }
-  return canvas;
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -475,10 +454,11 @@ export class WebCameraSession implements CameraApi {
       let bytes: Uint8Array;
       let size: { width: number; height: number };
       try {
+        // A zoomed crop is drawn at the size of the same photo at 1x.
         const { crop, width, height } = zoomedCapture(frame.width, frame.height, this.ratio, this.preview$.value.digitalZoom);
         size = { width, height };
-        const canvas = renderCapture(frame, crop, this.filter, size);
-        bytes = await encodeJpeg(canvas, JPEG_QUALITY);
+        const matrix = isIdentityFilter(this.filter) ? undefined : [...this.filter.matrix];
+        bytes = await PictureEncoder.encode(frame.source, { crop, size, matrix, type: 'image/jpeg', quality: JPEG_QUALITY });
       } finally {
         frame.release();
       }
@@ -658,6 +638,42 @@ export class WebCameraSession implements CameraApi {
     return this.finishRecording();
   }
 
+  /**
+   * Writes the recording. On a full disk the longest beginning of it, in
+   * whole pieces of the recorder (each second), that still fits is kept
+   * instead (a beginning of the recorder's stream plays as it stands), and
+   * true is answered; with no room even for the first piece the write fails.
+   */
+  private async writeRecording(rec: Recording): Promise<boolean> {
+    const write = async (pieces: number) => {
+      const bytes = new Uint8Array(await new Blob(rec.chunks.slice(0, pieces), { type: rec.mimeType }).arrayBuffer());
+      if (bytes.length === 0) throw new Error('the recording is empty');
+      for (const file of filesOf(rec.request)) await this.writeFile(file, bytes);
+    };
+    try {
+      await write(rec.chunks.length);
+      return false;
+    } catch (e) {
+      if (!isStorageFull(e) || rec.chunks.length < 2) throw e;
+      // The most pieces known to fit, and the fewest known not to.
+      let fits = 0;
+      let tooMany = rec.chunks.length;
+      while (tooMany - fits > 1) {
+        const n = Math.floor((fits + tooMany) / 2);
+        try {
+          await write(n);
+          fits = n;
+        } catch (again) {
+          if (!isStorageFull(again)) throw again;
+          tooMany = n;
+        }
+      }
+      if (fits === 0) throw e;
+      LogUtil.d(`camera: the disk is full; the first ${fits} of ${rec.chunks.length} pieces of the recording were kept`);
+      return true;
+    }
+  }
+
   /** Stops the recorder, writes the file and goes back to video mode; one run per recording. */
   private finishRecording(): Promise<MediaCapture> {
     const rec = this.recording!;
@@ -668,10 +684,8 @@ export class WebCameraSession implements CameraApi {
       const base = { request: rec.request, isPicture: false, isVideo: true, mimeType: rec.mimeType, extension: rec.extension, hasAudio: !!rec.audio };
       let capture: MediaCapture;
       try {
-        const bytes = new Uint8Array(await new Blob(rec.chunks, { type: rec.mimeType }).arrayBuffer());
-        if (bytes.length === 0) throw new Error('the recording is empty');
-        for (const file of filesOf(rec.request)) await this.writeFile(file, bytes);
-        capture = { ...base, status: 'success' };
+        const cutShort = await this.writeRecording(rec);
+        capture = cutShort ? { ...base, status: 'success', cutShort } : { ...base, status: 'success' };
       } catch (e) {
         const error = e instanceof Error ? e.message : String(e);
         LogUtil.d(`camera: video failed: ${error}`);

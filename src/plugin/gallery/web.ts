@@ -64,7 +64,7 @@ export class GalleryWeb extends WebPlugin implements GalleryPlugin {
   }
 
   async deleteWithIds(options: { ids: string[] }): Promise<{ deleted: string[] }> {
-    return { deleted: await deleteItems(options.ids ?? []) };
+    return { deleted: await answerAs('gallery.delete', () => deleteItems(options.ids ?? [])) };
   }
 }
 

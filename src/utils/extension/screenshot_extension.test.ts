@@ -11,15 +11,20 @@ vi.mock('modern-screenshot', () => ({
   destroyContext: () => {
     render.destroyed++;
   },
-  domToBlob: async () => {
+  domToCanvas: async () => {
     render.calls++;
     render.active++;
     render.maxActive = Math.max(render.maxActive, render.active);
     await new Promise((r) => setTimeout(r, 5));
     render.active--;
     if (render.calls === 1) throw new Error('render failed');
-    return new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    return { width: 3, height: 1, pixels: new Uint8Array([1, 2, 3]) };
   },
+}));
+
+// The picture's encode (a worker in the browser) hands back the canvas's pixels as its bytes.
+vi.mock('../picture_encoder', () => ({
+  PictureEncoder: { encode: async (canvas: { pixels: Uint8Array }) => canvas.pixels },
 }));
 
 describe('ScreenshotExtension', () => {

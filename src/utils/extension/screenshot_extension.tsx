@@ -1,5 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, type CSSProperties, type ReactNode } from 'react';
 import { LogUtil } from '../log_util';
+import { PictureEncoder } from '../picture_encoder';
+import { TaskSlicer } from '../task_slicer';
 import { SCREENSHOT_STYLE_PROPERTIES } from './screenshot_style_properties';
 
 /**
@@ -146,19 +148,36 @@ export const ScreenshotExtension = {
    * Pictures are rendered one at a time: each render marks the page for its copy.
    */
   screenShot(key: ViewKey, pixelRatio = globalThis.devicePixelRatio || 1): Promise<Uint8Array | undefined> {
-    const run = renderQueue.then(() => renderPicture(key, pixelRatio));
-    renderQueue = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
+    return queued(() => renderPicture(key, pixelRatio, true));
+  },
+
+  /**
+   * Renders the boundary's picture once and drops it, so that the library's
+   * one-off set-up (its style sandbox and the default styles of each kind of
+   * element) is done while the page is idle, not at the first shutter.
+   */
+  async warmUp(key: ViewKey, pixelRatio = globalThis.devicePixelRatio || 1): Promise<void> {
+    await queued(() => renderPicture(key, pixelRatio, false));
   },
 };
+
+/** Pictures are rendered one at a time: each render marks the page for its copy. */
+function queued<T>(render: () => Promise<T>): Promise<T> {
+  const run = renderQueue.then(render);
+  renderQueue = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
 
 let renderQueue: Promise<void> = Promise.resolve();
 
 /** The shortened texts of the picture being rendered (read by the prepared context's clone step). */
 let currentClamped = new Map<string, string>();
+
+/** The time slices of the picture being rendered (its copy yields to the page between them). */
+let currentSlicer = new TaskSlicer();
 
 type ShotContext = Awaited<ReturnType<typeof import('modern-screenshot').createContext>>;
 let prepared: { el: HTMLElement; width: number; height: number; scale: number; context: ShotContext } | undefined;
@@ -191,43 +210,61 @@ async function preparedContext(el: HTMLElement, width: number, height: number, s
     font: false,
     // Only the properties the app's views use: reading all of them is most of a picture's time.
     includeStyleProperties: [...SCREENSHOT_STYLE_PROPERTIES],
-    onCloneEachNode: keepWidths,
-    onCloneNode: (clone) => {
-      if (!('querySelector' in clone)) return;
-      for (const [id, text] of currentClamped) {
-        const target = (clone as Element).querySelector(`[data-clamp-id="${id}"]`);
-        if (target) target.textContent = text;
-      }
+    onCloneEachNode: (node) => {
+      keepWidths(node);
+      // The copy is made node by node: the library waits for this answer, so
+      // the page gets its turn between nodes once a slice is used up.
+      return currentSlicer.maybeYield();
     },
+    onCloneNode: (clone) => {
+      if ('querySelector' in clone) {
+        for (const [id, text] of currentClamped) {
+          const target = (clone as Element).querySelector(`[data-clamp-id="${id}"]`);
+          if (target) target.textContent = text;
+        }
+      }
+      // Each later step of the library (collecting the copy's styles, putting
+      // it in an SVG, writing that out) then starts a task of its own.
+      return currentSlicer.yield();
+    },
+    onEmbedNode: () => currentSlicer.yield(),
+    onCreateForeignObjectSvg: () => currentSlicer.yield(),
   });
   prepared = { el, width, height, scale, context };
   return context;
 }
 
-async function renderPicture(key: ViewKey, pixelRatio: number): Promise<Uint8Array | undefined> {
+async function renderPicture(key: ViewKey, pixelRatio: number, encode: boolean): Promise<Uint8Array | undefined> {
   const el = key.currentContext;
   if (!el || !el.hasAttribute('data-repaint-boundary')) return undefined;
   try {
-    const { domToBlob } = await import('modern-screenshot');
+    const { domToCanvas } = await import('modern-screenshot');
     await document.fonts?.ready;
+    const slicer = new TaskSlicer();
+    // The picture starts in a task of its own, not at the end of the tap that asked for it.
+    await slicer.yield();
     const clamped = clampedTexts(el);
+    await slicer.maybeYield();
     markSingleLineWraps(el);
+    await slicer.maybeYield();
     // The boundary's own size: a scale applied by its holder is not part of the picture.
     const cs = getComputedStyle(el);
     const width = parseFloat(cs.width) || el.offsetWidth;
     const height = parseFloat(cs.height) || el.offsetHeight;
     ScreenshotExtension.lastCutTexts = [...clamped.values()];
-    let blob: Blob | null;
+    let canvas: HTMLCanvasElement;
     try {
       currentClamped = clamped;
+      currentSlicer = slicer;
       const context = await preparedContext(el, width, height, pixelRatio);
-      blob = await domToBlob(context);
+      canvas = await domToCanvas(context);
     } finally {
       el.querySelectorAll('[data-clamp-id]').forEach((n) => n.removeAttribute('data-clamp-id'));
       el.querySelectorAll('[data-shot-one-line]').forEach((n) => n.removeAttribute('data-shot-one-line'));
     }
-    if (!blob || blob.size === 0) return undefined;
-    return new Uint8Array(await blob.arrayBuffer());
+    if (canvas.width === 0 || canvas.height === 0 || !encode) return undefined;
+    // The PNG encode (most of a large picture's time) runs off the page's thread.
+    return await PictureEncoder.encode(canvas, { type: 'image/png' });
   } catch (e) {
     LogUtil.d(`screenShot failed: ${String(e)}`);
     return undefined;

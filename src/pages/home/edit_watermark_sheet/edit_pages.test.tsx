@@ -8,6 +8,7 @@ import { NavigatorView } from '../../../toolkit/navigator_view';
 import { resetPrefs } from '../view/watermark/common/template_test_kit';
 import { setUpWatermarkControllers } from '../view/watermark/watermark_bench';
 import { countInputFilter, MAX_CAMERA_COUNT, parseCount } from './change_count/change_count_controller';
+import { CUSTOM_CONTENT_MAX, CUSTOM_TITLE_MAX } from './add_custom_option/add_custom_option_controller';
 import { catchToasts, tap, type } from './edit_test_kit';
 
 // The route table loads its pages by route; these tests draw them right after opening.
@@ -66,6 +67,20 @@ describe('row-text page "/changeTitle"', { timeout: 20_000 }, () => {
     await type(screen.getByRole('textbox', { name: '备注' }), '没保存');
     await tap(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('add-custom-row page "/addCustomOption"', { timeout: 20_000 }, () => {
+  // A row of thousands of characters gives a watermark no picture can hold, and every shutter then fails.
+  it('keeps a pasted 10 000-character title and content to their limits and hands back only that', async () => {
+    const { result } = await openPage('/addCustomOption');
+    const title = screen.getByRole('textbox', { name: '标题' }) as HTMLInputElement;
+    const content = screen.getByRole('textbox', { name: '内容' }) as HTMLTextAreaElement;
+    await type(title, '题'.repeat(10_000));
+    await type(content, '容'.repeat(10_000));
+    expect([title.value.length, content.value.length]).toEqual([CUSTOM_TITLE_MAX, CUSTOM_CONTENT_MAX]);
+    await save();
+    await expect(result).resolves.toEqual({ title: '题'.repeat(CUSTOM_TITLE_MAX), content: '容'.repeat(CUSTOM_CONTENT_MAX) });
   });
 });
 

@@ -18,6 +18,8 @@ export interface TextFieldProps {
   /** Lines of a multi-line field; one line when absent. */
   maxLines?: number;
   inputMode?: 'text' | 'numeric';
+  /** Most characters kept; typed or pasted text beyond it is cut off. */
+  maxLength?: number;
   /** Rewrites what was typed or pasted before it is kept. */
   filter?: (text: string) => string;
   testId?: string;
@@ -31,7 +33,8 @@ export interface TextFieldProps {
 export function TextField(p: TextFieldProps) {
   const [text, setText] = useState(p.controller.text);
   const onChange = (raw: string) => {
-    const next = p.filter ? p.filter(raw) : raw;
+    const filtered = p.filter ? p.filter(raw) : raw;
+    const next = p.maxLength !== undefined ? Array.from(filtered).slice(0, p.maxLength).join('') : filtered;
     p.controller.text = next;
     setText(next);
   };
@@ -41,6 +44,7 @@ export function TextField(p: TextFieldProps) {
     placeholder: p.hint,
     'aria-label': p.label ?? p.hint,
     'data-testid': p.testId,
+    maxLength: p.maxLength,
     style: { fontSize: sp(14), ...p.style },
   };
   if ((p.maxLines ?? 1) > 1) {

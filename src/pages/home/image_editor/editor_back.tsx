@@ -8,10 +8,10 @@ import { w } from '../../../toolkit/screen';
  * While the editor page of the route entry `owner` is up, the system back
  * does not close it but asks the controller's leave question instead.
  */
-export function useBackAsks(owner: number, ctrl: { doClickBack(): void }): void {
+export function useBackAsks(owner: number, ctrl: { doClickBack(): void | Promise<void> }): void {
   useEffect(() => {
     Nav.setWillPop(owner, () => {
-      ctrl.doClickBack();
+      void ctrl.doClickBack();
       return false;
     });
     return () => Nav.setWillPop(owner, undefined);

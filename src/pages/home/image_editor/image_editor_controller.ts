@@ -136,10 +136,19 @@ export class ImageEditorController extends BaseController {
     void DialogUtil.showConfirmDialog('确定重新拍照吗?', '重新拍摄当前照片将会丢失', () => Nav.remove(this.entryId), { isDelete: true });
   }
 
-  /** The back arrow and the system back: ask before the photo is dropped. */
-  doClickBack(): void {
+  /**
+   * The back arrow and the system back: ask before the photo is dropped. A
+   * back during a save waits for it: a saved photo closes the page, so there
+   * is nothing to ask; after a failed save the question comes as usual.
+   */
+  async doClickBack(): Promise<void> {
+    if (this.pendingSave) await this.pendingSave;
+    if (this.isClosed || this.saved) return;
     void DialogUtil.showConfirmDialog('确定退出吗?', '退出后当前照片将会丢失', () => Nav.remove(this.entryId), { isDelete: true });
   }
+
+  private pendingSave: Promise<CameraRecordBean | undefined> | undefined;
+  private saved = false;
 
   doClickWatermark(): void {
     const home = this.home;
@@ -208,7 +217,8 @@ export class ImageEditorController extends BaseController {
 
   /** Renders the canvas and saves it as a new photo record; the page closes with that record. */
   async doSaveImage(): Promise<CameraRecordBean | undefined> {
-    const record = await this.saver.save({
+    if (this.pendingSave) return undefined;
+    const save = this.saver.save({
       prepare: () => this.deselectAndSettle(),
       render: async () => {
         const picture = await this.renderCanvas();
@@ -217,7 +227,12 @@ export class ImageEditorController extends BaseController {
       originalPath: this.imagePath,
       successText: '保存成功!',
     });
-    if (record) Nav.remove(this.entryId, record);
+    this.pendingSave = save;
+    const record = await save.finally(() => (this.pendingSave = undefined));
+    if (record) {
+      this.saved = true;
+      Nav.remove(this.entryId, record);
+    }
     return record;
   }
 }

@@ -161,7 +161,7 @@ function buildTopView(ctrl: ImageEditorController): ReactNode {
         padding: `calc(env(safe-area-inset-top, 0px) + ${w(10)}px) ${w(15)}px 0`,
       }}
     >
-      <EditorBackButton testId="editor-back" size={38} onTap={() => ctrl.doClickBack()} />
+      <EditorBackButton testId="editor-back" size={38} onTap={() => void ctrl.doClickBack()} />
       <div style={{ flex: 1 }} />
       <BrickContainer testId="editor-text" semanticLabel="添加文字" onTap={() => ctrl.doClickText()} width={38} height={38}>
         <img src={AssetPath.image('RERozov_editor_txt.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />

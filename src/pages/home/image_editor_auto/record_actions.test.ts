@@ -178,6 +178,18 @@ describe('record actions', () => {
       expect(r?.toJson()).toMatchObject({ type: RECORD_TYPE_VIDEO, originalPath: 'original/1767000000000.mp4' });
     });
 
+    it.each([
+      ['..%2F..%2Fevil.png/..', 'image', '1767000000000.jpg'],
+      ['a/b\\..', 'image', '1767000000000.jpg'],
+      ['', 'video', '7.jpg'],
+      ['x:y*?"<>|\u0007.png', 'image', 'xy.png'],
+      ['片段 1.mp4', 'video', '片段 1.mp4'],
+      ['n'.repeat(300) + '.png', 'image', 'n'.repeat(100)],
+    ] as const)('an item titled %j (%s) keeps the record name %j', async (title, type, name) => {
+      const r = await importGalleryAsset({ ...asset, type, title, mimeType: '' }, w.deps);
+      expect(r?.imageName).toBe(name);
+    });
+
     it.each<Fault>(['copy', 'insert'])('a failed %s inserts nothing and leaves no copy', async (fault) => {
       w.fail(fault);
       await expect(importGalleryAsset(asset, w.deps)).rejects.toThrow();

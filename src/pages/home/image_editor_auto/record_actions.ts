@@ -5,7 +5,8 @@ import { storageFolder } from '../db_manager/db/storage_path';
 import { deleteAppFile, ensureDir, readAppFile, writeFileBytes } from '../../../utils/app_files';
 import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset, type GallerySaveResult } from '../../../plugin/gallery';
 import { LogUtil } from '../../../utils/log_util';
-import { fileNameOf, uniqueCaptureMillis } from '../capture_names';
+import { fileNameOf, safeFileName, uniqueCaptureMillis } from '../capture_names';
+import { deleteRecordDurably, prefsPendingStore, type PendingStore } from '../record_recovery';
 
 /** What the record actions need of the platform; tests hand in their own. */
 export interface RecordActionDeps {
@@ -16,6 +17,8 @@ export interface RecordActionDeps {
   copyFile(from: string, to: string): Promise<void>;
   ensureDir(path: string): Promise<void>;
   now(): number;
+  /** The durable list of begun deletes (the preferences when absent). */
+  pending?: PendingStore;
 }
 
 export function defaultRecordDeps(): RecordActionDeps {
@@ -83,25 +86,11 @@ export class RecordActionError extends Error {}
  * gone are its files and its gallery item deleted, so that a failure can
  * never leave a record naming files that no longer exist. A failed record
  * delete throws and leaves everything as it was; a file or gallery item that
- * cannot be deleted afterwards is only logged.
+ * cannot be deleted afterwards is only logged. The delete is written down
+ * before it begins, so that one cut short is finished at the next start.
  */
 export async function deleteRecordAndFiles(record: CameraRecordBean, deps: RecordActionDeps = defaultRecordDeps()): Promise<void> {
-  await deps.dao.deleteRecord(record);
-  for (const path of [record.originalPath, record.watermarkPath]) {
-    if (!path) continue;
-    try {
-      await deps.deleteFile(path);
-    } catch (e) {
-      LogUtil.d(`file of a deleted record not deleted (${path}): ${String(e)}`);
-    }
-  }
-  if (record.albumId) {
-    try {
-      await deps.deleteGalleryItems([record.albumId]);
-    } catch (e) {
-      LogUtil.d(`gallery item of a deleted record not deleted: ${String(e)}`);
-    }
-  }
+  await deleteRecordDurably(record, { dao: deps.dao, deleteFile: deps.deleteFile, deleteGalleryItems: deps.deleteGalleryItems, pending: deps.pending ?? prefsPendingStore });
 }
 
 /**
@@ -155,7 +144,7 @@ export async function importGalleryAsset(asset: GalleryAsset, deps: RecordAction
     type: asset.type === 'image' ? RECORD_TYPE_PHOTO : RECORD_TYPE_VIDEO,
     originalPath: copy,
     albumId: asset.id,
-    imageName: fileNameOf(ownName),
+    imageName: safeFileName(ownName, fileNameOf(copy)),
   });
   try {
     record.id = await deps.dao.insertRecord(record);

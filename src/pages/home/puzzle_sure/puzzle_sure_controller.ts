@@ -1,6 +1,8 @@
 import { decodeImage, type DecodedImage } from '../../../common/base_controller';
 import { Controller } from '../../../toolkit/controller';
 import { Nav } from '../../../toolkit/navigator';
+import { storageFolder } from '../db_manager/db/storage_path';
+import { deleteFilesDurably } from '../record_recovery';
 import { readFileBytes } from '../../../utils/app_files';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { ScreenshotExtension, ViewKey } from '../../../utils/extension/screenshot_extension';
@@ -74,8 +76,32 @@ export class PuzzleSureController extends Controller {
     return this.saver.isSaving;
   }
 
-  doClickBack(): void {
-    void DialogUtil.showConfirmDialog('图片未保存, 是否退出吗?', '退出后图片会被删除', () => Nav.remove(this.entryId), { isDelete: true });
+  /**
+   * The back arrow and the system back: "确定" leaves and deletes the camera
+   * photos of the puzzle, as the dialog says. A back during a save waits for
+   * it; a saved puzzle has closed the page and nothing is asked.
+   */
+  async doClickBack(): Promise<void> {
+    if (this.pendingSave) await this.pendingSave;
+    if (this.isClosed || this.saved) return;
+    void DialogUtil.showConfirmDialog(
+      '图片未保存, 是否退出吗?',
+      '退出后图片会被删除',
+      () => {
+        Nav.remove(this.entryId);
+        void this.deletePhotos();
+      },
+      { isDelete: true },
+    );
+  }
+
+  private pendingSave: Promise<CameraRecordBean | undefined> | undefined;
+  private saved = false;
+
+  /** The puzzle's own camera files (they have no record); nothing outside "original/" is touched. */
+  private async deletePhotos(): Promise<void> {
+    const folder = storageFolder('original') + '/';
+    await deleteFilesDurably(this.list.filter((path) => path.startsWith(folder) && !path.slice(folder.length).includes('/')));
   }
 
   /**
@@ -83,7 +109,8 @@ export class PuzzleSureController extends Controller {
    * record; when either picture cannot be rendered nothing is written.
    */
   async doClickSaveImage(): Promise<CameraRecordBean | undefined> {
-    const record = await this.saver.save({
+    if (this.pendingSave) return undefined;
+    const save = this.saver.save({
       render: async () => {
         const picture = await ScreenshotExtension.screenShot(this.compositeKey);
         const original = await ScreenshotExtension.screenShot(this.photosKey);
@@ -92,7 +119,12 @@ export class PuzzleSureController extends Controller {
       },
       successText: '保存成功',
     });
-    if (record) Nav.remove(this.entryId, record);
+    this.pendingSave = save;
+    const record = await save.finally(() => (this.pendingSave = undefined));
+    if (record) {
+      this.saved = true;
+      Nav.remove(this.entryId, record);
+    }
     return record;
   }
 }

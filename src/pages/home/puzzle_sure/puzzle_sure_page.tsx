@@ -83,7 +83,7 @@ export function PuzzleSurePage() {
         </Refresh>
       </div>
       <RecordTopBar inset={20} top={20}>
-        <EditorBackButton testId="puzzle-back" size={30} onTap={() => ctrl.doClickBack()} />
+        <EditorBackButton testId="puzzle-back" size={30} onTap={() => void ctrl.doClickBack()} />
         <Refresh ctrl={ctrl} id="save">
           {() => <RecordActionButton label="保存" testId="puzzle-save" height={30} saving={ctrl.isSaving} onTap={() => void ctrl.doClickSaveImage()} />}
         </Refresh>

@@ -2,6 +2,7 @@ import { CameraRecordDao, RECORD_TABLE } from '../dao/camera_record_dao';
 import { NewestRecordCopy } from '../dao/newest_record_copy';
 import { RecordDbError } from './db_errors';
 import type { SqlExecutor } from './sql_executor';
+import { openWorkerExecutor } from './worker_sql_executor';
 import { LogUtil } from '../../../../utils/log_util';
 
 export const DATABASE_NAME = 'app_database.db_manager';
@@ -22,10 +23,9 @@ export type DatabaseOpener = (name: string) => Promise<SqlExecutor>;
 
 type ChangeListener = (table: string) => void;
 
-async function defaultOpener(name: string): Promise<SqlExecutor> {
-  const { openWorkerExecutor } = await import('./worker_sql_executor');
-  return openWorkerExecutor(name);
-}
+// The page's side of the worker is small and part of the start: no extra
+// round trip before the worker and its engine are fetched.
+const defaultOpener: DatabaseOpener = (name) => openWorkerExecutor(name);
 
 async function readVersion(db: SqlExecutor): Promise<number> {
   const r = await db.run('PRAGMA user_version');

@@ -3,7 +3,7 @@ import type { SqlResult, SqlValue } from './sql_executor';
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =
-  | { id: number; kind: 'open'; file: string }
+  | { id: number; kind: 'open'; file: string; engine?: WebAssembly.Module }
   | { id: number; kind: 'run'; sql: string; bind: SqlValue[] };
 
 export type WorkerResponse = { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; error: SerializedDbError };

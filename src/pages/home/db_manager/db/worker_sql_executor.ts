@@ -1,4 +1,6 @@
+import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { RecordDbError, deserializeDbError } from './db_errors';
+import { LogUtil } from '../../../../utils/log_util';
 import type { SqlExecutor, SqlResult, SqlValue } from './sql_executor';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -11,6 +13,9 @@ type Pending = { resolve: (r: SqlResult | undefined) => void; reject: (e: Record
  */
 export async function openWorkerExecutor(file: string): Promise<SqlExecutor> {
   if (typeof Worker === 'undefined') throw new RecordDbError('unavailable', 'this browser has no workers');
+  // The engine (the largest download of a first start) is fetched and
+  // compiled from here, beside the worker's own script, instead of after it.
+  const engine = compileEngine();
   const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'records-db' });
   const pending = new Map<number, Pending>();
   let nextId = 1;
@@ -44,7 +49,7 @@ export async function openWorkerExecutor(file: string): Promise<SqlExecutor> {
   };
 
   try {
-    await send({ kind: 'open', file });
+    await send({ kind: 'open', file, engine: await engine });
   } catch (e) {
     worker.terminate();
     throw e;
@@ -55,4 +60,15 @@ export async function openWorkerExecutor(file: string): Promise<SqlExecutor> {
       return r ?? { rows: [], changes: 0, lastInsertRowid: 0 };
     },
   };
+}
+
+/** The compiled SQLite engine, or undefined when it cannot be had here (the worker then fetches it itself). */
+async function compileEngine(): Promise<WebAssembly.Module | undefined> {
+  if (typeof WebAssembly?.compileStreaming !== 'function') return undefined;
+  try {
+    return await WebAssembly.compileStreaming(fetch(engineUrl));
+  } catch (e) {
+    LogUtil.d(`records engine not compiled on the page: ${String(e)}`);
+    return undefined;
+  }
 }

@@ -9,6 +9,10 @@ export interface CustomOptionResult {
   content: string;
 }
 
+/** Longest title and content of a custom row: as on the feedback page, a row that no watermark picture can hold cannot be typed. */
+export const CUSTOM_TITLE_MAX = 20;
+export const CUSTOM_CONTENT_MAX = 100;
+
 /** The add-custom-row page: asks for the title and content of a new row. */
 export class AddCustomOptionController extends Controller {
   readonly titleController = new TextEditingController();
@@ -16,8 +20,8 @@ export class AddCustomOptionController extends Controller {
 
   /** Both fields are needed (the title is asked for first); texts are taken as entered. */
   doClickSave(close: (result: CustomOptionResult) => void = (r) => Nav.back(r)): void {
-    const title = this.titleController.text;
-    const content = this.contentController.text;
+    const title = Array.from(this.titleController.text).slice(0, CUSTOM_TITLE_MAX).join('');
+    const content = Array.from(this.contentController.text).slice(0, CUSTOM_CONTENT_MAX).join('');
     if (title.length === 0) {
       ToastUtil.show('请输入标题');
       return;

@@ -3,7 +3,7 @@ import { OwnerContext, useController } from '../../../../toolkit/hooks';
 import { Nav } from '../../../../toolkit/navigator';
 import { sp } from '../../../../toolkit/screen';
 import { TextField } from '../text_field';
-import { AddCustomOptionController } from './add_custom_option_controller';
+import { AddCustomOptionController, CUSTOM_CONTENT_MAX, CUSTOM_TITLE_MAX } from './add_custom_option_controller';
 import { EditPageShell } from '../edit_page_shell';
 
 /** "/addCustomOption": the title and content of a new custom row. */
@@ -17,13 +17,13 @@ export function AddCustomOptionPage() {
         <span className="ewp-label" style={label}>
           标题：
         </span>
-        <TextField controller={c.titleController} label="标题" testId="custom-title-field" />
+        <TextField controller={c.titleController} label="标题" maxLength={CUSTOM_TITLE_MAX} testId="custom-title-field" />
       </div>
       <div className="ewp-input-row ewp-top">
         <span className="ewp-label" style={label}>
           内容：
         </span>
-        <TextField controller={c.contentController} label="内容" maxLines={2} testId="custom-content-field" />
+        <TextField controller={c.contentController} label="内容" maxLines={2} maxLength={CUSTOM_CONTENT_MAX} testId="custom-content-field" />
       </div>
     </EditPageShell>
   );

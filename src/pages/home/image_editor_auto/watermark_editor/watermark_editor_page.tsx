@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BrickContainer } from '../../../../brick';
+import { BrickContainer, useBrickGestures } from '../../../../brick';
 import { AssetPath } from '../../../../config/asset_path';
 import { OwnerContext, Refresh, useController, useRefresh } from '../../../../toolkit/hooks';
 import { sp, useScreenSize, w } from '../../../../toolkit/screen';
@@ -76,12 +76,15 @@ function Canvas({ ctrl }: { ctrl: WatermarkEditorController }) {
     if (el) el.scrollTop = el.scrollHeight;
   }, [ctrl.imageHeight]);
   useRefresh(ctrl, 'scrollTop');
+  // A tap that a layer has taken is not a background tap (a plain click
+  // handler here would deselect the layer right after its own tap selected it).
+  const background = useBrickGestures({ onTap: () => ctrl.doClickBackground() });
   useEffect(() => {
     const el = scroller.current;
     if (el && ctrl.layers.length > 0) el.scrollTo({ top: 0, behavior: 'smooth' });
   });
   return (
-    <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} onClick={() => ctrl.doClickBackground()}>
+    <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} {...background}>
       <div style={{ marginTop: 'auto' }}>
         <RepaintBoundary boundaryKey={ctrl.imageKey} style={{ display: 'block' }}>
           <div data-testid="watermark-editor-canvas" style={{ position: 'relative', width: size.width, height: ctrl.imageHeight, overflow: 'hidden', background: '#FFFFFF' }}>

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BrickContainer, BrickImage, BrickText } from '../../../../brick';
 import { Refresh } from '../../../../toolkit/hooks';
 import { Registry } from '../../../../toolkit/registry';
 import { sp, w } from '../../../../toolkit/screen';
-import { fileUrl } from '../../../../utils/app_files';
+import { fileUrl, readAppFile } from '../../../../utils/app_files';
+import { decodeThumbnail, drawCover } from '../../../../utils/thumbnail';
 import { NumExtension } from '../../../../utils/extension/num_extension';
 import { LogUtil } from '../../../../utils/log_util';
 import { BottomControlViewType, CameraCaptureController, RecordType, kAppThemeColor } from '../../camera_capture_controller';
@@ -52,11 +53,43 @@ function useFileUrl(path: string | undefined): string | undefined {
   return url && url.path === path ? url.url : undefined;
 }
 
+/**
+ * A photo's thumbnail, decoded at the slot's own size in device pixels and
+ * drawn on a canvas of that size: a full-size picture behind a 27 px slot
+ * would keep megabytes of decoded pixels for each photo taken.
+ */
+function PhotoThumb({ path, side }: { path: string; side: number }) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const [drawn, setDrawn] = useState<string>();
+  const px = Math.max(1, Math.round(side * (globalThis.devicePixelRatio || 1)));
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    readAppFile(path)
+      .then((file) => decodeThumbnail(file, px))
+      .then(
+        (bmp) => {
+          if (live && canvas.current) {
+            drawCover(canvas.current, bmp);
+            setDrawn(path);
+          }
+          bmp.close();
+        },
+        (e: unknown) => LogUtil.d(`album thumbnail not read: ${String(e)}`),
+      );
+    return () => {
+      live = false;
+    };
+  }, [path, px]);
+  return <canvas ref={canvas} width={px} height={px} data-thumb-drawn={drawn === path ? '' : undefined} style={{ width: '100%', height: '100%', display: 'block' }} />;
+}
+
 function AlbumThumb({ record }: { record: CameraRecordBean }) {
   const path = record.watermarkPath ?? record.originalPath ?? '';
-  const url = useFileUrl(path || undefined);
+  const video = record.type === RECORD_TYPE_VIDEO;
+  const url = useFileUrl(video && path ? path : undefined);
   const box = { width: w(27), height: w(27), borderRadius: w(5), overflow: 'hidden', background: '#ddd', position: 'relative' as const };
-  if (record.type === RECORD_TYPE_VIDEO) {
+  if (video) {
     return (
       <div style={box} data-testid="album-thumb" data-thumb-path={path} data-thumb-kind="video">
         {url && <video src={url} muted playsInline preload="metadata" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
@@ -68,7 +101,7 @@ function AlbumThumb({ record }: { record: CameraRecordBean }) {
   }
   return (
     <div style={box} data-testid="album-thumb" data-thumb-path={path} data-thumb-kind="image">
-      {url && <img src={url} alt="" width={25} height={25} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      {path && <PhotoThumb key={path} path={path} side={box.width} />}
     </div>
   );
 }

@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
+import type { CameraRecordDao } from './db_manager/dao/camera_record_dao';
+import { AppDatabase } from './db_manager/db/app_database';
+import { openMemoryExecutor } from './db_manager/db/memory_sql_executor';
+import type { SqlExecutor } from './db_manager/db/sql_executor';
+import { deleteFilesDurably, deleteRecordDurably, recoverRecords, type RecoveryDeps } from './record_recovery';
+
+/** Files (path to size), a gallery and a durable list of our own; `hangOn` makes one file delete never end, as a closed app. */
+function world(dao: CameraRecordDao, files: Record<string, number>) {
+  const fs = new Map(Object.entries(files));
+  const gallery = new Set(['g1', 'g2']);
+  const list: string[] = [];
+  let hangOn: string | undefined;
+  let recordDeleteFails = false;
+  const deps: RecoveryDeps = {
+    dao: {
+      findAllRecords: () => dao.findAllRecords(),
+      insertRecord: (r) => dao.insertRecord(r),
+      deleteRecord: async (r) => {
+        if (recordDeleteFails) throw new Error('database is locked');
+        return dao.deleteRecord(r);
+      },
+    },
+    async listFiles(folder) {
+      return [...fs].filter(([p]) => p.startsWith(folder + '/') && !p.slice(folder.length + 1).includes('/')).map(([p, size]) => ({ name: p.slice(folder.length + 1), size }));
+    },
+    deleteFile: (path) => (path === hangOn ? new Promise<void>(() => {}) : Promise.resolve(void fs.delete(path))),
+    async deleteGalleryItems(ids) {
+      ids.forEach((id) => gallery.delete(id));
+    },
+    pending: {
+      read: () => [...list],
+      write: async (l) => void list.splice(0, list.length, ...l),
+    },
+  };
+  return {
+    deps,
+    fs,
+    gallery,
+    list,
+    hang: (path: string | undefined) => (hangOn = path),
+    failRecordDelete: (v: boolean) => (recordDeleteFails = v),
+  };
+}
+
+const VIDEO = { type: RECORD_TYPE_VIDEO, createTime: 1, originalPath: 'original/1767000000001.webm', watermarkPath: 'watermark/1767000000009.mp4', albumId: 'g1', imageName: '1767000000009.mp4' };
+const PHOTO = { type: RECORD_TYPE_PHOTO, createTime: 2, originalPath: 'original/1767000000002.jpg', watermarkPath: 'watermark/1767000000002.jpg', albumId: 'g2', imageName: '1767000000002.jpg' };
+
+describe('record recovery', () => {
+  let mem: SqlExecutor & { close(): void };
+  let dao: CameraRecordDao;
+
+  beforeEach(async () => {
+    mem = await openMemoryExecutor();
+    dao = (await AppDatabase.open(mem)).cameraRecordDao;
+  });
+  afterEach(() => mem.close());
+
+  async function insert(fields: typeof VIDEO | typeof PHOTO): Promise<CameraRecordBean> {
+    const r = new CameraRecordBean(fields);
+    r.id = await dao.insertRecord(r);
+    return r;
+  }
+  const stored = async () => (await dao.findAllRecords()).map((r) => r.toJson());
+
+  const files = {
+    [VIDEO.originalPath]: 500,
+    [VIDEO.watermarkPath]: 400,
+    'watermark/1767000000008.mp4': 450, // the pass-one file of the video
+    [PHOTO.originalPath]: 300,
+    [PHOTO.watermarkPath]: 200,
+    'watermark.png': 50,
+  };
+
+  it.each([
+    ['before the record went', undefined],
+    ['after the record went, before its files', VIDEO.originalPath],
+    ['after its recording went, before the stamped file', VIDEO.watermarkPath],
+  ])('a delete cut short %s is finished at the next start, and its recording never comes back as a record', async (_, hangAt) => {
+    const video = await insert(VIDEO);
+    await insert(PHOTO);
+    const w = world(dao, files);
+    if (hangAt) {
+      w.hang(hangAt);
+      void deleteRecordDurably(video, w.deps);
+      await new Promise((r) => setTimeout(r, 10));
+    } else {
+      // Closed right after the delete was written down.
+      w.list.push(JSON.stringify({ recordId: video.id, originalPath: video.originalPath, files: [VIDEO.originalPath, VIDEO.watermarkPath], albumId: 'g1' }));
+    }
+    expect(w.list).toHaveLength(1);
+
+    // The next start, with an app that deletes normally again.
+    w.hang(undefined);
+    expect(await recoverRecords(w.deps)).toEqual({ finished: 1, recovered: [] });
+    expect((await stored()).map((r) => r.originalPath)).toEqual([PHOTO.originalPath]);
+    expect([...w.fs.keys()].sort()).toEqual([PHOTO.originalPath, 'watermark.png', 'watermark/1767000000002.jpg', 'watermark/1767000000008.mp4']);
+    expect([...w.gallery]).toEqual(['g2']);
+    expect(w.list).toEqual([]);
+  });
+
+  it('a begun delete whose record cannot be deleted stays written down, and nothing of it is removed or revived', async () => {
+    const video = await insert(VIDEO);
+    const w = world(dao, files);
+    w.list.push(JSON.stringify({ recordId: video.id, originalPath: video.originalPath, files: [VIDEO.originalPath, VIDEO.watermarkPath], albumId: 'g1' }));
+    await dao.deleteRecord(video);
+    w.failRecordDelete(true);
+    // The record is already gone here; a second begun delete of a record that is still there fails.
+    const photo = await insert(PHOTO);
+    w.list.push(JSON.stringify({ recordId: photo.id, originalPath: photo.originalPath, files: [PHOTO.originalPath, PHOTO.watermarkPath], albumId: 'g2' }));
+    expect(await recoverRecords(w.deps)).toEqual({ finished: 1, recovered: [] });
+    expect((await stored()).map((r) => r.originalPath)).toEqual([PHOTO.originalPath]);
+    expect(w.fs.has(PHOTO.originalPath) && w.fs.has(PHOTO.watermarkPath) && w.gallery.has('g2')).toBe(true);
+    expect(w.list.map((t) => JSON.parse(t).recordId)).toEqual([photo.id]);
+  });
+
+  it('a delete begun while the start finishes an earlier one stays written down, and an unreadable entry is dropped', async () => {
+    const video = await insert(VIDEO);
+    const w = world(dao, files);
+    w.list.push('{not json', JSON.stringify({ recordId: video.id, originalPath: video.originalPath, files: [VIDEO.originalPath, VIDEO.watermarkPath], albumId: 'g1' }));
+    const meanwhile = JSON.stringify({ files: [PHOTO.originalPath] });
+    const galleryDelete = w.deps.deleteGalleryItems;
+    w.deps.deleteGalleryItems = async (ids) => {
+      w.list.push(meanwhile);
+      return galleryDelete(ids);
+    };
+    expect(await recoverRecords(w.deps)).toEqual({ finished: 1, recovered: [] });
+    expect(w.list).toEqual([meanwhile]);
+  });
+
+  it('a key that now belongs to another record is not deleted with the begun delete', async () => {
+    const w = world(dao, files);
+    // The begun delete's record went; a new record has since taken its key.
+    const photo = await insert(PHOTO);
+    w.list.push(JSON.stringify({ recordId: photo.id, originalPath: VIDEO.originalPath, files: [VIDEO.originalPath], albumId: 'g1' }));
+    expect(await recoverRecords(w.deps)).toEqual({ finished: 1, recovered: [] });
+    expect((await stored()).map((r) => r.originalPath)).toEqual([PHOTO.originalPath]);
+    expect(w.fs.has(VIDEO.originalPath)).toBe(false);
+  });
+
+  it('a recording no record names becomes an unstamped video record; nothing else is made or removed, and a second start changes nothing', async () => {
+    await insert(PHOTO);
+    const named = await insert({ ...VIDEO, originalPath: 'original/1767000000003.mp4' });
+    const w = world(dao, {
+      ...files,
+      [named.originalPath!]: 100,
+      'original/1767000000004.webm': 0, // empty: nothing to keep
+      'original/1767000000005.jpg': 100, // a camera photo without a record (a puzzle's)
+      'original/sub/1767000000006.webm': 100,
+    });
+    const before = [...w.fs.keys()].sort();
+    expect(await recoverRecords(w.deps)).toEqual({ finished: 0, recovered: [VIDEO.originalPath] });
+    const kept = (await stored()).at(-1)!;
+    expect(kept).toMatchObject({ type: RECORD_TYPE_VIDEO, originalPath: VIDEO.originalPath, watermarkPath: null, albumId: null, imageName: '1767000000001.webm', createTime: 1767000000001 });
+    expect([...w.fs.keys()].sort()).toEqual(before);
+    expect(await recoverRecords(w.deps)).toEqual({ finished: 0, recovered: [] });
+    expect(await stored()).toHaveLength(3);
+  });
+
+  it('a discarded recording is deleted durably: cut short, the next start finishes it instead of keeping it', async () => {
+    const w = world(dao, { [VIDEO.originalPath]: 500 });
+    w.hang(VIDEO.originalPath);
+    void deleteFilesDurably([VIDEO.originalPath], w.deps);
+    await new Promise((r) => setTimeout(r, 10));
+    w.hang(undefined);
+    expect(await recoverRecords(w.deps)).toEqual({ finished: 1, recovered: [] });
+    expect(w.fs.size).toBe(0);
+    expect(await stored()).toEqual([]);
+  });
+});
