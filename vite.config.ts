@@ -1,18 +1,18 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import { contentSecurityPolicy } from './src/config/server_addresses.js';
+import { buildServerAddresses, contentSecurityPolicy } from './src/config/server_addresses.js';
 
 const testBuild = (command: string) => command === 'serve' || process.env.APP_TEST_BUILD === '1';
 
 /**
- * A production build carries its Content-Security-Policy in the page. A test
- * build and the dev server talk to stand-in servers at changing addresses
- * and go without it.
+ * A production build carries its Content-Security-Policy in the page, for the
+ * servers it was built to talk to. A test build and the dev server talk to
+ * stand-in servers at changing addresses and go without it.
  */
-function productionCsp(): Plugin {
+function productionCsp(servers: Record<string, string>): Plugin {
   return {
     name: 'production-csp',
     apply: (_config, env) => !testBuild(env.command),
@@ -20,7 +20,7 @@ function productionCsp(): Plugin {
     transformIndexHtml(html) {
       const charset = '<meta charset="UTF-8" />';
       if (!html.includes(charset)) throw new Error('index.html: no charset meta to put the Content-Security-Policy after');
-      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`);
+      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(servers)}" />`);
     },
   };
 }
@@ -32,7 +32,7 @@ function productionCsp(): Plugin {
 // contain that code.
 // HTTPS=1 serves the dev server and the preview over HTTPS with a certificate
 // made on this machine, so that a phone on the network may use the camera.
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   define: {
     __TEST_BUILD__: JSON.stringify(testBuild(command)),
     __APP_NAME__: JSON.stringify('晴川随手拍'),
@@ -46,7 +46,7 @@ export default defineConfig(({ command }) => ({
   preview: { host: '127.0.0.1' },
   plugins: [
     react(),
-    productionCsp(),
+    productionCsp(buildServerAddresses(loadEnv(mode, import.meta.dirname, 'VITE_STANDIN_'))),
     ...(process.env.HTTPS === '1' ? [basicSsl({ name: 'qingchuan-camera-dev' })] : []),
     VitePWA({
       registerType: 'autoUpdate',

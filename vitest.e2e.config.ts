@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // What a test prints (reports it gathers, say) shows with its failure only.
+    silent: 'passed-only',
   },
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -190,7 +190,7 @@ describe('account and menu', () => {
       await page.locator('[data-testid="loading"][data-kind="loading"]').waitFor();
       await page.locator('[data-route="/feedback"]').waitFor({ state: 'detached' });
       await page.getByText('感谢您的反馈').waitFor();
-      const file = resolve(import.meta.dirname, '..', (process.env.E2E_OUT_DIR ?? 'dist') + '-standin-data', 'feedback.jsonl');
+      const file = resolve(inject('outDir') + '-standin-data', 'feedback.jsonl');
       await expect.poll(() => existsSync(file) && readFileSync(file, 'utf8').includes(text)).toBe(true);
       const lines = readFileSync(file, 'utf8').trim().split('\n');
       const entry = lines.map((l) => JSON.parse(l) as { content: string; contact: string }).find((e) => e.content === text);

@@ -1,66 +1,47 @@
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { freePort, portIsFree, servePreview, waitFor, type Preview } from './local_servers';
 
 /**
  * Starts the stand-in API server on 127.0.0.1 at a free port, builds the test
  * build of the app (stand-in settings from the page and storage, test
- * handles) once pointed at it (unless E2E_SKIP_BUILD is set and a build for a port
- * that is free again exists), and serves the build on 127.0.0.1 at a fixed
- * port, so storage persists across reloads. Tests read the stand-in's
- * address with inject('standinUrl').
+ * handles) once pointed at it, into a folder of this run's own (never `dist/`,
+ * which `scripts/start.sh` serves), and serves the build on 127.0.0.1 at one
+ * port for the whole run, so storage persists across reloads and restarts.
+ * That port is E2E_PORT when set, else a free one, so that two runs, or a run
+ * beside `scripts/start.sh`, never meet. Tests read the addresses with
+ * inject('baseUrl') and inject('standinUrl'), and the build folder with
+ * inject('outDir').
+ *
+ * With E2E_PORT set the build goes to `dist-e2e-<port>/` and is kept, so that
+ * E2E_SKIP_BUILD can reuse it (when the stand-in port it was built for is free
+ * again); else it goes to `dist-e2e-run-<pid>/`, removed when the run ends.
  */
-let server: ChildProcess | undefined;
+let preview: Preview | undefined;
 let standin: ChildProcess | undefined;
-
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 4317);
+let leftovers: string[] = [];
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The test build's address, e.g. http://127.0.0.1:4317 */
+    baseUrl: string;
     standinUrl: string;
+    /** The test build's folder (absolute); its stand-in keeps its files in `<outDir>-standin-data`. */
+    outDir: string;
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolvePort(port));
-    });
-  });
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const s = createServer();
-    s.once('error', () => done(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => done(true)));
-  });
-}
-
-async function waitFor(url: string, what: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${what} did not start`);
 }
 
 export async function setup(project: TestProject): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
-  const outDir = process.env.E2E_OUT_DIR ?? 'dist';
-  const portFile = resolve(root, outDir, '.standin-port');
-  const reuse = !!process.env.E2E_SKIP_BUILD && existsSync(resolve(root, outDir, 'index.html')) && existsSync(portFile);
+  const fixedPort = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : undefined;
+  if (fixedPort !== undefined && !(await portIsFree(fixedPort))) throw new Error(`E2E_PORT ${fixedPort} is taken; pick another or leave E2E_PORT unset for a free one`);
+  const outDir = resolve(root, process.env.E2E_OUT_DIR ?? `dist-e2e-${fixedPort ?? 'run-' + process.pid}`);
+  const standinDataDir = outDir + '-standin-data';
+  if (fixedPort === undefined && !process.env.E2E_OUT_DIR) leftovers = [outDir, standinDataDir];
+  const portFile = resolve(outDir, '.standin-port');
+  const reuse = !!process.env.E2E_SKIP_BUILD && existsSync(resolve(outDir, 'index.html')) && existsSync(portFile);
   let standinPort = reuse ? Number(readFileSync(portFile, 'utf8')) : 0;
   const keepBuild = reuse && standinPort > 0 && (await portIsFree(standinPort));
   if (!keepBuild) standinPort = await freePort();
@@ -70,7 +51,7 @@ export async function setup(project: TestProject): Promise<void> {
     cwd: root,
     stdio: 'ignore',
     detached: true,
-    env: { ...process.env, STANDIN_PORT: String(standinPort), STANDIN_SMS_CODE: '2468', STANDIN_DATA_DIR: resolve(root, outDir + '-standin-data') },
+    env: { ...process.env, STANDIN_PORT: String(standinPort), STANDIN_SMS_CODE: '2468', STANDIN_DATA_DIR: standinDataDir },
   });
   await waitFor(standinUrl + '/api/ip', 'stand-in server');
 
@@ -84,23 +65,24 @@ export async function setup(project: TestProject): Promise<void> {
       VITE_STANDIN_WORLDTIMEBASEURL: standinUrl,
       VITE_STANDIN_H5BASEURL: standinUrl,
     };
-    execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { cwd: root, stdio: 'inherit', env });
+    // Vite allows one build of a project at a time; this one has a folder of
+    // its own, so it may run beside another run's or start.sh's build.
+    execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir --bypass-lock`, { cwd: root, stdio: 'inherit', env });
     writeFileSync(portFile, String(standinPort));
   }
   project.provide('standinUrl', standinUrl);
+  project.provide('outDir', outDir);
 
-  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(E2E_PORT), '--strictPort', '--bypass-lock', '--outDir', outDir];
-  server = spawn('npx', args, { cwd: root, stdio: 'ignore', detached: true });
-  await waitFor(`http://127.0.0.1:${E2E_PORT}/`, 'preview server');
+  preview = await servePreview(root, outDir, fixedPort ?? 0);
+  project.provide('baseUrl', preview.url);
 }
 
 export async function teardown(): Promise<void> {
-  for (const p of [server, standin]) {
-    if (!p?.pid) continue;
-    try {
-      process.kill(-p.pid, 'SIGTERM');
-    } catch {
-      /* already gone */
-    }
+  preview?.stop();
+  try {
+    if (standin?.pid) process.kill(-standin.pid, 'SIGTERM');
+  } catch {
+    /* already gone */
   }
+  for (const dir of leftovers) rmSync(dir, { recursive: true, force: true });
 }

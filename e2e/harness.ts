@@ -1,14 +1,16 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 /**
  * The end-to-end harness: Debian's chromium with the fake camera, a fixed
- * place and a phone-sized window, against the built app on 127.0.0.1.
+ * place and a phone-sized window, against the built app on 127.0.0.1 (at the
+ * port the global setup chose for this run).
  */
-export const BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}`;
+export const BASE_URL = inject('baseUrl');
 export const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
 
 /** A fixed place for every test (a square in Hangzhou). */
@@ -60,6 +62,8 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<AppSession> {
     ...(grant ? ['--use-fake-ui-for-media-stream'] : []),
     ...(opts.args ?? []),
   ];
+  // A profile made here is removed when the session closes; one handed in is the test's to keep.
+  const ownDir = opts.userDataDir === undefined;
   const userDataDir = opts.userDataDir ?? mkdtempSync(join(tmpdir(), 'qc-e2e-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
@@ -79,7 +83,11 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<AppSession> {
   }, opts.standIn ?? {});
   const page = context.pages()[0] ?? (await context.newPage());
   page.setDefaultTimeout(15_000);
-  return { context, page, close: () => context.close() };
+  const close = async () => {
+    await context.close();
+    if (ownDir) rmSync(userDataDir, { recursive: true, force: true });
+  };
+  return { context, page, close };
 }
 
 /** Save a screenshot under e2e/artifacts (kept for a person to look at, never committed). */

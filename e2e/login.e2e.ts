@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -159,7 +159,7 @@ describe('login', () => {
   });
 
   it('the built bundle holds no one-tap secret', () => {
-    const dir = resolve(import.meta.dirname, '..', process.env.E2E_OUT_DIR ?? 'dist', 'assets');
+    const dir = resolve(inject('outDir'), 'assets');
     const files = readdirSync(dir).filter((f) => f.endsWith('.js') && statSync(join(dir, f)).isFile());
     expect(files.length).toBeGreaterThan(0);
     for (const f of files) {

@@ -1,38 +1,46 @@
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { servePreview } from './local_servers';
 
 /**
  * A production build (no test build flag), built into its own folder and
  * served on 127.0.0.1 beside the test build, for the tests that check what a
- * user's copy of the app does.
+ * user's copy of the app does. Its port is E2E_PROD_PORT, else the one after
+ * E2E_PORT when that is set, else a free one; a build on a free port is
+ * removed when it stops.
  */
-export const PROD_PORT = Number(process.env.E2E_PROD_PORT ?? Number(process.env.E2E_PORT ?? 4317) + 1);
-export const PROD_URL = `http://127.0.0.1:${PROD_PORT}`;
 export const ROOT = resolve(import.meta.dirname, '..');
-export const PROD_OUT_DIR = process.env.E2E_PROD_OUT_DIR ?? `dist-prod-e2e-${PROD_PORT}`;
 
-export async function buildAndServeProduction(): Promise<{ outDir: string; stop(): void }> {
+export interface ProductionServer {
+  url: string;
+  outDir: string;
+  stop(): void;
+}
+
+export async function buildAndServeProduction(): Promise<ProductionServer> {
+  const fixed = process.env.E2E_PROD_PORT ?? (process.env.E2E_PORT ? String(Number(process.env.E2E_PORT) + 1) : undefined);
+  const outDir = resolve(ROOT, process.env.E2E_PROD_OUT_DIR ?? `dist-prod-e2e-${fixed ?? 'run-' + process.pid}`);
+  const removeAfter = !fixed && !process.env.E2E_PROD_OUT_DIR;
   const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
   delete env.APP_TEST_BUILD;
-  execSync(`npx vite build --logLevel error --outDir ${JSON.stringify(PROD_OUT_DIR)} --emptyOutDir`, { cwd: ROOT, stdio: 'inherit', env });
-  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PROD_PORT), '--strictPort', '--bypass-lock', '--outDir', PROD_OUT_DIR];
-  const server: ChildProcess = spawn('npx', args, { cwd: ROOT, stdio: 'ignore', detached: true });
-  const stop = () => {
-    try {
-      if (server.pid) process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      /* already gone */
-    }
+  // Its own folder: safe beside other builds of the project (see global-setup.ts).
+  execSync(`npx vite build --logLevel error --outDir ${JSON.stringify(outDir)} --emptyOutDir --bypass-lock`, { cwd: ROOT, stdio: 'inherit', env });
+  const remove = () => {
+    if (removeAfter) rmSync(outDir, { recursive: true, force: true });
   };
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(PROD_URL + '/')).ok) return { outDir: resolve(ROOT, PROD_OUT_DIR), stop };
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
+  try {
+    const preview = await servePreview(ROOT, outDir, fixed ? Number(fixed) : 0);
+    return {
+      url: preview.url,
+      outDir,
+      stop: () => {
+        preview.stop();
+        remove();
+      },
+    };
+  } catch (e) {
+    remove();
+    throw e;
   }
-  stop();
-  throw new Error('production preview server did not start');
 }

@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
 import { openMenu, waitForPreview } from './app_steps';
-import { buildAndServeProduction } from './production_build';
-import { PROD_URL } from './production_build';
+import { buildAndServeProduction, type ProductionServer } from './production_build';
 // @ts-expect-error a plain script without types
 import { findTestCode } from '../scripts/check-bundle.mjs';
 
@@ -31,7 +30,7 @@ async function watchPolicy(page: Page): Promise<{ console: string[]; violations(
 }
 
 describe('production build', () => {
-  let prod: { outDir: string; stop(): void };
+  let prod: ProductionServer;
   beforeAll(async () => {
     prod = await buildAndServeProduction();
   }, 120_000);
@@ -57,7 +56,7 @@ describe('production build', () => {
         localStorage.setItem('standin.getProductFlavor', JSON.stringify('never'));
       }, FORGED);
       const query = `?standin.worldTimeBaseUrl=${encodeURIComponent(FORGED)}&standin.getProductFlavor=never&standin.h5BaseUrl=${encodeURIComponent(FORGED)}`;
-      await page.goto(PROD_URL + '/' + query);
+      await page.goto(prod.url + '/' + query);
       // The flavour knob "never" would leave the page blank: the start goes on to the agreement.
       await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
       expect(await page.evaluate(() => '__app' in window)).toBe(false);
@@ -84,7 +83,7 @@ describe('production build', () => {
       );
       await page.addInitScript(() => localStorage.setItem('prefs.token', JSON.stringify({ t: 's', v: 'T-PROD' })));
       const policy = await watchPolicy(page);
-      await page.goto(PROD_URL + '/');
+      await page.goto(prod.url + '/');
       expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("script-src 'self' 'wasm-unsafe-eval'");
       await page.getByRole('button', { name: /同意并继续/ }).click();
       await page.locator('[data-route="/home"]').waitFor({ timeout: 30_000 });
@@ -121,7 +120,7 @@ describe('production build', () => {
   it('fetches at most 120 KB of JS (gzip) before the splash paints, and no SQLite engine', async () => {
     await withApp('prod-first-paint', {}, async ({ context, page }) => {
       await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
-      await page.goto(PROD_URL + '/');
+      await page.goto(prod.url + '/');
       await page.getByTestId('splash-page').waitFor();
       await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
       const { js, wasmBeforePaint, painted } = await page.evaluate(() => {

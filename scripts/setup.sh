@@ -1,9 +1,16 @@
 #!/usr/bin/env bash
 # Installs what is missing on a fresh machine: npm packages and, for the
 # browser tests, Debian's chromium with CJK fonts and ffmpeg (some tests make
-# their video fixtures with it).
+# their video fixtures with it). Two commands started at once (start.sh beside
+# test.sh, or two test.sh) install one after the other.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+if ! node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 22 || (a === 22 && b >= 12) || (a === 20 && b >= 19) ? 0 : 1)'; then
+  echo "Node $(node -v) cannot run this project: it needs Node 20.19 or later (package.json \"engines\")." >&2
+  exit 1
+fi
+exec 9<package.json
+flock 9
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi

@@ -15,7 +15,9 @@ STANDIN_PORT="${STANDIN_PORT:-4180}" node_modules/.bin/tsx standin-server/src/ma
 STANDIN_PID=$!
 trap 'kill "$STANDIN_PID" ${PREVIEW_PID:-} 2>/dev/null || true' EXIT
 trap 'exit 143' INT TERM
-NODE_ENV=production npx vite build --logLevel warn
+# --bypass-lock: Vite allows one build of a project at a time, and the tests
+# may be building into folders of their own meanwhile; only this script writes dist/.
+NODE_ENV=production npx vite build --logLevel warn --bypass-lock
 node_modules/.bin/vite preview --host "${HOST:-127.0.0.1}" --port "${PORT:-4173}" --strictPort &
 PREVIEW_PID=$!
 wait "$PREVIEW_PID"

@@ -30,10 +30,19 @@ function splashRequest(tag: string) {
 
 describe('AdBaseController matching', () => {
   it('runs a splash ad through the stand-in: shown, then finished', async () => {
-    setStandIn({ 'ads.splashMs': 5 });
-    const calls = splashRequest('S1');
-    await vi.waitFor(() => expect(calls).toEqual(['show', 'finished']));
-    expect(document.querySelector('[data-standin-ad]')).toBeNull();
+    // The stand-in's card runs on timers (a loading card, then the ad): run
+    // them on the test's clock, so that a slow machine neither fails this
+    // test nor lets the card's events fall into the next one.
+    vi.useFakeTimers();
+    try {
+      setStandIn({ 'ads.splashMs': 5 });
+      const calls = splashRequest('S1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls).toEqual(['show', 'finished']);
+      expect(document.querySelector('[data-standin-ad]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('calls the callbacks of the matching tag only, a hot splash like a cold one', async () => {
@@ -98,29 +107,44 @@ describe('AdBaseController bounded waits', () => {
     ['a finish event that never comes', { 'ads.splashFinished': 'never', 'ads.splashMs': 1 }],
     ['finish events for another ad', { 'ads.splashFinished': 'other', 'ads.splashMs': 1 }],
   ])('a splash ad with %s still finishes once, after the wait', async (_name, settings) => {
-    setStandIn({ ...settings, 'ads.splashWaitMs': 30 });
-    const calls = splashRequest('S1');
-    await vi.waitFor(() => expect(calls.filter((c) => c === 'finished')).toEqual(['finished']));
-    expect(log.lines.some((l) => l.includes('no "onFinished" within 30 ms'))).toBe(true);
-    send('S1', 'coldSplashType', 'onFinished');
-    await flush();
-    expect(calls.filter((c) => c === 'finished')).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      setStandIn({ ...settings, 'ads.splashWaitMs': 30 });
+      const calls = splashRequest('S1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls.filter((c) => c === 'finished')).toEqual(['finished']);
+      expect(log.lines.some((l) => l.includes('no "onFinished" within 30 ms'))).toBe(true);
+      send('S1', 'coldSplashType', 'onFinished');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls.filter((c) => c === 'finished')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
     ['splash ad', 'coldSplashType', 'onFinished'],
     ['interstitial', 'interstitialType', 'onClose'],
   ])('a slow %s that shows is waited for past the request bound, up to the longer bound', async (_kind, adType, end) => {
-    setStandIn({ 'ads.showSplashAd': 'never', 'ads.showInterstitialAd': 'never', 'ads.splashWaitMs': 40, 'ads.interstitialWaitMs': 40, 'ads.shownWaitMs': 150 });
-    const calls: string[] = [];
-    if (adType === 'coldSplashType') ctrl.showSplashAdAction({ tag: 'A1', onShow: () => calls.push('show'), onFinished: () => calls.push('end') });
-    else await ctrl.showInterstitialAction({ tag: 'A1', onLoaded: () => {}, onShow: () => calls.push('show'), onClose: () => calls.push('end') });
-    await new Promise((r) => setTimeout(r, 25));
-    send('A1', adType, 'onShow');
-    await new Promise((r) => setTimeout(r, 60));
-    expect(calls).toEqual(['show']);
-    await vi.waitFor(() => expect(calls).toEqual(['show', 'end']));
-    expect(log.lines.some((l) => l.includes(`no "${end}" within 150 ms`))).toBe(true);
+    // The bounds run on the test's clock, so that a busy machine cannot stretch the steps between them.
+    vi.useFakeTimers();
+    try {
+      setStandIn({ 'ads.showSplashAd': 'never', 'ads.showInterstitialAd': 'never', 'ads.splashWaitMs': 40, 'ads.interstitialWaitMs': 40, 'ads.shownWaitMs': 150 });
+      const calls: string[] = [];
+      if (adType === 'coldSplashType') ctrl.showSplashAdAction({ tag: 'A1', onShow: () => calls.push('show'), onFinished: () => calls.push('end') });
+      else await ctrl.showInterstitialAction({ tag: 'A1', onLoaded: () => {}, onShow: () => calls.push('show'), onClose: () => calls.push('end') });
+      await vi.advanceTimersByTimeAsync(25);
+      send('A1', adType, 'onShow');
+      // Past the request bound: the shown ad is still waited for.
+      await vi.advanceTimersByTimeAsync(60);
+      expect(calls).toEqual(['show']);
+      // Past the longer bound, counted from the show.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(calls).toEqual(['show', 'end']);
+      expect(log.lines.some((l) => l.includes(`no "${end}" within 150 ms`))).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a splash ad that shows and never reports its end holds the splash only a few seconds past its own length', async () => {

@@ -18,6 +18,16 @@ export const SERVER_ADDRESSES = {
 const origin = (url: string) => new URL(url).origin;
 
 /**
+ * The servers a build talks to: each one the build environment sets
+ * (`VITE_STANDIN_<NAME>`, as scripts/start.sh points them at its stand-in),
+ * else the user's copy's.
+ */
+export function buildServerAddresses(env: Record<string, string | undefined>): Record<keyof typeof SERVER_ADDRESSES, string> {
+  const pick = (name: keyof typeof SERVER_ADDRESSES) => env['VITE_STANDIN_' + name.toUpperCase().replace(/[^A-Z0-9]/g, '_')] || SERVER_ADDRESSES[name];
+  return { apiBaseUrl: pick('apiBaseUrl'), h5BaseUrl: pick('h5BaseUrl'), placeSearchBaseUrl: pick('placeSearchBaseUrl'), worldTimeBaseUrl: pick('worldTimeBaseUrl') };
+}
+
+/**
  * The production build's policy. Scripts, workers and wasm come from the
  * app's own origin only ('wasm-unsafe-eval' lets the SQLite and FFmpeg wasm
  * compile, it allows no script eval); connections go to the app and its

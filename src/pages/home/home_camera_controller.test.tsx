@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { act, render, waitFor } from '@testing-library/react';
 import { Prefs } from '../../toolkit/prefs';
@@ -16,6 +16,7 @@ import { CameraCaptureController } from './camera_capture_controller';
 import { LocationModel } from './location_choose/model/location_model';
 import { AddressPlacemark } from './location_choose/model/address_placemark';
 import * as permissions from './home_permissions';
+import { loadAllTemplateViews } from './view/watermark/template_views';
 
 vi.mock('./home_permissions', () => ({
   isPermissionGranted: vi.fn(async () => false),
@@ -77,6 +78,10 @@ beforeEach(async () => {
   vi.spyOn(UserRoleService.instance, 'loadUserRole').mockResolvedValue();
   await openStore();
 });
+
+// The home page starts fetching every template family once it is drawn; they
+// arrive before this file's environment goes, not into the next file's log.
+afterAll(() => act(() => loadAllTemplateViews()));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -317,9 +322,9 @@ describe('filling the watermark before editing', () => {
       expect(built).toEqual([{ waterMarkModel: home.currentWatermark, locationModel: undefined }]);
       home.showWatermark = false;
       close(undefined);
-      await vi.advanceTimersByTimeAsync(499);
+      await act(() => vi.advanceTimersByTimeAsync(499));
       expect(home.showWatermark).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
+      await act(() => vi.advanceTimersByTimeAsync(1));
       expect(home.showWatermark).toBe(true);
     } finally {
       HomeCameraController.editWatermarkSheet = undefined;

@@ -385,6 +385,8 @@ describe('CameraView', () => {
   it('builds the overlay for each state and stops the camera when removed', async () => {
     const fake = fakeDevices();
     const kinds: string[] = [];
+    // jsdom plays no media: the preview's play() only has to be asked for.
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
     const view = render(
       <CameraView
         sensorConfig={{ sensors: [Sensors.back], flashMode: 'none', aspectRatio: 'ratio_4_3', zoom: 0 }}
@@ -400,6 +402,7 @@ describe('CameraView', () => {
     await act(async () => {});
     expect(view.getByTestId('overlay').textContent).toBe('photo');
     expect(kinds[0]).toBe('preparing');
+    expect(play).toHaveBeenCalled();
     view.unmount();
     expect(fake.tracks.length).toBeGreaterThan(0);
     expect(fake.tracks.every((t) => t.readyState === 'ended')).toBe(true);

@@ -61,9 +61,12 @@ describe('reqPermission', () => {
 
   it('closes the notice after the answer (it slides out)', async () => {
     vi.useFakeTimers();
-    const pending = run('denied', 'granted');
-    await act(() => vi.runAllTimersAsync());
-    await pending;
+    // The notice's timers run inside the same act as the request that shows it.
+    await act(async () => {
+      const pending = run('denied', 'granted');
+      await vi.runAllTimersAsync();
+      await pending;
+    });
     expect(document.querySelector('[data-testid="permission-notice"]')).toBeNull();
   });
 

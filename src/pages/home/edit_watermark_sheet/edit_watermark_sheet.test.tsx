@@ -1,5 +1,5 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { UserStore } from '../../../common/user_store';
 import { OptionModel } from '../../../model/option_model';
 import { OptionType, optionRowRefreshId } from '../../../model/option_type';
@@ -52,9 +52,9 @@ async function openSheet(id: string) {
     void Nav.showBottomSheet(() => <EditWatermarkSheet waterMarkModel={controllers.watermark} />, { isScrollControlled: true, barrierColor: 'transparent' });
   });
   const sheet = () => screen.getByRole('dialog', { name: '编辑水印' });
-  await vi.waitFor(() => sheet());
+  await waitFor(() => sheet());
   // Ready: the live watermark is hidden.
-  await vi.waitFor(() => expect(controllers.home.showWatermark).toBe(false));
+  await waitFor(() => expect(controllers.home.showWatermark).toBe(false));
   const edit = Registry.find(EditWatermarkSheetController);
   return {
     ...controllers,
@@ -70,7 +70,7 @@ async function openSheet(id: string) {
 }
 
 async function waitForRoute(name: string | undefined) {
-  await vi.waitFor(() => expect(Nav.currentRoute()).toBe(name));
+  await waitFor(() => expect(Nav.currentRoute()).toBe(name));
 }
 
 describe('edit sheet: the editor of each row kind', { timeout: 20_000 }, () => {
@@ -129,7 +129,7 @@ describe('edit sheet: the editor of each row kind', { timeout: 20_000 }, () => {
     else expect(Nav.stack().at(-1)!.arguments.waterMarkModel).toBe(s.watermark);
     await enter();
     await waitForRoute(undefined);
-    await vi.waitFor(() => expect(rowOf.value).toBe(value));
+    await waitFor(() => expect(rowOf.value).toBe(value));
     expect(s.cell(title).textContent).toContain(shown);
     if (rowOf.type === OptionType.time) {
       expect(s.watermark.timeFormatIndex).toBe(7);
@@ -176,7 +176,7 @@ describe('edit sheet: the editor of each row kind', { timeout: 20_000 }, () => {
     await tap(s.cell('拍摄时间'));
     await waitForRoute('/timeFormat');
     await act(async () => Nav.back());
-    await vi.waitFor(() => expect(time.value).not.toBe('stale'));
+    await waitFor(() => expect(time.value).not.toBe('stale'));
     expect(time.value).toMatch(/^\d{4}-\d{2}-\d{2} 星期./);
   });
 
@@ -194,7 +194,7 @@ describe('edit sheet: the editor of each row kind', { timeout: 20_000 }, () => {
     await waitForRoute(undefined);
     const added = s.watermark.options.at(-1)!;
     expect(added).toMatchObject({ title: '  ', value: '<b>加粗</b>', isShow: true, type: OptionType.custom, editable: false });
-    const lines = await vi.waitFor(() => screen.getAllByTestId('edit-watermark-custom-row'));
+    const lines = await waitFor(() => screen.getAllByTestId('edit-watermark-custom-row'));
     expect(lines.at(-1)!.textContent).toContain('<b>加粗</b>');
     expect(within(screen.getByTestId('edit-watermark-grid')).queryByText('<b>加粗</b>')).toBeNull();
     // The template draws the text as it stands, no markup.
@@ -211,7 +211,7 @@ describe('edit sheet: switches', { timeout: 20_000 }, () => {
     const sw = within(s.sheet()).getByRole('switch', { name: '计数' });
     expect(sw.getAttribute('aria-checked')).toBe('false');
     await tap(sw);
-    await vi.waitFor(() => expect(count.isShow).toBe(true));
+    await waitFor(() => expect(count.isShow).toBe(true));
     expect(s.preview().textContent).toContain('计数');
     expect(isGranted).not.toHaveBeenCalled();
   });
@@ -270,9 +270,9 @@ describe('edit sheet: switches', { timeout: 20_000 }, () => {
     isGranted.mockResolvedValue(false);
     let answer!: (v: boolean) => void;
     request.mockReturnValueOnce(new Promise<boolean>((r) => (answer = r)));
-    await s.edit.onSwitchOption(altitude, true);
+    await act(() => s.edit.onSwitchOption(altitude, true));
     await act(async () => Nav.back());
-    await vi.waitFor(() => expect(s.edit.isClosed).toBe(true));
+    await waitFor(() => expect(s.edit.isClosed).toBe(true));
     expect(altitude.isShow).toBe(false);
     await act(async () => answer(true));
     expect(altitude.isShow).toBe(true);
@@ -282,17 +282,17 @@ describe('edit sheet: switches', { timeout: 20_000 }, () => {
     const s = await openSheet('6001');
     const altitude = s.row(OptionType.altitude);
     isGranted.mockResolvedValue(false);
-    await s.edit.onSwitchOption(altitude, true);
+    await act(() => s.edit.onSwitchOption(altitude, true));
     expect(altitude.isShow).toBeNull();
     await act(async () => Nav.back());
-    await vi.waitFor(() => expect(s.edit.isClosed).toBe(true));
+    await waitFor(() => expect(s.edit.isClosed).toBe(true));
     expect(altitude.isShow).toBe(false);
   });
 
   it('a weather row switched on with the permission simply shows', async () => {
     const s = await openSheet('0001');
     await tap(within(s.sheet()).getByRole('switch', { name: '天气' }));
-    await vi.waitFor(() => expect(s.row(OptionType.weather).isShow).toBe(true));
+    await waitFor(() => expect(s.row(OptionType.weather).isShow).toBe(true));
     await act(async () => {});
     expect(request).not.toHaveBeenCalled();
     expect(within(s.sheet()).getByRole('switch', { name: '天气' }).getAttribute('aria-checked')).toBe('true');
@@ -305,7 +305,7 @@ describe('edit sheet: colour, opacity and size sheets', { timeout: 20_000 }, () 
   it('a swatch sets the panel colour in the preview, the tile and the palette, which names each colour', async () => {
     const s = await openSheet('0001');
     await tap(screen.getByTestId('edit-watermark-color'));
-    const group = await vi.waitFor(() => screen.getByRole('radiogroup', { name: '水印颜色' }));
+    const group = await waitFor(() => screen.getByRole('radiogroup', { name: '水印颜色' }));
     const swatches = within(group).getAllByRole('radio');
     expect(swatches.map((e) => e.getAttribute('aria-label'))).toEqual(['白色', '黑色', '红色', '粉色', '橙色', '紫色', '青色', '绿色', '黄色']);
     expect(swatches.map((e) => e.getAttribute('aria-checked'))).toEqual(['false', 'true', ...Array(7).fill('false')]);
@@ -322,7 +322,7 @@ describe('edit sheet: colour, opacity and size sheets', { timeout: 20_000 }, () 
   ])('opacity %s shows %s on the slider and the tile and draws the panel as %s', async (v, pct, css) => {
     const s = await openSheet('0001');
     await tap(screen.getByTestId('edit-watermark-opacity'));
-    const slider = await vi.waitFor(() => screen.getByRole('slider', { name: '水印透明度' }));
+    const slider = await waitFor(() => screen.getByRole('slider', { name: '水印透明度' }));
     await type(slider, String(v));
     expect(s.watermark.opacity).toBe(v);
     expect(slider.getAttribute('aria-valuetext')).toBe(pct);
@@ -336,7 +336,7 @@ describe('edit sheet: colour, opacity and size sheets', { timeout: 20_000 }, () 
   ])('size %s shows %s and draws the preview at %s times, anchored bottom-left', async (v, pct, factor) => {
     const s = await openSheet('0001');
     await tap(screen.getByTestId('edit-watermark-scale'));
-    const slider = await vi.waitFor(() => screen.getByRole('slider', { name: '水印大小' }));
+    const slider = await waitFor(() => screen.getByRole('slider', { name: '水印大小' }));
     const homeRefresh = vi.fn();
     s.home.subscribe('waterMarkView', homeRefresh);
     await type(slider, String(v));
@@ -349,7 +349,7 @@ describe('edit sheet: colour, opacity and size sheets', { timeout: 20_000 }, () 
     expect(homeRefresh).not.toHaveBeenCalled();
     // Both icons just close; the value stays.
     await tap(screen.getAllByRole('button', { name: '关闭' }).at(-1)!);
-    await vi.waitFor(() => expect(screen.queryByRole('slider')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('slider')).toBeNull());
     expect(s.watermark.scale).toBe(v);
   });
 });
@@ -357,10 +357,10 @@ describe('edit sheet: colour, opacity and size sheets', { timeout: 20_000 }, () 
 describe('edit sheet: lifecycle', { timeout: 20_000 }, () => {
   it('hides the live watermark when ready and the close icon closes it without undoing edits', async () => {
     const s = await openSheet('0001');
-    await vi.waitFor(() => expect(s.home.showWatermark).toBe(false));
+    await waitFor(() => expect(s.home.showWatermark).toBe(false));
     s.watermark.options[0].value = 'edited';
     await tap(within(s.sheet()).getByRole('button', { name: '关闭' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: '编辑水印' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '编辑水印' })).toBeNull());
     expect(s.watermark.options[0].value).toBe('edited');
     expect(s.edit.isClosed).toBe(true);
   });
