@@ -11,12 +11,14 @@ import { FAST, currentRoute as route, openPhotoHome as openHome, records, type R
  * Sets up one earlier record by code: its file in "original/", an earlier
  * stamped file in "watermark/" when given, and its row; then the app starts
  * again. "blue-png" is a 600 x 800 blue picture, "stamped-png" the same with
- * a green block at the bottom-left (an earlier watermark).
+ * a green block at the bottom-left (an earlier watermark). `logoPass` is a
+ * captured video's logo-pass file, which keeps the record's name in
+ * "watermark/".
  */
-async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer | 'blue-png', stamped?: Buffer | 'stamped-png'): Promise<void> {
+async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer | 'blue-png', stamped?: Buffer | 'stamped-png', logoPass?: Buffer): Promise<void> {
   const b64 = (b: Buffer | string | undefined) => (b === undefined || typeof b === 'string' ? b : b.toString('base64'));
   await page.evaluate(
-    async ({ type, name, original, old }) => {
+    async ({ type, name, original, old, pass }) => {
       const data = async (b64: string): Promise<Uint8Array<ArrayBuffer> | Blob> => {
         if (!b64.endsWith('-png')) return Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
         const c = new OffscreenCanvas(600, 800);
@@ -37,6 +39,7 @@ async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer |
       };
       await write('original', name, original);
       if (old) await write('watermark', `old-${name}`, old);
+      if (pass) await write('watermark', name, pass);
       await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.insertRecord({
         createTime: 1_767_000_000_000,
         type,
@@ -46,7 +49,7 @@ async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer |
         albumId: null,
       });
     },
-    { type, name, original: b64(bytes)!, old: b64(stamped) },
+    { type, name, original: b64(bytes)!, old: b64(stamped), pass: b64(logoPass) },
   );
   await page.reload();
   await openHome(page);
@@ -175,6 +178,9 @@ describe('record watermark editor', () => {
     let mp4: Buffer;
     /** The same with an earlier watermark: a green block at the bottom-left. */
     let stampedMp4: Buffer;
+    /** A capture's raw recording (16:9, grey) and its logo pass (3:4, red): what a re-stamp of a capture starts from. */
+    let recording: Buffer;
+    let logoPass: Buffer;
     beforeAll(() => {
       const make = (name: string, filter: string[]) => {
         const out = join(mkdtempSync(join(tmpdir(), 'qc-video-')), name);
@@ -182,6 +188,8 @@ describe('record watermark editor', () => {
         return readFileSync(out);
       };
       mp4 = make('blue.mp4', []);
+      recording = make('recording.mp4', ['-vf', 'scale=640:360,drawbox=x=0:y=0:w=640:h=360:color=0x808080:t=fill']);
+      logoPass = make('pass-one.mp4', ['-vf', 'drawbox=x=0:y=0:w=480:h=640:color=0xFF0000:t=fill']);
       stampedMp4 = make('stamped.mp4', ['-vf', 'drawbox=x=20:y=480:w=300:h=140:color=0x00FF00:t=fill']);
     });
 
@@ -229,6 +237,30 @@ describe('record watermark editor', () => {
         });
         await videoPage.getByTestId('video-play-button').click();
         await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-route="/videoEditorAuto"] video')?.currentTime ?? 0) > 0.2, undefined, { timeout: 10_000 });
+      });
+    }, 240_000);
+
+    it('a captured video is re-stamped from its logo pass (the ratio the user saw), not from the raw recording', async () => {
+      await withApp('editor-video-pass-one', { standIn: FAST }, async ({ page }) => {
+        await openHome(page);
+        await seedRecord(page, 2, '1767000000000.mp4', recording, stampedMp4, logoPass);
+        await page.getByRole('button', { name: '相册' }).click();
+        await page.locator('[data-route="/videoEditorAuto"]').getByRole('button', { name: '编辑' }).click();
+        const editor = page.locator('[data-route="/watermarkEditor"]');
+        await editor.getByRole('button', { name: '加水印' }).click();
+        await chooseBrand(page);
+        await editor.getByRole('button', { name: '完成' }).click();
+        await expect.poll(() => route(page), { timeout: 150_000, interval: 500 }).toBe('/videoEditorAuto');
+        const [r] = await records(page);
+        expect(r.watermarkPath).toMatch(/^watermark\/\d+\.mp4$/);
+        const top = await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0, x1: 1, y1: 0.25 }, 'r > 180 && g < 90 && b < 90');
+        expect(top.width).toBe(480);
+        expect(top.height).toBe(640);
+        expect(top.n).toBeGreaterThan(0.9 * top.width * top.height * 0.25);
+        expect((await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0, x1: 1, y1: 1 }, GREEN)).n).toBe(0);
+        // The logo pass and the recording are both kept.
+        expect(await exists(page, 'watermark/1767000000000.mp4')).toBe(true);
+        expect(await exists(page, 'original/1767000000000.mp4')).toBe(true);
       });
     }, 240_000);
 
