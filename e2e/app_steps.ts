@@ -1,4 +1,7 @@
 import { expect, inject } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { BASE_URL, FIXED_PLACE } from './harness';
 
@@ -151,6 +154,19 @@ export interface PixelScale {
 
 /** The app's handle that reads a stored file (in `page.evaluate`). */
 export type ReadFileWindow = { __app: { home: { readFile(path: string): Promise<Uint8Array> } } };
+
+/** Copies a stored file of the app out to a temporary file on disk, for the native tools to read. */
+export async function fetchStored(page: Page, path: string): Promise<string> {
+  const b64 = await page.evaluate(async (p) => {
+    const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(p);
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(s);
+  }, path);
+  const file = join(mkdtempSync(join(tmpdir(), 'qc-stored-')), path.split('/').pop()!);
+  writeFileSync(file, Buffer.from(b64, 'base64'));
+  return file;
+}
 
 /**
  * Counts the pixels of a stored picture in a rectangle that pass a colour

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
-import { FAST, filesIn, records, type ReadFileWindow } from './app_steps';
+import { FAST, fetchStored, filesIn, records, type ReadFileWindow } from './app_steps';
 
 /**
  * A small fake camera: 640 x 480 grey frames with a moving light bar, as a
@@ -59,19 +59,6 @@ async function recordWithPause(page: Page): Promise<void> {
   await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(3);
   await page.getByRole('button', { name: '停止录像' }).click();
   await page.getByRole('button', { name: '完成录像' }).waitFor();
-}
-
-/** Copies a stored file of the app out to a temporary file on disk. */
-async function fetchStored(page: Page, path: string): Promise<string> {
-  const b64 = await page.evaluate(async (p) => {
-    const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(p);
-    let s = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(s);
-  }, path);
-  const file = join(mkdtempSync(join(tmpdir(), 'qc-stamped-')), path.split('/').pop()!);
-  writeFileSync(file, Buffer.from(b64, 'base64'));
-  return file;
 }
 
 interface Probe {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, openHome, records, waitForRecords, type ReadFileWindow } from './app_steps';
+import { FAST, fetchStored, openHome, records, waitForRecords } from './app_steps';
 
 /**
  * A 1280 x 720 file camera whose picture tells the zoom apart: red outside
@@ -65,14 +65,7 @@ function shares(rgb: Uint8Array | Buffer, width: number, rows: [number, number],
 
 /** A stored file of the app, decoded by the native ffmpeg (for a video: its frame at 1 s). */
 async function storedPicture(page: Page, path: string): Promise<Picture> {
-  const b64 = await page.evaluate(async (p) => {
-    const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(p);
-    let s = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(s);
-  }, path);
-  const file = join(mkdtempSync(join(tmpdir(), 'qc-zoom-out-')), path.split('/').pop()!);
-  writeFileSync(file, Buffer.from(b64, 'base64'));
+  const file = await fetchStored(page, path);
   const [width, height] = execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height', '-of', 'csv=p=0', file], { encoding: 'utf8' })
     .trim()
     .split(',')
