@@ -55,6 +55,17 @@ async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer |
   await openHome(page);
 }
 
+/** The newest video record's editor, "加水印" with the brand template, then "完成"; the editor's page is returned. */
+async function restampNewestVideo(page: Page) {
+  await page.getByRole('button', { name: '相册' }).click();
+  await page.locator('[data-route="/videoEditorAuto"]').getByRole('button', { name: '编辑' }).click();
+  const editor = page.locator('[data-route="/watermarkEditor"]');
+  await editor.getByRole('button', { name: '加水印' }).click();
+  await chooseBrand(page);
+  await editor.getByRole('button', { name: '完成' }).click();
+  return editor;
+}
+
 /** Picks the brand template in the choose sheet and closes it. */
 async function chooseBrand(page: Page): Promise<void> {
   await page.getByTestId('choose-watermark-sheet').waitFor();
@@ -244,12 +255,7 @@ describe('record watermark editor', () => {
       await withApp('editor-video-pass-one', { standIn: FAST }, async ({ page }) => {
         await openHome(page);
         await seedRecord(page, 2, '1767000000000.mp4', recording, stampedMp4, logoPass);
-        await page.getByRole('button', { name: '相册' }).click();
-        await page.locator('[data-route="/videoEditorAuto"]').getByRole('button', { name: '编辑' }).click();
-        const editor = page.locator('[data-route="/watermarkEditor"]');
-        await editor.getByRole('button', { name: '加水印' }).click();
-        await chooseBrand(page);
-        await editor.getByRole('button', { name: '完成' }).click();
+        await restampNewestVideo(page);
         await expect.poll(() => route(page), { timeout: 150_000, interval: 500 }).toBe('/videoEditorAuto');
         const [r] = await records(page);
         expect(r.watermarkPath).toMatch(/^watermark\/\d+\.mp4$/);
@@ -268,12 +274,7 @@ describe('record watermark editor', () => {
       await withApp('editor-video-fail', { standIn: { ...FAST, 'webcodecs.run': 'fail', 'ffmpeg.run': 'fail' } }, async ({ page }) => {
         await openHome(page);
         await seedRecord(page, 2, '1767000000000.mp4', mp4);
-        await page.getByRole('button', { name: '相册' }).click();
-        await page.locator('[data-route="/videoEditorAuto"]').getByRole('button', { name: '编辑' }).click();
-        const editor = page.locator('[data-route="/watermarkEditor"]');
-        await editor.getByRole('button', { name: '加水印' }).click();
-        await chooseBrand(page);
-        await editor.getByRole('button', { name: '完成' }).click();
+        const editor = await restampNewestVideo(page);
         await page.getByText('视频处理错误').waitFor();
         await expect.poll(() => page.getByTestId('loading').count()).toBe(0);
         expect(await route(page)).toBe('/watermarkEditor');
