@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ViewKey, ScreenshotExtension } from './screenshot_extension';
 
-const render = vi.hoisted(() => ({ calls: 0, active: 0, maxActive: 0, contexts: 0, destroyed: 0 }));
+const render = vi.hoisted(() => ({ calls: 0, active: 0, maxActive: 0, contexts: 0, destroyed: 0, drawn: [] as Array<{ node: Node; width: number }> }));
 
 vi.mock('modern-screenshot', () => ({
   createContext: async (node: Node, options: Record<string, unknown>) => {
@@ -11,7 +11,8 @@ vi.mock('modern-screenshot', () => ({
   destroyContext: () => {
     render.destroyed++;
   },
-  domToCanvas: async () => {
+  domToCanvas: async (context: { node: Node; width: number }) => {
+    render.drawn.push({ node: context.node, width: context.width });
     render.calls++;
     render.active++;
     render.maxActive = Math.max(render.maxActive, render.active);
@@ -41,22 +42,35 @@ describe('ScreenshotExtension', () => {
     el.remove();
   });
 
-  it('prepares the library once for repeated pictures of one boundary, anew for another size or boundary', async () => {
-    const el = document.createElement('div');
-    el.setAttribute('data-repaint-boundary', '');
-    el.style.width = '100px';
-    el.style.height = '50px';
-    document.body.appendChild(el);
-    const key = new ViewKey();
-    key.element = el;
+  it('prepares the library once: another size or boundary takes the context over with its own node and size, another scale makes a new one', async () => {
+    const boundary = (width: string) => {
+      const el = document.createElement('div');
+      el.setAttribute('data-repaint-boundary', '');
+      el.style.width = width;
+      el.style.height = '50px';
+      document.body.appendChild(el);
+      const key = new ViewKey();
+      key.element = el;
+      return { el, key };
+    };
+    const a = boundary('100px');
+    const b = boundary('80px');
     const before = render.contexts;
-    await ScreenshotExtension.screenShot(key, 3);
-    await ScreenshotExtension.screenShot(key, 3);
+    await ScreenshotExtension.screenShot(a.key, 3);
+    await ScreenshotExtension.screenShot(a.key, 3);
+    a.el.style.width = '120px';
+    await ScreenshotExtension.screenShot(a.key, 3);
+    await ScreenshotExtension.screenShot(b.key, 3);
     expect(render.contexts - before).toBe(1);
-    el.style.width = '120px';
-    await ScreenshotExtension.screenShot(key, 3);
+    expect(render.drawn.slice(-3)).toEqual([
+      { node: a.el, width: 100 },
+      { node: a.el, width: 120 },
+      { node: b.el, width: 80 },
+    ]);
+    await ScreenshotExtension.screenShot(b.key, 2);
     expect(render.contexts - before).toBe(2);
     expect(render.destroyed).toBeGreaterThan(0);
-    el.remove();
+    a.el.remove();
+    b.el.remove();
   });
 });

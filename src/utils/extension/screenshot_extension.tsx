@@ -183,17 +183,24 @@ type ShotContext = Awaited<ReturnType<typeof import('modern-screenshot').createC
 let prepared: { el: HTMLElement; width: number; height: number; scale: number; context: ShotContext } | undefined;
 
 /**
- * One prepared context of the screenshot library for repeated pictures of the
- * same boundary at the same size: its style sandbox, default styles and font
- * data are made once, not for every capture. Another element or size makes a
- * new one. Pictures are rendered one at a time, so one context serves all.
+ * One prepared context of the screenshot library for repeated pictures: its
+ * style sandbox, default styles and font data are made once, not for every
+ * capture (making them again takes a long task of its own, 80 ms on a slow
+ * phone). A picture of another boundary or size, in the same document and at
+ * the same scale, takes the context over with its own node and size; another
+ * scale makes a new one. Pictures are rendered one at a time, so one context
+ * serves all.
  */
 async function preparedContext(el: HTMLElement, width: number, height: number, scale: number): Promise<ShotContext> {
   const { createContext, destroyContext } = await import('modern-screenshot');
   const p = prepared;
-  if (p && p.el === el && p.width === width && p.height === height && p.scale === scale && el.isConnected) {
+  if (p && p.scale === scale && el.isConnected && p.el.ownerDocument === el.ownerDocument) {
     // The library starts each picture's styles and definitions afresh itself; only left-over tasks are dropped.
     p.context.tasks.length = 0;
+    if (p.el !== el || p.width !== width || p.height !== height) {
+      Object.assign(p.context, { node: el, width, height });
+      Object.assign(p, { el, width, height });
+    }
     return p.context;
   }
   if (p) destroyContext(p.context);
