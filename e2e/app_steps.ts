@@ -117,6 +117,36 @@ export async function waitForRecords(page: Page, n: number): Promise<RecordJson[
 }
 
 /** The route of the page on top. */
+/**
+ * Sets up one earlier video record by code: the file in "original/" (and, for
+ * a stamped one, the same file in "watermark/") and its row, named
+ * "1767000000000.mp4". The app reads it at its next start.
+ */
+export async function seedVideoRecord(page: Page, bytes: Buffer, { stamped = false } = {}): Promise<void> {
+  await page.evaluate(
+    async ({ b64, stamped }) => {
+      const name = '1767000000000.mp4';
+      const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const root = await navigator.storage.getDirectory();
+      for (const folder of stamped ? ['original', 'watermark'] : ['original']) {
+        const dir = await root.getDirectoryHandle(folder, { create: true });
+        const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        await w.write(data);
+        await w.close();
+      }
+      await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.insertRecord({
+        createTime: 1_767_000_000_000,
+        type: 2,
+        originalPath: `original/${name}`,
+        watermarkPath: stamped ? `watermark/${name}` : null,
+        imageName: name,
+        albumId: null,
+      });
+    },
+    { b64: bytes.toString('base64'), stamped },
+  );
+}
+
 export const currentRoute = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as RecordsWindow).__app.Nav.currentRoute());
 
 /** The names of the files in a folder of the app's storage, sorted (none when there is no such folder yet). */

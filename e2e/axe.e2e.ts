@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BASE_URL, withApp } from './harness';
-import { FAST, openHome, openMenu, settled, waitForPreview, waitForRecords, type RecordsWindow } from './app_steps';
+import { FAST, openHome, openMenu, seedVideoRecord, settled, waitForPreview, waitForRecords } from './app_steps';
 import { AxeTour } from './axe_steps';
 
 /**
@@ -175,25 +175,11 @@ describe('axe-core', () => {
   it('the record page of a video', async () => {
     const out = join(mkdtempSync(join(tmpdir(), 'qc-axe-')), 'clip.mp4');
     execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=size=320x240:rate=15', '-t', '1', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', out]);
-    const mp4 = readFileSync(out).toString('base64');
+    const mp4 = readFileSync(out);
     await withApp('axe-video', { standIn: FAST }, async ({ page }) => {
       const tour = new AxeTour(page);
       await openHome(page);
-      await page.evaluate(async (b64) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('original', { create: true });
-        const w = await (await dir.getFileHandle('1767000000000.mp4', { create: true })).createWritable();
-        await w.write(bytes);
-        await w.close();
-        await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.insertRecord({
-          createTime: 1_767_000_000_000,
-          type: 2,
-          originalPath: 'original/1767000000000.mp4',
-          watermarkPath: null,
-          imageName: '1767000000000.mp4',
-          albumId: null,
-        });
-      }, mp4);
+      await seedVideoRecord(page, mp4);
       await page.reload();
       await openHome(page, { firstStart: false });
       await page.getByRole('button', { name: '相册' }).click();

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, currentRoute as route, openPhotoHome, records, type RecordsWindow, waitForRecords } from './app_steps';
+import { FAST, currentRoute as route, openPhotoHome, records, seedVideoRecord, waitForRecords } from './app_steps';
 
 /** The home page with the live camera running. */
 const openHome = (page: Page) => openPhotoHome(page, { preview: true });
@@ -158,24 +158,7 @@ describe('record pages', () => {
       await withApp('record-video', { standIn: FAST }, async ({ page }) => {
         await recordShares(page);
         await openHome(page);
-        await page.evaluate(async (b64) => {
-          const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-          const root = await navigator.storage.getDirectory();
-          for (const folder of ['original', 'watermark']) {
-            const dir = await root.getDirectoryHandle(folder, { create: true });
-            const w = await (await dir.getFileHandle('1767000000000.mp4', { create: true })).createWritable();
-            await w.write(bytes);
-            await w.close();
-          }
-          await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.insertRecord({
-            createTime: 1_767_000_000_000,
-            type: 2,
-            originalPath: 'original/1767000000000.mp4',
-            watermarkPath: 'watermark/1767000000000.mp4',
-            imageName: '1767000000000.mp4',
-            albumId: null,
-          });
-        }, mp4.toString('base64'));
+        await seedVideoRecord(page, mp4, { stamped: true });
         await page.reload();
         await openHome(page);
         await page.getByRole('button', { name: '相册' }).click();
