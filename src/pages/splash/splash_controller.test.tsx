@@ -11,6 +11,7 @@ import { DbManager } from '../home/db_manager/db/db_manager';
 import { RecordDbError, SECOND_WINDOW_MESSAGE } from '../home/db_manager/db/db_errors';
 import { SplashPage } from './splash_page';
 import { SplashController } from './splash_controller';
+import * as storage from '../home/db_manager/db/storage_path';
 
 
 const FAST = { 'ads.splashMs': 1, 'ads.interstitialMs': 1 };
@@ -23,6 +24,7 @@ beforeEach(async () => {
   Prefs.resetForTest();
   await Prefs.init({ inMemory: true });
   DbManager.resetForTest();
+  storage.setStoragePath(undefined);
   UserRoleService.resetForTest();
   NativeBridge.resetForTest();
   exit = vi.fn<() => void>();
@@ -166,14 +168,41 @@ describe('splash', () => {
     expect(log.lines.some((l) => l.includes('records database not open after 30 ms'))).toBe(true);
   });
 
-  it('a second window of the app says so and starts nothing', async () => {
-    vi.spyOn(DbManager.instance, 'initDB').mockRejectedValue(new RecordDbError('locked', SECOND_WINDOW_MESSAGE));
+  it('the agreement shows while the records still open; agreeing goes on only once they are open', async () => {
+    let opened!: () => void;
+    vi.spyOn(DbManager.instance, 'initDB').mockReturnValue(new Promise<void>((r) => (opened = r)));
+    start();
+    const agree = await screen.findByTestId('agreement-agree', {}, { timeout: 3000 });
+    act(() => fireEvent.click(agree));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(routes()).toEqual(['/splash']);
+    expect(storage.storagePath).toBeUndefined();
+    act(() => opened());
+    await waitForRoute('/home');
+    expect(storage.storagePath).toBe('');
+  });
+
+  it.each([
+    ['known before the start', true],
+    ['found while the agreement is up', false],
+  ])('a second window of the app, %s, says so and goes nowhere', async (_when, known) => {
+    let refuse!: () => void;
+    vi.spyOn(DbManager.instance, 'checkHeldElsewhere').mockResolvedValue(known);
+    const initDB = vi
+      .spyOn(DbManager.instance, 'initDB')
+      .mockReturnValue(new Promise<void>((_r, reject) => (refuse = () => reject(new RecordDbError('locked', SECOND_WINDOW_MESSAGE)))));
     const initAd = vi.spyOn(SplashController.prototype, 'initAd');
     start();
+    if (!known) {
+      await screen.findByTestId('agreement-agree', {}, { timeout: 3000 });
+      act(() => refuse());
+    }
     expect((await screen.findByTestId('second-window', {}, { timeout: 3000 })).textContent).toContain('应用已在其他窗口打开');
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(initAd).not.toHaveBeenCalled();
+    expect(Nav.stack().some((e) => e.kind === 'dialog')).toBe(false);
     expect(routes()).toEqual(['/splash']);
     expect(Registry.isRegistered(SplashController)).toBe(true);
+    expect(initDB).toHaveBeenCalledTimes(known ? 0 : 1);
+    expect(initAd).toHaveBeenCalledTimes(known ? 0 : 1);
   });
 });

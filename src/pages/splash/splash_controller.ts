@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { TokenStore } from '../../common/token_store';
 import { v4 as uuidv4 } from 'uuid';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { UserRole, UserRoleService } from '../../common/user_role_service';
@@ -27,16 +27,18 @@ export const STORAGE_FULL = '存储空间不足';
 // The login subsystem (with the API client) and the shutter sound are fetched
 // when the start needs them, not before the splash paints.
 const loginService = () => import('../login_root/login_service');
-const refreshUserInfo = () => loginService().then((m) => m.refreshUserInfo());
+// Without a stored token there is no profile to refresh, and nothing to fetch for it.
+const refreshUserInfo = () => (TokenStore.current.get() === '' ? Promise.resolve() : loginService().then((m) => m.refreshUserInfo()));
 
 function why(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
 /**
- * The splash: opens the records database, finds the storage folder and
- * starts the ad SDK, which asks for the privacy agreement on a first start
- * or lets the app go on; going on shows a splash ad and then the guide or
+ * The splash: opens the records database, finds the storage folder and,
+ * beside that, starts the ad SDK, which asks for the privacy agreement on a
+ * first start or lets the app go on once the records are open; going on
+ * shows a splash ad and then the guide or
  * the home page. No failure of that chain leaves the user on the splash:
  * an SDK that fails or does not answer in time is passed by, and a splash
  * ad that never finishes is ended by the ad base controller.
@@ -52,9 +54,14 @@ export class SplashController extends AdBaseController {
   private answered = false;
   private proceeding = false;
   private leaving = false;
+  /** The agreement dialog's entry while it is up. */
+  private agreement: number | undefined;
+  /** The opening of the records (see `openRecords`); set once the splash has painted. */
+  private records: Promise<boolean> | undefined;
 
   override onInit(): void {
     super.onInit();
+    this.fetchNextSteps();
     void this.start();
   }
 
@@ -67,7 +74,25 @@ export class SplashController extends AdBaseController {
     // The records database (a large wasm engine) starts only once the splash has painted.
     await afterFirstPaint();
     if (this.isClosed) return;
-    this.fetchNextSteps();
+    // Another window with the records open: this one says so and starts nothing.
+    if (await DbManager.instance.checkHeldElsewhere()) {
+      this.block();
+      return;
+    }
+    if (this.isClosed) return;
+    // The records open beside the start of the ad SDK: the agreement needs
+    // neither, and everything after it waits for the records (`toNextPage`).
+    this.records = this.openRecords();
+    void this.initAd();
+  }
+
+  /**
+   * Opens the records database, then sets the storage folder and starts the
+   * recovery of cut-short work. True when the start may go on (also when the
+   * records could not be opened: every DAO call then says so to its caller),
+   * false when another window holds them.
+   */
+  private async openRecords(): Promise<boolean> {
     try {
       const waitMs = SplashController.dbWaitMs;
       const opened = await Promise.race([
@@ -79,29 +104,35 @@ export class SplashController extends AdBaseController {
     } catch (e) {
       if (isRecordDbError(e, 'locked')) {
         LogUtil.d('records database is held by another window; this one stops here');
-        this.blockedMessage = SECOND_WINDOW_MESSAGE;
-        this.update([BLOCKED_ID]);
-        return;
+        this.block();
+        return false;
       }
-      // Records cannot be written in this run; every DAO call says so to its caller.
       LogUtil.d(`records database not opened: ${why(e)}`);
       if (isStorageFull(e)) ToastUtil.show(STORAGE_FULL);
     }
-    if (this.isClosed) return;
+    // The engine is in: the other pages may now be fetched.
+    StartupGate.open();
+    if (this.isClosed) return false;
     setStoragePath(await this.findStoragePath());
     // Deletes cut short by a closed app are finished and lost recordings kept, while the start goes on.
     void startRecovery();
-    void this.initAd();
+    return true;
+  }
+
+  /** Another window holds the records: the page says so, an open agreement goes, nothing goes on. */
+  private block(): void {
+    this.blockedMessage = SECOND_WINDOW_MESSAGE;
+    this.update([BLOCKED_ID]);
+    this.closeAgreement();
   }
 
   /**
-   * The steps after the records are open need a few small files (the channel
-   * file, the ad SDK's web side, the login code): on a slow network they are
-   * fetched beside the records engine, not one after another behind it.
+   * The way to the agreement needs the channel file, and going on after it
+   * the login code: on a slow network both are fetched while the splash
+   * paints, ahead of the records engine.
    */
   private fetchNextSteps(): void {
     void NativeBridge.getChannel().catch(() => undefined);
-    if (!Capacitor.isNativePlatform()) void import('../../plugin/gromore/web').catch(() => undefined);
     void loginService().catch(() => undefined);
   }
 
@@ -149,7 +180,7 @@ export class SplashController extends AdBaseController {
 
   /** The first answer (or failure, or time-out) decides; later ones are logged and ignored. */
   private answer(what: string, then: () => Promise<void>): void {
-    if (this.answered || this.isClosed) {
+    if (this.answered || this.isClosed || this.blockedMessage) {
       LogUtil.d(`splash: ${what} came after the start was decided; ignored`);
       return;
     }
@@ -176,9 +207,7 @@ export class SplashController extends AdBaseController {
       await this.toNextPage({ withAd: true });
       return;
     }
-    if (this.isClosed) return;
-    // The agreement is up: the other pages may now be fetched beside it.
-    StartupGate.open();
+    if (this.isClosed || this.blockedMessage) return;
     void showAgreementSheet(
       {
         businessId,
@@ -189,10 +218,18 @@ export class SplashController extends AdBaseController {
       },
       { barrierDismissible: false },
     );
+    this.agreement = Nav.top()?.id;
+  }
+
+  private closeAgreement(): boolean {
+    const entry = this.agreement;
+    this.agreement = undefined;
+    if (entry !== undefined) Nav.remove(entry);
+    return entry !== undefined;
   }
 
   private async onAgree(): Promise<void> {
-    Nav.back();
+    if (!this.closeAgreement()) return;
     await bounded('acceptedAgreementForSplash', () => GroMoreUtils.acceptedAgreement(), '');
     if (!(await SplashPrefs.setPrivacyAccepted())) LogUtil.d('privacy_accept could not be stored');
     await this.toNextPage({ withAd: true });
@@ -202,6 +239,8 @@ export class SplashController extends AdBaseController {
   async toNextPage({ withAd }: { withAd: boolean }): Promise<void> {
     if (this.proceeding || this.isClosed) return;
     this.proceeding = true;
+    // Nothing after this point runs before the records are open (or given up on).
+    if (!(await this.records) || this.isClosed) return;
     StartupGate.open();
     await bounded('refreshUserInfo', () => refreshUserInfo(), undefined);
     await this.loadRole();
@@ -220,7 +259,7 @@ export class SplashController extends AdBaseController {
 
   /** The guide for a blacklisted user who has not seen it, else home with nothing under it. Runs once. */
   goToNextPage(): void {
-    if (this.leaving || this.isClosed) return;
+    if (this.leaving || this.isClosed || this.blockedMessage) return;
     this.leaving = true;
     if (UserRoleService.instance.role === UserRole.blacklisted && !SplashPrefs.isGuideShown()) void Nav.open('/guide');
     else void Nav.openAlone('/home');

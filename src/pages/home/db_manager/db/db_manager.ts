@@ -1,9 +1,10 @@
 import { AppDatabase, DATABASE_NAME, type DatabaseOpener } from './app_database';
 import { CameraRecordDao } from '../dao/camera_record_dao';
 import { NewestRecordCopy } from '../dao/newest_record_copy';
-import { RecordDbError, isRecordDbError } from './db_errors';
+import { RecordDbError, SECOND_WINDOW_MESSAGE, isRecordDbError } from './db_errors';
 import type { SqlExecutor } from './sql_executor';
 import { exposeForTests } from '../../../../test_hooks';
+import { recordsLockName } from './worker_protocol';
 
 /**
  * The records database's singleton, opened once by the splash. The DAO can be
@@ -28,6 +29,29 @@ export class DbManager {
     exposeForTests('DbManager', DbManager);
     this.opening = AppDatabase.databaseBuilder(DATABASE_NAME).addMigrations([]).build(opener, this.newestRecord);
     await this.opening;
+  }
+
+  /**
+   * True when another window of the app holds the records database now; its
+   * DAO calls then fail as held elsewhere, as after an opening that found the
+   * lock taken. It needs no engine, so a start can know it at once; two
+   * windows started together are still told apart by the opening itself.
+   */
+  async checkHeldElsewhere(): Promise<boolean> {
+    const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+    if (!locks?.query || this.opening) return false;
+    let held = false;
+    try {
+      held = (((await locks.query()).held ?? []) as LockInfo[]).some((l) => l.name === recordsLockName(DATABASE_NAME));
+    } catch {
+      return false;
+    }
+    if (held && !this.opening) {
+      exposeForTests('DbManager', DbManager);
+      this.opening = Promise.reject(new RecordDbError('locked', SECOND_WINDOW_MESSAGE));
+      this.opening.catch(() => {});
+    }
+    return held;
   }
 
   get isOpening(): boolean {

@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { RecordDbError, SECOND_WINDOW_MESSAGE, serializeDbError } from './db_errors';
 import { statementRunner, type ColumnApi, type Oo1Database, type SqlResult, type SqlValue } from './sql_executor';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import { recordsLockName, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 /**
  * The records database worker: the only connection of this origin, on the
@@ -55,7 +55,7 @@ function initEngine(engine: WebAssembly.Module | undefined) {
 }
 
 async function open(file: string, engine: WebAssembly.Module | undefined): Promise<void> {
-  if (!(await holdLock('records-db:' + file))) throw new RecordDbError('locked', SECOND_WINDOW_MESSAGE);
+  if (!(await holdLock(recordsLockName(file)))) throw new RecordDbError('locked', SECOND_WINDOW_MESSAGE);
   const sqlite3 = await initEngine(engine);
   let pool;
   try {

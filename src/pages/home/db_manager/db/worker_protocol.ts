@@ -7,3 +7,6 @@ export type WorkerRequest =
   | { id: number; kind: 'run'; sql: string; bind: SqlValue[] };
 
 export type WorkerResponse = { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; error: SerializedDbError };
+
+/** The origin-wide lock the worker holds for the life of its connection to `file`. */
+export const recordsLockName = (file: string): string => 'records-db:' + file;
