@@ -61,7 +61,6 @@ export class SplashController extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.fetchNextSteps();
     void this.start();
   }
 
@@ -74,6 +73,7 @@ export class SplashController extends AdBaseController {
     // The records database (a large wasm engine) starts only once the splash has painted.
     await afterFirstPaint();
     if (this.isClosed) return;
+    this.fetchNextSteps();
     // Another window with the records open: this one says so and starts nothing.
     if (await DbManager.instance.checkHeldElsewhere()) {
       this.block();
@@ -127,9 +127,9 @@ export class SplashController extends AdBaseController {
   }
 
   /**
-   * The way to the agreement needs the channel file, and going on after it
-   * the login code: on a slow network both are fetched while the splash
-   * paints, ahead of the records engine.
+   * The way to the agreement needs the channel file (the page preloads it),
+   * and going on after it the login code: on a slow network both are asked
+   * for ahead of the records engine.
    */
   private fetchNextSteps(): void {
     void NativeBridge.getChannel().catch(() => undefined);
