@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, withApp } from './harness';
+import { openHome } from './app_steps';
 
 describe('start-up', () => {
   it('starts on /splash, never /home first', async () => {
@@ -88,13 +89,13 @@ describe('start-up', () => {
 
   it('an unknown route name shows a clear error page, and back closes it', async () => {
     await withApp('unknown-route', {}, async ({ page }) => {
-      await page.goto(BASE_URL + '/');
-      await page.waitForSelector('[data-route]');
+      // Once the start is over: the splash's agreement would otherwise come up over the page.
+      await openHome(page);
       await page.evaluate(() => void (window as unknown as { __app: { Nav: { open(n: string): void } } }).__app.Nav.open('/nope'));
       await page.getByText('页面不存在').waitFor();
       await page.evaluate(() => history.back());
-      await page.waitForTimeout(400);
-      expect(await page.getByText('页面不存在').count()).toBe(0);
+      await page.getByText('页面不存在').waitFor({ state: 'detached' });
+      await page.locator('[data-route="/home"]').waitFor();
     });
   });
 });
