@@ -91,4 +91,55 @@ describe('records database in the browser', () => {
       expect((await all(second)).map((r) => r.imageName)).toEqual(['first.jpg']);
     });
   });
+
+  it('an opening of the records storage that fails keeps the records for the next start', async () => {
+    await withApp('records-open-fails', { standIn: QUIET }, async ({ page, context }) => {
+      await openDb(page);
+      await insert(page, { type: 1, imageName: 'kept.jpg' });
+      await page.close();
+
+      // The next start meets an I/O failure on a file of the records' storage:
+      // the records worker runs behind a module that makes the third file fail to open.
+      const next = await context.newPage();
+      await next.addInitScript(() => {
+        if (sessionStorage.getItem('failed-once')) return;
+        sessionStorage.setItem('failed-once', '1');
+        const failing = URL.createObjectURL(
+          new Blob(
+            [
+              `const open = FileSystemFileHandle.prototype.createSyncAccessHandle;
+               let n = 0;
+               FileSystemFileHandle.prototype.createSyncAccessHandle = function (...args) {
+                 return ++n === 3 ? Promise.reject(new DOMException('disk I/O failure', 'UnknownError')) : open.apply(this, args);
+               };`,
+            ],
+            { type: 'text/javascript' },
+          ),
+        );
+        const AppWorker = window.Worker;
+        window.Worker = class extends AppWorker {
+          constructor(url: string | URL, options?: WorkerOptions) {
+            if (options?.name !== 'records-db') {
+              super(url, options);
+              return;
+            }
+            const script = new URL(String(url), location.href).href;
+            super(URL.createObjectURL(new Blob([`import '${failing}';\nimport '${script}';`], { type: 'text/javascript' })), options);
+          }
+        } as typeof Worker;
+      });
+      await next.goto(BASE_URL + '/');
+      await next.waitForFunction(() => !!(window as unknown as { __app?: { DbManager?: unknown } }).__app?.DbManager);
+      const refused = await next.evaluate(() =>
+        (window as unknown as { __app: { DbManager: Db } }).__app.DbManager.instance.database().then(
+          () => 'opened',
+          (e: { message?: string }) => String(e.message),
+        ),
+      );
+      expect(refused).toContain('disk I/O failure');
+
+      await openDb(next);
+      expect((await all(next)).map((r) => r.imageName)).toEqual(['kept.jpg']);
+    });
+  });
 });

@@ -24,8 +24,8 @@ export interface SqlExecutor {
 export interface Oo1Statement {
   bind(values: SqlValue[]): unknown;
   step(): boolean;
-  /** Resets without throwing the last step's failure again (that one is already on its way). */
-  resetNoThrow(alsoClearBinds?: boolean): unknown;
+  /** Resets for the next run; throws the last step's failure again when there was one. */
+  reset(alsoClearBinds?: boolean): unknown;
   finalize(): unknown;
   getColumnNames(target: string[]): string[];
   get(col: number): unknown;
@@ -145,7 +145,11 @@ export function statementRunner(db: Oo1Database, capi: ColumnApi, lastInsertRowi
           rows.push(row);
         }
       } finally {
-        st.resetNoThrow(true);
+        try {
+          st.reset(true);
+        } catch {
+          // The step's own failure is already on its way to the caller.
+        }
       }
       const key = lastInsertRowid ? lastInsertRowid() : db.selectValue('SELECT last_insert_rowid()');
       return { rows, changes: toNumber(db.changes()), lastInsertRowid: toNumber(key) };
