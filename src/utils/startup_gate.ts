@@ -1,10 +1,10 @@
 /**
  * The point of a start after which background downloads (the other route
- * pages) no longer compete with what the start itself needs: the agreement
- * and the records database engine. The splash opens it once the records have
- * opened (or been given up on) or the start goes on; if neither happens, it
- * opens by itself after `STARTUP_GATE_CAP_MS`, so that the pages are never
- * held back for good.
+ * pages, the service worker's install) no longer compete with what the start
+ * itself needs: the agreement and the records database engine. The splash
+ * opens it once the records have opened or been given up on; if that does
+ * not happen, it opens by itself after `STARTUP_GATE_CAP_MS`, so that the
+ * downloads are never held back for good.
  */
 export const STARTUP_GATE_CAP_MS = 10_000;
 

@@ -38,10 +38,10 @@ function why(e: unknown): string {
  * The splash: opens the records database, finds the storage folder and,
  * beside that, starts the ad SDK, which asks for the privacy agreement on a
  * first start or lets the app go on once the records are open; going on
- * shows a splash ad and then the guide or
- * the home page. No failure of that chain leaves the user on the splash:
- * an SDK that fails or does not answer in time is passed by, and a splash
- * ad that never finishes is ended by the ad base controller.
+ * shows a splash ad and then the guide or the home page. No failure of
+ * that chain leaves the user on the splash: an SDK that fails or does not
+ * answer in time is passed by, and a splash ad that never finishes is ended
+ * by the ad base controller.
  */
 export class SplashController extends AdBaseController {
   /** Longest wait for the SDK's answer to its initialisation. */
@@ -110,7 +110,7 @@ export class SplashController extends AdBaseController {
       LogUtil.d(`records database not opened: ${why(e)}`);
       if (isStorageFull(e)) ToastUtil.show(STORAGE_FULL);
     }
-    // The engine is in: the other pages may now be fetched.
+    // The records are open or given up on: the other pages may now be fetched.
     StartupGate.open();
     if (this.isClosed) return false;
     setStoragePath(await this.findStoragePath());
@@ -241,7 +241,6 @@ export class SplashController extends AdBaseController {
     this.proceeding = true;
     // Nothing after this point runs before the records are open (or given up on).
     if (!(await this.records) || this.isClosed) return;
-    StartupGate.open();
     await bounded('refreshUserInfo', () => refreshUserInfo(), undefined);
     await this.loadRole();
     loginService()
