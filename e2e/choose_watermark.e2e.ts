@@ -130,25 +130,32 @@ describe('choosing the watermark', () => {
   });
 });
 
-/** A generated picture: magenta with a white band, as PNG bytes. */
-async function makePicture(page: Page, width: number, height: number): Promise<Buffer> {
+/** PNG bytes of a `width` x `height` picture painted with filled rectangles: [colour, x, y, width, height] in pixels. */
+async function paintedPng(page: Page, width: number, height: number, rects: Array<[string, number, number, number, number]>): Promise<Buffer> {
   const b64 = await page.evaluate(
-    async ([w, h]) => {
+    async ([w, h, list]) => {
       const canvas = new OffscreenCanvas(w, h);
       const g = canvas.getContext('2d')!;
-      g.fillStyle = '#FF00FF';
-      g.fillRect(0, 0, w, h);
-      g.fillStyle = '#FFFFFF';
-      g.fillRect(0, h / 2 - 5, w, 10);
+      for (const [colour, x, y, rw, rh] of list) {
+        g.fillStyle = colour;
+        g.fillRect(x, y, rw, rh);
+      }
       const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
       let s = '';
       for (const b of bytes) s += String.fromCharCode(b);
       return btoa(s);
     },
-    [width, height] as const,
+    [width, height, rects] as const,
   );
   return Buffer.from(b64, 'base64');
 }
+
+/** A generated picture: magenta with a white band, as PNG bytes. */
+const makePicture = (page: Page, width: number, height: number) =>
+  paintedPng(page, width, height, [
+    ['#FF00FF', 0, 0, width, height],
+    ['#FFFFFF', 0, height / 2 - 5, width, 10],
+  ]);
 
 const folderFiles = (page: Page, folder: string) =>
   page.evaluate(async (f) => {
@@ -220,24 +227,11 @@ async function openBrandTemplate(page: Page): Promise<void> {
 }
 
 /** A PNG whose left half is red and right half blue. */
-async function makeHalves(page: Page, width: number, height: number): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#FF0000';
-      g.fillRect(0, 0, w / 2, h);
-      g.fillStyle = '#0000FF';
-      g.fillRect(w / 2, 0, w / 2, h);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-      let s = '';
-      for (const b of bytes) s += String.fromCharCode(b);
-      return btoa(s);
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(b64, 'base64');
-}
+const makeHalves = (page: Page, width: number, height: number) =>
+  paintedPng(page, width, height, [
+    ['#FF0000', 0, 0, width / 2, height],
+    ['#0000FF', width / 2, 0, width / 2, height],
+  ]);
 
 /** Presses at `from` and drags by (dx, dy) in a few steps. */
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
