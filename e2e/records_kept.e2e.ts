@@ -118,10 +118,9 @@ describe('a full disk', () => {
   it('a recording that cannot be stored says "存储空间不足,视频保存失败", leaves no empty file, and recording can start again', async () => {
     await withApp('full-disk-record', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page, context }) => {
       await openVideoMode(page);
-      await page.getByRole('button', { name: '录像' }).click();
-      await expect.poll(() => clock(page), { timeout: 8000 }).toBeGreaterThanOrEqual(1);
       await fillDisk(context, page);
-      await page.getByRole('button', { name: '停止录像' }).click();
+      // Not even the first piece fits: the camera ends the recording by itself.
+      await page.getByRole('button', { name: '录像' }).click();
       await page.getByText('存储空间不足,视频保存失败').waitFor();
       await page.getByRole('button', { name: '录像' }).waitFor();
       expect(await records(page)).toEqual([]);
@@ -129,7 +128,7 @@ describe('a full disk', () => {
     });
   });
 
-  it('a disk that fills during a recording keeps the part that fitted as a playable unstamped record and says so', async () => {
+  it('a disk that fills during a recording ends it there, keeping the part that fitted as a playable unstamped record, and says so', async () => {
     await withApp('full-disk-part', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page, context }) => {
       await openVideoMode(page);
       // A whole recording first, to learn its size; it is then discarded.
@@ -141,10 +140,15 @@ describe('a full disk', () => {
       await expect.poll(() => recordings(page), { timeout: 20_000 }).toEqual([]);
 
       await fillDisk(context, page, Math.floor(whole / 2));
-      await recordFor(page, 3);
+      // The recording ends by itself when the disk is full, keeping the pieces written until then.
+      await page.getByRole('button', { name: '录像' }).click();
       await page.getByText('存储空间不足,视频保存失败').waitFor({ timeout: 20_000 });
       await page.getByRole('button', { name: '录像' }).waitFor();
       const [recording] = await recordings(page);
+      // Its record is made at once where the database still has room, else at the next start with room again.
+      await fillDisk(context, page, 200_000_000);
+      await page.reload();
+      await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
       const [r] = await waitForRecords(page, 1);
       expect(r).toMatchObject({ type: 2, originalPath: `original/${recording}`, watermarkPath: null });
       const kept = (await allFiles(page))[r.originalPath];

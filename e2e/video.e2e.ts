@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
-import { FAST, fetchStored, filesIn, records, type ReadFileWindow } from './app_steps';
+import { FAST, fetchStored, filesIn, records, waitForRecords, type ReadFileWindow } from './app_steps';
 
 /**
  * A small fake camera: 640 x 480 grey frames with a moving light bar, as a
@@ -208,6 +208,96 @@ describe('video capture and stamping', () => {
       expect(await records(page)).toEqual([expect.objectContaining({ type: 2, originalPath: `original/${recording}`, imageName: recording, watermarkPath: null, albumId: null })]);
       expect((await filesIn(page, 'watermark')).filter((n) => n.endsWith('.mp4'))).toEqual([]);
       // It is in the album slot and opens on its record page.
+      await page.getByRole('button', { name: '相册' }).click();
+      await page.locator('[data-route="/videoEditorAuto"]').waitFor();
+    });
+  });
+});
+
+/** The page as the system hides it (another app in front) or shows it again: its visibility and the event. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Waits until the record of the confirmed recording is stamped, and answers it. */
+async function stampedRecord(page: Page) {
+  await expect.poll(async () => (await records(page)).find((r) => r.type === 2)?.watermarkPath ?? null, { timeout: 120_000, interval: 500 }).toMatch(/^watermark\/\d{13}\.mp4$/);
+  await page.getByText('视频保存成功').waitFor();
+  return (await records(page)).find((r) => r.type === 2)!;
+}
+
+describe('the end of a recording', () => {
+  it('a double tap on the stop button stops once: the confirm comes when the file is written, and it is stamped', async () => {
+    await withApp('video-double-stop', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openVideoMode(page);
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+      await page.getByRole('button', { name: '停止录像' }).dblclick();
+      await page.getByRole('button', { name: '完成录像' }).waitFor();
+      await page.getByTestId('video-preview').waitFor();
+      expect(await records(page)).toEqual([]);
+      await page.getByRole('button', { name: '完成录像' }).click();
+      const r = await stampedRecord(page);
+      expect(probeFile(await fetchStored(page, r.watermarkPath)).duration).toBeGreaterThan(1.5);
+    });
+  });
+
+  it('a confirm at the first moment it is offered after the stop is stamped, again and again', async () => {
+    await withApp('video-quick-confirm', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openVideoMode(page);
+      for (let round = 1; round <= 3; round++) {
+        await page.getByRole('button', { name: '录像' }).click();
+        await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+        // The second tap lands the moment the button is the confirm.
+        await page.getByRole('button', { name: '停止录像' }).click();
+        await page.getByRole('button', { name: '完成录像' }).click();
+        await expect.poll(async () => (await records(page)).filter((r) => r.watermarkPath).length, { timeout: 120_000, interval: 500 }).toBe(round);
+      }
+      const all = await records(page);
+      expect(new Set(all.map((r) => r.originalPath)).size).toBe(3);
+    });
+  });
+
+  it('a page hidden mid-recording ends the recording: the screen waits for the confirm with the clock at what the file holds, and the confirm stamps it', async () => {
+    await withApp('video-hidden', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openVideoMode(page);
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(2);
+      await setPageHidden(page, true);
+      // Hidden, the camera is let go (the recording with it), and the screen shows no controls.
+      await page.locator('.camera-view[data-camera-state="preparing"]').waitFor();
+      await setPageHidden(page, false);
+      // Back in front: the recorded part waits for the confirm, the clock at what its file holds.
+      await page.locator('.camera-view[data-camera-state="video"]').waitFor();
+      await page.getByRole('button', { name: '完成录像' }).waitFor();
+      await page.getByTestId('video-preview').waitFor();
+      const shown = await seconds(page);
+      const [recording] = await recordingsIn(page);
+      const held = probeFile(await fetchStored(page, `original/${recording}`)).duration;
+      expect(Math.abs(shown - held), `the clock says ${shown} s, the file holds ${held} s`).toBeLessThan(1.2);
+      expect(shown).toBeGreaterThanOrEqual(2);
+      await page.getByRole('button', { name: '完成录像' }).click();
+      const r = await stampedRecord(page);
+      expect(r.originalPath).toBe(`original/${recording}`);
+    });
+  });
+
+  it('a reload mid-recording keeps what was recorded: the next start has it as a playable unstamped record', async () => {
+    await withApp('video-reload', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openVideoMode(page);
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(3);
+      await page.reload();
+      await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+      const [r] = await waitForRecords(page, 1);
+      expect(r).toMatchObject({ type: 2, originalPath: expect.stringMatching(/^original\/\d{13}\.(mp4|webm)$/), watermarkPath: null });
+      const p = probeFile(await fetchStored(page, r.originalPath));
+      expect(p.video).toMatchObject({ width: 640, height: 480 });
+      expect(p.duration).toBeGreaterThan(1.5);
       await page.getByRole('button', { name: '相册' }).click();
       await page.locator('[data-route="/videoEditorAuto"]').waitFor();
     });
