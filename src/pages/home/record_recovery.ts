@@ -7,6 +7,7 @@ import { CameraRecordBean, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_re
 import type { CameraRecordDao } from './db_manager/dao/camera_record_dao';
 import { DbManager } from './db_manager/db/db_manager';
 import { storageFolder } from './db_manager/db/storage_path';
+import { extrasOf, filesOfExtras, forgetExtras, prefsExtrasStore, type ExtrasStore } from './record_extras';
 
 /**
  * Keeps the records whole across an app that is closed mid-way:
@@ -18,8 +19,9 @@ import { storageFolder } from './db_manager/db/storage_path';
  *   is cut short leaves the recording as an unstamped video record, and at
  *   the next start a recording that no record names becomes one.
  *
- * Nothing else is removed: camera photos, the pass-one files of stampings and
- * "watermark.png" stay where they are.
+ * A record's delete takes every file and album item of it, those its row
+ * names and those `record_extras.ts` keeps for it (a video's logo pass,
+ * what earlier saves left behind).
  */
 
 /** A delete that has begun: the record (its key and its original file) and what it named. */
@@ -28,6 +30,8 @@ export interface PendingDelete {
   originalPath?: string;
   files: string[];
   albumId?: string;
+  /** Album items beside `albumId` (those its earlier saves left). */
+  albumIds?: string[];
 }
 
 /** The preference holding the begun deletes, one JSON text each. */
@@ -47,6 +51,8 @@ export interface DeleteDeps {
   deleteFile(path: string): Promise<void>;
   deleteGalleryItems(ids: string[]): Promise<unknown>;
   pending: PendingStore;
+  /** What records hold beyond their rows (the preferences when absent). */
+  extras?: ExtrasStore;
 }
 
 /** What recovery needs of the platform. */
@@ -114,8 +120,9 @@ async function deleteLeftovers(entry: PendingDelete, deps: DeleteDeps): Promise<
   for (const path of entry.files) {
     await deps.deleteFile(path).catch((e: unknown) => LogUtil.d(`file of a deleted record not deleted (${path}): ${String(e)}`));
   }
-  if (entry.albumId) {
-    await Promise.resolve(deps.deleteGalleryItems([entry.albumId])).catch((e: unknown) => LogUtil.d(`gallery item of a deleted record not deleted: ${String(e)}`));
+  const albumIds = [...new Set([entry.albumId, ...(entry.albumIds ?? [])].filter((a): a is string => !!a))];
+  if (albumIds.length > 0) {
+    await Promise.resolve(deps.deleteGalleryItems(albumIds)).catch((e: unknown) => LogUtil.d(`gallery item of a deleted record not deleted: ${String(e)}`));
   }
 }
 
@@ -125,15 +132,20 @@ async function deleteLeftovers(entry: PendingDelete, deps: DeleteDeps): Promise<
  * delete throws and leaves everything as it was.
  */
 export async function deleteRecordDurably(record: CameraRecordBean, deps: DeleteDeps = defaultRecoveryDeps()): Promise<void> {
-  const files = [record.originalPath, record.watermarkPath].filter((p): p is string => !!p);
-  const text = await beginDelete({ recordId: record.id, originalPath: record.originalPath, files, albumId: record.albumId }, deps);
+  // Every file and album item of the record: also a video's logo pass and what earlier saves left behind.
+  const extras = extrasOf(record.originalPath, deps.extras ?? prefsExtrasStore);
+  const files = [...new Set([record.originalPath, record.watermarkPath, extras.logoPass, ...(extras.files ?? [])].filter((p): p is string => !!p))];
+  const albumIds = (extras.albumIds ?? []).filter((a) => a !== record.albumId);
+  const entry: PendingDelete = { recordId: record.id, originalPath: record.originalPath, files, albumId: record.albumId, ...(albumIds.length > 0 ? { albumIds } : {}) };
+  const text = await beginDelete(entry, deps);
   try {
     await deps.dao.deleteRecord(record);
   } catch (e) {
     await endDelete(text, deps);
     throw e;
   }
-  await deleteLeftovers({ files, albumId: record.albumId }, deps);
+  await forgetExtras(record.originalPath, deps.extras ?? prefsExtrasStore);
+  await deleteLeftovers(entry, deps);
   await endDelete(text, deps);
 }
 
@@ -204,6 +216,7 @@ export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps())
         LogUtil.d(`begun delete of record ${entry.recordId} not finished: ${String(e)}`);
         continue;
       }
+      await forgetExtras(entry.originalPath, deps.extras ?? prefsExtrasStore);
       await deleteLeftovers(entry, deps);
       done.add(text);
       report.finished++;
@@ -217,6 +230,7 @@ export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps())
     if (r.originalPath) named.add(r.originalPath);
     if (r.watermarkPath) named.add(r.watermarkPath);
   }
+  for (const f of filesOfExtras(deps.extras ?? prefsExtrasStore)) named.add(f);
   const folder = storageFolder('original');
   for (const f of await deps.listFiles(folder)) {
     const path = `${folder}/${f.name}`;

@@ -46,6 +46,8 @@ const TORCH_SETTLE_MS = 250;
 /** A lost or busy camera is tried again this often, this many times. */
 const RETRY_MS = 2000;
 const MAX_RETRIES = 5;
+/** A recording is handed out, and written, in pieces of this many milliseconds. */
+const PIECE_MS = 1000;
 
 export interface CameraSessionOptions {
   readonly sensorConfig: SensorConfig;
@@ -611,9 +613,11 @@ export class WebCameraSession implements CameraApi {
       throw new Error('the camera stopped before recording began');
     }
     const type = chooseRecorderType((t) => MediaRecorder.isTypeSupported(t));
-    const recorder = new MediaRecorder(new MediaStream(audio ? [track, audio] : [track]), type ? { mimeType: type } : undefined);
+    // A key frame each second: an MP4 recorder hands out a piece only when a fragment (from one key frame to the next) is complete.
+    const options = { ...(type ? { mimeType: type } : {}), videoKeyFrameIntervalDuration: PIECE_MS } as MediaRecorderOptions;
+    const recorder = new MediaRecorder(new MediaStream(audio ? [track, audio] : [track]), options);
     const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true }));
-    recorder.start(1000);
+    recorder.start(PIECE_MS);
     const mimeType = recorder.mimeType || type || 'video/webm';
     const extension = extensionForType(mimeType);
     const request = withRequestExtension(asked, extension);
