@@ -163,6 +163,17 @@ export const filesIn = (page: Page, folder: string): Promise<string[]> =>
     return names.sort();
   }, folder);
 
+/** The album's items, as its index lists them. */
+export const albumItems = (page: Page): Promise<unknown[]> =>
+  page.evaluate(async () => {
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery');
+      return JSON.parse(await (await (await dir.getFileHandle('index.json')).getFile()).text()) as unknown[];
+    } catch {
+      return [];
+    }
+  });
+
 /** Colour tests for `countPixels`: an expression in `r`, `g` and `b`. */
 export const WHITE = 'r > 225 && g > 225 && b > 225';
 export const FRAME_RED = 'r > 200 && g < 110 && b < 110';

@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BASE_URL, launchApp, withApp } from './harness';
-import { FAST, filesIn, openHome, openPhotoHome, records, waitForRecords, type ReadFileWindow, type RecordJson } from './app_steps';
+import { FAST, albumItems, filesIn, openHome, openPhotoHome, records, waitForRecords, type ReadFileWindow, type RecordJson } from './app_steps';
 
 /**
  * Captures a user keeps when the disk is full or the app is closed mid-way:
@@ -31,9 +32,23 @@ function makeCameraFile(): string {
   return file;
 }
 
+/** A camera of noise (320 x 240): its recording grows by some 250 KB a second, so a disk fills within seconds. */
+function makeNoiseCameraFile(): string {
+  const dir = join(tmpdir(), 'qc-e2e-records');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'noise-320x240.y4m');
+  const [W, H] = [320, 240];
+  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`)];
+  for (let f = 0; f < 10; f++) parts.push(Buffer.from('FRAME\n'), randomBytes(W * H), Buffer.alloc((W / 2) * (H / 2), 128), Buffer.alloc((W / 2) * (H / 2), 128));
+  writeFileSync(file, Buffer.concat(parts));
+  return file;
+}
+
 let camera: string;
+let noiseCamera: string;
 beforeAll(() => {
   camera = makeCameraFile();
+  noiseCamera = makeNoiseCameraFile();
 });
 
 /** Lets the origin store at most `extra` bytes more than it holds now (0: the disk is full). */
@@ -85,17 +100,6 @@ async function recordFor(page: Page, seconds: number): Promise<void> {
   await page.getByRole('button', { name: '停止录像' }).click();
 }
 
-/** The album's items, as its index lists them. */
-const albumItems = (page: Page): Promise<unknown[]> =>
-  page.evaluate(async () => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery');
-      return JSON.parse(await (await (await dir.getFileHandle('index.json')).getFile()).text()) as unknown[];
-    } catch {
-      return [];
-    }
-  });
-
 const recordings = async (page: Page) => (await filesIn(page, 'original')).filter((n) => /^\d{13}\.(mp4|webm)$/.test(n));
 
 describe('a full disk', () => {
@@ -129,20 +133,14 @@ describe('a full disk', () => {
   });
 
   it('a disk that fills during a recording ends it there, keeping the part that fitted as a playable unstamped record, and says so', async () => {
-    await withApp('full-disk-part', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page, context }) => {
+    await withApp('full-disk-part', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${noiseCamera}`] }, async ({ page, context }) => {
       await openVideoMode(page);
-      // A whole recording first, to learn its size; it is then discarded.
-      await recordFor(page, 3);
-      await expect.poll(() => recordings(page), { timeout: 20_000 }).toHaveLength(1);
-      const whole = (await allFiles(page))[`original/${(await recordings(page))[0]}`];
-      await page.getByRole('button', { name: '返回' }).click();
-      await page.getByTestId('confirm-dialog-sure').click();
-      await expect.poll(() => recordings(page), { timeout: 20_000 }).toEqual([]);
-
-      await fillDisk(context, page, Math.floor(whole / 2));
+      const room = 3_000_000;
+      await fillDisk(context, page, room);
       // The recording ends by itself when the disk is full, keeping the pieces written until then.
       await page.getByRole('button', { name: '录像' }).click();
-      await page.getByText('存储空间不足,视频保存失败').waitFor({ timeout: 20_000 });
+      await expect.poll(() => clock(page), { timeout: 8000 }).toBeGreaterThanOrEqual(1);
+      await page.getByText('存储空间不足,视频保存失败').waitFor({ timeout: 30_000 });
       await page.getByRole('button', { name: '录像' }).waitFor();
       const [recording] = await recordings(page);
       // Its record is made at once where the database still has room, else at the next start with room again.
@@ -152,8 +150,8 @@ describe('a full disk', () => {
       const [r] = await waitForRecords(page, 1);
       expect(r).toMatchObject({ type: 2, originalPath: `original/${recording}`, watermarkPath: null });
       const kept = (await allFiles(page))[r.originalPath];
-      expect(kept).toBeGreaterThan(0);
-      expect(kept).toBeLessThan(whole);
+      expect(kept).toBeGreaterThan(250_000);
+      expect(kept).toBeLessThan(room);
       const width = await page.evaluate(async (path) => {
         const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(path);
         const v = document.createElement('video');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
-import { FAST, fetchStored, filesIn, records, waitForRecords, type ReadFileWindow } from './app_steps';
+import { FAST, albumItems, fetchStored, filesIn, records, waitForRecords, type ReadFileWindow } from './app_steps';
 
 /**
  * A small fake camera: 640 x 480 grey frames with a moving light bar, as a
@@ -302,4 +302,54 @@ describe('the end of a recording', () => {
       await page.locator('[data-route="/videoEditorAuto"]').waitFor();
     });
   });
+});
+
+describe('a captured video\'s record', () => {
+  it('"去水印" gives the framing the user saw without logo or watermark; "删除" after a re-stamp and the removal leaves no file and no album item behind', async () => {
+    await withApp('video-record-road', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openVideoMode(page);
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+      await page.getByRole('button', { name: '停止录像' }).click();
+      await page.getByRole('button', { name: '完成录像' }).click();
+      const stamped = await stampedRecord(page);
+      const recordPage = page.locator('[data-route="/videoEditorAuto"]');
+
+      // A re-stamp with another watermark: a new stamped file and album item.
+      await page.getByRole('button', { name: '相册' }).click();
+      await recordPage.getByRole('button', { name: '编辑' }).click();
+      const editor = page.locator('[data-route="/watermarkEditor"]');
+      await editor.getByRole('button', { name: '加水印' }).click();
+      await page.getByTestId('choose-watermark-sheet').waitFor();
+      await page.getByRole('tab', { name: '品牌', exact: true }).click();
+      await page.getByRole('tabpanel', { name: '品牌' }).getByRole('button', { name: '品牌 2001', exact: true }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByTestId('choose-watermark-sheet').waitFor({ state: 'detached' });
+      await editor.getByRole('button', { name: '完成' }).click();
+      await expect.poll(async () => (await records(page))[0].watermarkPath, { timeout: 120_000, interval: 500 }).not.toBe(stamped.watermarkPath);
+      await editor.waitFor({ state: 'detached', timeout: 30_000 });
+      expect(await albumItems(page)).toHaveLength(2);
+
+      // The removal: the 3:4 crop of the 640 x 480 camera, as the preview showed it, with neither logo nor watermark.
+      await recordPage.getByRole('button', { name: '水印' }).click();
+      await page.getByRole('button', { name: '去水印' }).click();
+      await page.locator('[data-route="/watermarkRemoved"]').getByRole('button', { name: '保存' }).click();
+      await page.locator('[data-route="/watermarkRemoved"]').waitFor({ state: 'detached', timeout: 120_000 });
+      const [removed] = await records(page);
+      expect(removed.watermarkPath).toBeNull();
+      expect(removed.originalPath).not.toBe(stamped.originalPath);
+      const file = await fetchStored(page, removed.originalPath);
+      const p = probeFile(file);
+      expect(p.video).toEqual({ codec: 'h264', width: 360, height: 480 });
+      for (const at of [0.1, p.duration / 2]) expect(orangeAt(file, at, 360, 480), `no logo or watermark at ${at} s`).toEqual({ bottomLeft: 0, bottomRight: 0, top: 0 });
+      expect(await albumItems(page)).toHaveLength(3);
+
+      await recordPage.getByRole('button', { name: '删除' }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect.poll(async () => (await records(page)).length).toBe(0);
+      await expect.poll(() => filesIn(page, 'original'), { timeout: 20_000 }).toEqual([]);
+      await expect.poll(async () => (await filesIn(page, 'watermark')).filter((n) => n.endsWith('.mp4')), { timeout: 20_000 }).toEqual([]);
+      await expect.poll(() => albumItems(page), { timeout: 20_000 }).toEqual([]);
+    });
+  }, 300_000);
 });

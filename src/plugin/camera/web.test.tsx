@@ -439,6 +439,27 @@ describe('video recording', () => {
     session.close();
   });
 
+  it('an MP4 recording that ends with its header alone on disk (the disk filled before its first fragment) keeps no file', async () => {
+    const made = stubPieceRecorder([]);
+    FakeRecorder.supported = ['video/mp4;codecs=avc1'];
+    const files = fakeFiles(300);
+    const fake = fakeDevices();
+    const { session } = sessionWith(fake.devices, { appendFile: files.appendFile });
+    try {
+      await session.open();
+      session.setState('video');
+      expect(await session.startRecording()).toEqual(request('/original/2.mp4'));
+      made[0].dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array(8), 'ftypisom', new Uint8Array(100)]) }));
+      made[0].dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array(4), 'moof', new Uint8Array(400)]) }));
+      await vi.waitFor(() => expect(session.state$.value.kind).toBe('video'));
+      expect(session.captureState$.value).toMatchObject({ status: 'failure', error: expect.stringMatching(/storage is full/) });
+      expect(files.disk.size).toBe(0);
+    } finally {
+      FakeRecorder.supported = ['video/webm;codecs=vp8,opus', 'video/webm'];
+      session.close();
+    }
+  });
+
   it('a recording with nothing in it fails as empty and leaves no file', async () => {
     stubPieceRecorder([]);
     const fake = fakeDevices();

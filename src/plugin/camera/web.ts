@@ -74,6 +74,8 @@ interface Recording {
   written: Promise<void>;
   /** Pieces on disk. */
   pieces: number;
+  /** Whether they hold any frames (an MP4 recorder's first piece may be its header alone). */
+  hasMedia?: boolean;
   /** The append that failed; nothing after it is written. */
   writeError?: unknown;
   /** Recorded time before the current stretch, and when that stretch began (none while paused). */
@@ -647,6 +649,7 @@ export class WebCameraSession implements CameraApi {
       const bytes = new Uint8Array(await piece.arrayBuffer());
       for (const f of files) await f.append(bytes);
       rec.pieces++;
+      if (!rec.hasMedia) rec.hasMedia = rec.extension !== 'mp4' || holdsFragment(bytes);
     } catch (e) {
       this.onRecordingWriteFailed(rec, e);
     }
@@ -691,15 +694,17 @@ export class WebCameraSession implements CameraApi {
   /**
    * Ends the recording's files once the recorder's last piece is written.
    * On a full disk the pieces that fitted stay (a beginning of the
-   * recorder's stream plays as it stands) and true is answered; with not
-   * even the first piece on disk, or nothing recorded, the files go and the
-   * write fails.
+   * recorder's stream plays as it stands) and true is answered; with no
+   * frames on disk (nothing recorded, or an MP4 header alone) the files go
+   * and the write fails. A file written in place grows by steps (doubling
+   * its room in the browser), so a disk may count as full while a little
+   * room is left.
    */
   private async endRecordingFiles(rec: Recording): Promise<boolean> {
     await rec.written;
     const files = await rec.files.catch(() => [] as RecordingFile[]);
     const failure = rec.writeError;
-    if (rec.pieces === 0) {
+    if (rec.pieces === 0 || !rec.hasMedia) {
       for (const f of files) await f.remove().catch((e: unknown) => LogUtil.d(`camera: an empty recording not removed: ${String(e)}`));
       if (failure !== undefined) throw failure instanceof Error ? failure : new Error(String(failure));
       throw new Error('the recording is empty');
@@ -746,6 +751,16 @@ export class WebCameraSession implements CameraApi {
     })();
     return rec.finished;
   }
+}
+
+const MOOF = [0x6d, 0x6f, 0x6f, 0x66];
+
+/** Whether the bytes hold a fragment of a fragmented MP4 (a "moof" box), not only its header. */
+export function holdsFragment(bytes: Uint8Array): boolean {
+  for (let i = 4; i + 4 <= bytes.length; i++) {
+    if (bytes[i] === MOOF[0] && bytes[i + 1] === MOOF[1] && bytes[i + 2] === MOOF[2] && bytes[i + 3] === MOOF[3]) return true;
+  }
+  return false;
 }
 
 function safeSettings(track: MediaStreamTrack | undefined): MediaTrackSettings {
