@@ -753,12 +753,13 @@ export class WebCameraSession implements CameraApi {
   }
 }
 
-const MOOF = [0x6d, 0x6f, 0x6f, 0x66];
+/** Box types that carry an MP4's frames: a fragment ("moof") and its data, or the data of a whole file ("mdat"). */
+const MEDIA_BOXES = ['moof', 'mdat'].map((t) => [...t].map((c) => c.charCodeAt(0)));
 
-/** Whether the bytes hold a fragment of a fragmented MP4 (a "moof" box), not only its header. */
+/** Whether MP4 bytes hold frames, not only the file's header. */
 export function holdsFragment(bytes: Uint8Array): boolean {
   for (let i = 4; i + 4 <= bytes.length; i++) {
-    if (bytes[i] === MOOF[0] && bytes[i + 1] === MOOF[1] && bytes[i + 2] === MOOF[2] && bytes[i + 3] === MOOF[3]) return true;
+    for (const box of MEDIA_BOXES) if (bytes[i] === box[0] && bytes[i + 1] === box[1] && bytes[i + 2] === box[2] && bytes[i + 3] === box[3]) return true;
   }
   return false;
 }
