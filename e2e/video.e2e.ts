@@ -86,6 +86,16 @@ function probeFile(file: string): Probe {
   };
 }
 
+/** The length of a video file still being written, or 0 while it cannot be read as one yet. */
+function probeFileQuietly(file: string): number {
+  try {
+    const d = probeFile(file).duration;
+    return Number.isFinite(d) ? d : 0;
+  } catch {
+    return 0;
+  }
+}
+
 /** Orange pixels (the logo's and the watermark's colour) in the frame at `at` seconds: bottom-left, bottom-right and top half. */
 function orangeAt(file: string, at: number, width: number, height: number) {
   const rgb = execFileSync('ffmpeg', ['-v', 'error', '-ss', String(at), '-i', file, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'], { maxBuffer: 64 << 20 });
@@ -290,14 +300,21 @@ describe('the end of a recording', () => {
     await withApp('video-reload', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openVideoMode(page);
       await page.getByRole('button', { name: '录像' }).click();
-      await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(3);
+      await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
+      // The recorder hands out a piece once a fragment of it is complete: wait until the file on disk holds more than a second.
+      const onDisk = async () => {
+        const [name] = await recordingsIn(page);
+        return name ? probeFileQuietly(await fetchStored(page, `original/${name}`)) : 0;
+      };
+      await expect.poll(onDisk, { timeout: 20_000, interval: 300 }).toBeGreaterThan(1);
+      const held = await onDisk();
       await page.reload();
       await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
       const [r] = await waitForRecords(page, 1);
       expect(r).toMatchObject({ type: 2, originalPath: expect.stringMatching(/^original\/\d{13}\.(mp4|webm)$/), watermarkPath: null });
       const p = probeFile(await fetchStored(page, r.originalPath));
       expect(p.video).toMatchObject({ width: 640, height: 480 });
-      expect(p.duration).toBeGreaterThan(1.5);
+      expect(p.duration).toBeGreaterThanOrEqual(held);
       await page.getByRole('button', { name: '相册' }).click();
       await page.locator('[data-route="/videoEditorAuto"]').waitFor();
     });
