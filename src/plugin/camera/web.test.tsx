@@ -439,7 +439,10 @@ describe('video recording', () => {
     session.close();
   });
 
-  it('an MP4 recording that ends with its header alone on disk (the disk filled before its first fragment) keeps no file', async () => {
+  it.each([
+    ['goes on disk with the first frames, and a disk full after them keeps both', [58, 400], { status: 'success', cutShort: true }, 174],
+    ['alone, is no file: a recording stopped before its first frames keeps none', [], { status: 'failure', error: 'the recording is empty' }, undefined],
+  ] as const)('an MP4 recorder\'s header %s', async (_, fragments, end, kept) => {
     const made = stubPieceRecorder([]);
     FakeRecorder.supported = ['video/mp4;codecs=avc1'];
     const files = fakeFiles(300);
@@ -449,11 +452,13 @@ describe('video recording', () => {
       await session.open();
       session.setState('video');
       expect(await session.startRecording()).toEqual(request('/original/2.mp4'));
-      made[0].dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array(8), 'ftypisom', new Uint8Array(100)]) }));
-      made[0].dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array(4), 'moof', new Uint8Array(400)]) }));
+      const piece = (...parts: BlobPart[]) => made[0].dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob(parts) }));
+      piece(new Uint8Array(8), 'ftypisom', new Uint8Array(100));
+      for (const n of fragments) piece(new Uint8Array(4), 'moof', new Uint8Array(n - 8));
+      if (fragments.length === 0) await session.stopRecording().catch(() => undefined);
       await vi.waitFor(() => expect(session.state$.value.kind).toBe('video'));
-      expect(session.captureState$.value).toMatchObject({ status: 'failure', error: expect.stringMatching(/storage is full/) });
-      expect(files.disk.size).toBe(0);
+      expect(session.captureState$.value).toMatchObject(end);
+      expect(files.disk.get('/original/2.mp4')).toBe(kept);
     } finally {
       FakeRecorder.supported = ['video/webm;codecs=vp8,opus', 'video/webm'];
       session.close();

@@ -74,8 +74,8 @@ interface Recording {
   written: Promise<void>;
   /** Pieces on disk. */
   pieces: number;
-  /** Whether they hold any frames (an MP4 recorder's first piece may be its header alone). */
-  hasMedia?: boolean;
+  /** An MP4 header handed out before any frames, held back until the first frames come. */
+  header?: Uint8Array;
   /** The append that failed; nothing after it is written. */
   writeError?: unknown;
   /** Recorded time before the current stretch, and when that stretch began (none while paused). */
@@ -646,10 +646,18 @@ export class WebCameraSession implements CameraApi {
     if (rec.writeError !== undefined) return;
     try {
       const files = await rec.files;
-      const bytes = new Uint8Array(await piece.arrayBuffer());
+      let bytes: Uint8Array = new Uint8Array(await piece.arrayBuffer());
+      // An MP4 recorder's first piece may be its header alone: it waits for the first frames, so a file on disk always plays.
+      if (rec.pieces === 0 && rec.extension === 'mp4') {
+        if (rec.header) bytes = concatBytes(rec.header, bytes);
+        if (!holdsFragment(bytes)) {
+          rec.header = bytes;
+          return;
+        }
+        rec.header = undefined;
+      }
       for (const f of files) await f.append(bytes);
       rec.pieces++;
-      if (!rec.hasMedia) rec.hasMedia = rec.extension !== 'mp4' || holdsFragment(bytes);
     } catch (e) {
       this.onRecordingWriteFailed(rec, e);
     }
@@ -694,9 +702,9 @@ export class WebCameraSession implements CameraApi {
   /**
    * Ends the recording's files once the recorder's last piece is written.
    * On a full disk the pieces that fitted stay (a beginning of the
-   * recorder's stream plays as it stands) and true is answered; with no
-   * frames on disk (nothing recorded, or an MP4 header alone) the files go
-   * and the write fails. A file written in place grows by steps (doubling
+   * recorder's stream plays as it stands) and true is answered; with
+   * nothing on disk (nothing recorded, or no frames after an MP4 header)
+   * the files go and the write fails. A file written in place grows by steps (doubling
    * its room in the browser), so a disk may count as full while a little
    * room is left.
    */
@@ -704,7 +712,7 @@ export class WebCameraSession implements CameraApi {
     await rec.written;
     const files = await rec.files.catch(() => [] as RecordingFile[]);
     const failure = rec.writeError;
-    if (rec.pieces === 0 || !rec.hasMedia) {
+    if (rec.pieces === 0) {
       for (const f of files) await f.remove().catch((e: unknown) => LogUtil.d(`camera: an empty recording not removed: ${String(e)}`));
       if (failure !== undefined) throw failure instanceof Error ? failure : new Error(String(failure));
       throw new Error('the recording is empty');
@@ -755,6 +763,13 @@ export class WebCameraSession implements CameraApi {
 
 /** Box types that carry an MP4's frames: a fragment ("moof") and its data, or the data of a whole file ("mdat"). */
 const MEDIA_BOXES = ['moof', 'mdat'].map((t) => [...t].map((c) => c.charCodeAt(0)));
+
+function concatBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a, 0);
+  out.set(b, a.length);
+  return out;
+}
 
 /** Whether MP4 bytes hold frames, not only the file's header. */
 export function holdsFragment(bytes: Uint8Array): boolean {
