@@ -92,7 +92,7 @@ describe('request path', () => {
     expect(plain.body).toBe('{"mobile":"138","code":"1234"}');
   });
 
-  it('builds the bodies in the documented order, with the device values for logins', async () => {
+  it('a login body starts with the device values (channel, model, oaid); every body keeps its fixed key order, not the order of the arguments', async () => {
     reply = () => json(login);
     await UserApi.loginForCode('1234', '13812345678');
     reply = () => json({ code: 200, msg: 'ok', data: {} });
