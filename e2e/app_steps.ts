@@ -3,6 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { CameraRecordFields } from '../src/pages/home/db_manager/bean/camera_record_bean';
+import type { AppTestHooks } from '../src/test_hooks';
 import { BASE_URL, FIXED_PLACE } from './harness';
 
 /**
@@ -78,7 +80,11 @@ export async function settled(page: Page, route: string): Promise<void> {
   }, route);
 }
 
-/** A capture record as the records table stores it. */
+/**
+ * A capture record as the records table stores it, as the tests read it: the
+ * paths a test reads are there (the app's own type, `CameraRecordJson`, has
+ * null for an empty column).
+ */
 export interface RecordJson {
   id: number;
   type: number;
@@ -89,26 +95,11 @@ export interface RecordJson {
 }
 
 /** A record as a set-up writes it by code: the paths and names it does not have yet are null. */
-export type SeededRecord = { [K in keyof Omit<RecordJson, 'id' | 'type'>]: RecordJson[K] | null } & { type: number; createTime: number };
-
-/** The app's handles the record steps reach through (in `page.evaluate`). */
-export type RecordsWindow = {
-  __app: {
-    DbManager: {
-      instance: {
-        daoCameraRecord: {
-          findAllRecords(): Promise<Array<{ toJson(): RecordJson }>>;
-          insertRecord(r: SeededRecord): Promise<number>;
-        };
-      };
-    };
-    Nav: { currentRoute(): string };
-  };
-};
+export type SeededRecord = CameraRecordFields;
 
 /** All capture records of the app's database. */
 export const records = (page: Page): Promise<RecordJson[]> =>
-  page.evaluate(async () => (await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
+  page.evaluate(async () => (await window.__app!.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson())) as Promise<RecordJson[]>;
 
 /** Waits until the app holds `n` capture records, and answers them. */
 export async function waitForRecords(page: Page, n: number): Promise<RecordJson[]> {
@@ -116,7 +107,6 @@ export async function waitForRecords(page: Page, n: number): Promise<RecordJson[
   return records(page);
 }
 
-/** The route of the page on top. */
 /**
  * Sets up one earlier video record by code: the file in "original/" (and, for
  * a stamped one, the same file in "watermark/") and its row, named
@@ -134,7 +124,7 @@ export async function seedVideoRecord(page: Page, bytes: Buffer, { stamped = fal
         await w.write(data);
         await w.close();
       }
-      await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.insertRecord({
+      await window.__app!.DbManager.instance.daoCameraRecord.insertRecord({
         createTime: 1_767_000_000_000,
         type: 2,
         originalPath: `original/${name}`,
@@ -147,7 +137,8 @@ export async function seedVideoRecord(page: Page, bytes: Buffer, { stamped = fal
   );
 }
 
-export const currentRoute = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as RecordsWindow).__app.Nav.currentRoute());
+/** The route of the page on top. */
+export const currentRoute = (page: Page): Promise<string | undefined> => page.evaluate(() => window.__app!.Nav.currentRoute());
 
 /** The names of the files in a folder of the app's storage, sorted (none when there is no such folder yet). */
 export const filesIn = (page: Page, folder: string): Promise<string[]> =>
@@ -182,13 +173,18 @@ export interface PixelScale {
   scale?: number;
 }
 
-/** The app's handle that reads a stored file (in `page.evaluate`). */
-export type ReadFileWindow = { __app: { home: { readFile(path: string): Promise<Uint8Array> } } };
+/**
+ * The window as the test handles type it. In `page.evaluate` the handles are
+ * simply `window.__app!` (typed by `AppTestHooks`); these two names are kept
+ * for the casts of older steps.
+ */
+export type ReadFileWindow = { __app: AppTestHooks };
+export type RecordsWindow = ReadFileWindow;
 
 /** Copies a stored file of the app out to a temporary file on disk, for the native tools to read. */
 export async function fetchStored(page: Page, path: string): Promise<string> {
   const b64 = await page.evaluate(async (p) => {
-    const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(p);
+    const bytes = await window.__app!.home.readFile(p);
     let s = '';
     for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(s);
@@ -205,7 +201,7 @@ export async function fetchStored(page: Page, path: string): Promise<string> {
 export function countPixels(page: Page, path: string, rect: PixelRect, test: string, at: PixelScale = {}): Promise<{ count: number; width: number; height: number }> {
   return page.evaluate(
     async ({ path, rect, test, origin, scale }) => {
-      const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(path);
+      const bytes = await window.__app!.home.readFile(path);
       const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
       const c = new OffscreenCanvas(bmp.width, bmp.height);
       const g = c.getContext('2d')!;

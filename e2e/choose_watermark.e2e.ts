@@ -10,13 +10,6 @@ type Home = {
   watermarkKey: unknown;
   update(ids: string[]): void;
 };
-type AppWindow = {
-  __app: {
-    home: { controller(): Home; readFile(path: string): Promise<Uint8Array> };
-    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): { watermarkPath: string | null } }>> } } };
-  };
-};
-
 async function openHome(page: Page): Promise<void> {
   await openHomePage(page);
   await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001');
@@ -30,7 +23,7 @@ async function openSheet(page: Page): Promise<void> {
 }
 
 const homeValue = <T>(page: Page, read: (h: Home) => T) =>
-  page.evaluate((src) => new Function('h', `return (${src})(h)`)((window as unknown as AppWindow).__app.home.controller()), read.toString()) as Promise<T>;
+  page.evaluate((src) => new Function('h', `return (${src})(h)`)(window.__app!.home.controller()!), read.toString()) as Promise<T>;
 
 /** Tap a tab and wait until the pager has come to rest on it. */
 async function showTab(page: Page, name: string, index: number): Promise<void> {
@@ -203,7 +196,7 @@ async function waitForCropPicture(page: Page): Promise<void> {
 /** Share of pixels near the logo's magenta in a picture file of the app's storage. */
 function magentaIn(page: Page, path: string): Promise<number> {
   return page.evaluate(async (p) => {
-    const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
+    const bytes = await window.__app!.home.readFile(p);
     const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     const canvas = new OffscreenCanvas(bmp.width, bmp.height);
     const g = canvas.getContext('2d')!;
@@ -263,7 +256,7 @@ describe('logo upload and crop', () => {
 
       // A square JPEG of the picture's height.
       const stored = await page.evaluate(async (p) => {
-        const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
+        const bytes = await window.__app!.home.readFile(p);
         const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
         return { jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bmp.width, height: bmp.height };
       }, path);
@@ -278,7 +271,7 @@ describe('logo upload and crop', () => {
       await snapSettled(page, 'live-2001-logo');
       await page.getByRole('button', { name: '拍照' }).click();
       const records = () =>
-        page.evaluate(async () => (await (window as unknown as AppWindow).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
+        page.evaluate(async () => (await window.__app!.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
       await expect.poll(async () => (await records()).length, { timeout: 30_000 }).toBe(1);
       const [photo] = await records();
       expect(await magentaIn(page, photo.watermarkPath!)).toBeGreaterThan(0.0005);
@@ -367,7 +360,7 @@ describe('logo upload and crop', () => {
       const path = (await homeValue(page, (h) => h.currentWatermark?.logo))!;
       // A square of the blue half: 133.3 px of the picture as drawn zoomed, in its 600 px.
       const stored = await page.evaluate(async (p) => {
-        const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
+        const bytes = await window.__app!.home.readFile(p);
         const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
         const g = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
         g.drawImage(bmp, 0, 0);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records, type RecordJson } from './app_steps';
+import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records } from './app_steps';
 
 /**
  * A fake camera that films one flat colour (#2040C0), so that anything white
@@ -19,15 +19,7 @@ function flatCameraFile(): string {
   return file;
 }
 
-type App = {
-  __app: {
-    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } };
-    Nav: { currentRoute(): string };
-    home: { controller(): { isAutoSave: boolean }; readFile(path: string): Promise<Uint8Array> };
-  };
-};
-
-const route = (page: Page) => page.evaluate(() => (window as unknown as App).__app.Nav.currentRoute());
+const route = (page: Page) => page.evaluate(() => window.__app!.Nav.currentRoute());
 
 let camera: string;
 beforeAll(() => {
@@ -38,7 +30,7 @@ describe('photo editor after a capture (auto-save off)', () => {
   it('a photo with a text layer and a tag layer, double-tapped save: one file, one record showing both layers without frames, shown in the album slot', async () => {
     await withApp('editor-road', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openHome(page, { preview: true, liveWatermark: true });
-      await page.evaluate(() => void ((window as unknown as App).__app.home.controller().isAutoSave = false));
+      await page.evaluate(() => void (window.__app!.home.controller()!.isAutoSave = false));
       const camerasBefore = await filesIn(page, 'original');
 
       await page.getByRole('button', { name: '拍照' }).click();

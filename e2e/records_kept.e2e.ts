@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BASE_URL, launchApp, withApp } from './harness';
-import { FAST, filesIn, openHome, openPhotoHome, records, waitForRecords, type ReadFileWindow, type RecordJson } from './app_steps';
+import { FAST, filesIn, openHome, openPhotoHome, records, waitForRecords, type RecordJson } from './app_steps';
 
 /**
  * Captures a user keeps when the disk is full or the app is closed mid-way:
@@ -151,7 +151,7 @@ describe('a full disk', () => {
       expect(kept).toBeGreaterThan(0);
       expect(kept).toBeLessThan(whole);
       const width = await page.evaluate(async (path) => {
-        const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(path);
+        const bytes = await window.__app!.home.readFile(path);
         const v = document.createElement('video');
         v.muted = true;
         v.src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));

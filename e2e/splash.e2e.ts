@@ -17,7 +17,7 @@ async function watchFor(page: Page, selector: string): Promise<() => Promise<boo
 }
 
 const prefs = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as { __app: { Prefs: { getBool(k: string): boolean | undefined } } }).__app.Prefs.getBool(k), key);
+  page.evaluate((k) => window.__app!.Prefs.getBool(k), key);
 
 describe('splash', () => {
   it('asks for the agreement on the first start, goes on through a splash ad to home, and not again after a reload', async () => {
@@ -82,7 +82,7 @@ describe('splash', () => {
       await page.getByTestId('guide-skip').nth(2).click();
       await page.locator('[data-route="/home"]').waitFor();
       await page.locator('[data-route="/guide"]').waitFor({ state: 'detached' });
-      expect(await page.evaluate(() => (window as unknown as { __app: { Nav: { stack(): Array<{ name: string }> } } }).__app.Nav.stack().map((e) => e.name))).toEqual(['/home']);
+      expect(await page.evaluate(() => window.__app!.Nav.stack().map((e) => e.name))).toEqual(['/home']);
       expect(await prefs(page, 'isShowGuide')).toBe(true);
 
       await page.reload();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
-import { FAST, fetchStored, filesIn, records, type ReadFileWindow } from './app_steps';
+import { FAST, fetchStored, filesIn, records } from './app_steps';
 
 /**
  * A small fake camera: 640 x 480 grey frames with a moving light bar, as a
@@ -163,7 +163,7 @@ describe('video capture and stamping', () => {
         expect(o.top, `above the overlays at ${at} s`).toBe(0);
       }
       // The original recording is kept; only the two passes' files are in "watermark/".
-      const original = await page.evaluate((o) => (window as unknown as ReadFileWindow).__app.home.readFile(o).then((b) => b.length), r.originalPath!);
+      const original = await page.evaluate((o) => window.__app!.home.readFile(o).then((b) => b.length), r.originalPath!);
       expect(original).toBeGreaterThan(0);
       expect(await finishedVideos(page)).toHaveLength(2);
     });
