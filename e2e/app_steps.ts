@@ -72,6 +72,14 @@ export async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('menu-drawer').waitFor();
 }
 
+/**
+ * Waits until the slides and fades have ended, so that a screenshot, a
+ * measurement or a scan reads the settled screen. Animations that repeat
+ * for ever (a spinner) never end and are not waited for.
+ */
+export const stillScreen = (page: Page): Promise<unknown> =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+
 /** Waits until the page of `route` has slid fully in. */
 export async function settled(page: Page, route: string): Promise<void> {
   await page.waitForFunction((r) => {
@@ -153,6 +161,20 @@ export const filesIn = (page: Page, folder: string): Promise<string[]> =>
     for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
     return names.sort();
   }, folder);
+
+/** Every file of the app's storage with its size in bytes, by path ("original/1767000000000.jpg"). */
+export const allFiles = (page: Page): Promise<Record<string, number>> =>
+  page.evaluate(async () => {
+    const out: Record<string, number> = {};
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const h of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (h.kind === 'file') out[prefix + h.name] = (await (h as FileSystemFileHandle).getFile()).size;
+        else await walk(h as FileSystemDirectoryHandle, prefix + h.name + '/');
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return out;
+  });
 
 /** Colour tests for `countPixels`: an expression in `r`, `g` and `b`. */
 export const WHITE = 'r > 225 && g > 225 && b > 225';

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, openHome, records, type RecordJson } from './app_steps';
+import { FAST, openHome, records, waitForRecords, type RecordJson } from './app_steps';
 
-async function waitForRecords(page: Page, n: number): Promise<RecordJson[]> {
-  await expect.poll(async () => (await records(page)).length, { timeout: 30_000 }).toBe(n);
-  return records(page);
-}
 
 interface PictureCheck {
   png: boolean;

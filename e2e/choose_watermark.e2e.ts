@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { snap, withApp } from './harness';
-import { FAST, openHome as openHomePage } from './app_steps';
+import { FAST, filesIn, openHome as openHomePage, stillScreen } from './app_steps';
 
 type Home = {
   currentWatermark?: { id: string; logo?: string };
@@ -33,9 +33,7 @@ async function showTab(page: Page, name: string, index: number): Promise<void> {
 
 /** Wait until the slides and fades have finished, then keep a screenshot. */
 async function snapSettled(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await stillScreen(page);
   await snap(page, name);
 }
 
@@ -150,19 +148,7 @@ const makePicture = (page: Page, width: number, height: number) =>
     ['#FFFFFF', 0, height / 2 - 5, width, 10],
   ]);
 
-const folderFiles = (page: Page, folder: string) =>
-  page.evaluate(async (f) => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const dir = await root.getDirectoryHandle(f);
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  }, folder);
-const logoFiles = (page: Page) => folderFiles(page, 'logo');
+const logoFiles = (page: Page) => filesIn(page, 'logo');
 
 /** The edit sheet's logo row opens the upload page (the live watermark opens the edit sheet). */
 async function openUpload(page: Page): Promise<void> {
@@ -287,11 +273,11 @@ describe('logo upload and crop', () => {
 
       // A video is not offered and not taken.
       const video = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32, 0, 0, 0, 0]);
-      const album = await folderFiles(page, 'gallery');
+      const album = await filesIn(page, 'gallery');
       await pick(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: video });
       await page.locator('.tk-toast', { hasText: '请选择照片' }).waitFor();
       // The refused video is not imported into the album either.
-      expect(await folderFiles(page, 'gallery')).toEqual(album);
+      expect(await filesIn(page, 'gallery')).toEqual(album);
       await page.getByTestId('asset-picker').getByRole('button', { name: '取消' }).click();
       await page.getByTestId('asset-picker').waitFor({ state: 'detached' });
       expect(await page.getByTestId('logo-crop-page').count()).toBe(0);

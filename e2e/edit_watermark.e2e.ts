@@ -3,7 +3,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { ARTIFACTS, snap, withApp } from './harness';
-import { FAST, openHome } from './app_steps';
+import { FAST, openHome, stillScreen } from './app_steps';
 
 /**
  * Where the stamped photo's watermark differs between two live pictures
@@ -52,11 +52,6 @@ async function stampedTextShares(page: Page, before: number[], after: number[], 
     },
     { before, after, path: watermarkPath },
   );
-}
-
-/** Waits until no sheet or page is still sliding. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** Sets up a state: the template with this id becomes the current watermark. */
@@ -166,7 +161,7 @@ describe('edit-watermark sheet', () => {
       const sheet = page.getByRole('dialog', { name: '编辑水印' });
       await sheet.waitFor();
       const preview = page.getByTestId('edit-watermark-preview');
-      await settled(page);
+      await stillScreen(page);
       const box0 = (await preview.boundingBox())!;
       // The tiles' labels and values, and "+ 添加自定义选项", sit centred in their boxes.
       for (const tile of ['edit-watermark-scale', 'edit-watermark-opacity', 'edit-watermark-color']) {
@@ -182,7 +177,7 @@ describe('edit-watermark sheet', () => {
       await slider.fill('1');
       expect(await slider.getAttribute('aria-valuetext')).toBe('100%');
       await expect.poll(() => page.getByTestId('edit-watermark-scale').innerText()).toContain('100%');
-      await settled(page);
+      await stillScreen(page);
       const box1 = (await preview.boundingBox())!;
       // From 1x to 1.5x, anchored bottom-left.
       expect(box1.width / box0.width).toBeCloseTo(1.5, 1);

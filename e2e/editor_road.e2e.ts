@@ -1,9 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { snap, withApp } from './harness';
+import { snap, withApp, y4mCameraFile } from './harness';
 import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records } from './app_steps';
 
 /**
@@ -11,12 +8,8 @@ import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records
  * in a saved picture can only be a frame or a handle the save should have left out.
  */
 function flatCameraFile(): string {
-  const [w, h] = [640, 480];
-  const [y, u, v] = [69, 197, 102];
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(w * h, y), Buffer.alloc((w * h) / 4, u), Buffer.alloc((w * h) / 4, v)]);
-  const file = join(mkdtempSync(join(tmpdir(), 'qc-cam-')), 'flat.y4m');
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
-  return file;
+  const flat = Buffer.alloc(640 * 480, 69);
+  return y4mCameraFile('flat.y4m', { width: 640, height: 480, fps: 10 }, [flat, flat], [197, 102]);
 }
 
 const route = (page: Page) => page.evaluate(() => window.__app!.Nav.currentRoute());

@@ -98,7 +98,7 @@ describe('home camera page', () => {
         }, setup);
         // The camera has taken the setting once the preview shows it.
         if (setup === 'inkwell') await page.locator('.camera-view[data-filter="INKWELL"]').waitFor();
-        if (setup === 'zoom') await page.locator('.camera-view[data-zoom="3.000"]').waitFor();
+        if (setup === 'zoom') await page.locator('.camera-view[data-digital-zoom="3.000"]').waitFor();
         return page.evaluate(async () => {
           const h = window.__app!.home;
           const req = await h.controller()!.photoState!.takePhoto();

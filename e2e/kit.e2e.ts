@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
+import { stillScreen } from './app_steps';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto(BASE_URL + '/');
@@ -28,7 +29,7 @@ describe('dialogs and toast', () => {
       const dialog = page.getByTestId('confirm-dialog');
       await dialog.getByText('删除记录').waitFor();
       await dialog.getByText('删除后无法恢复,确定删除吗?').waitFor();
-      await page.waitForTimeout(400); // the fade-in
+      await stillScreen(page);
       await snap(page, 'kit-confirm-dialog');
       const title = await box(page, '[data-testid="confirm-dialog-title"]');
       expect(title.width).toBeCloseTo(390 - 104 * unit, 0);
@@ -46,7 +47,7 @@ describe('dialogs and toast', () => {
       await kefu.getByText('联系客服').waitFor();
       const qq = await page.evaluate(() => window.__app!.AppConfig.config.serviceQQ);
       await kefu.getByText('官方客服QQ:' + qq).waitFor();
-      await page.waitForTimeout(400);
+      await stillScreen(page);
       await snap(page, 'kit-kefu-dialog');
       const copy = await box(page, '[data-testid="kefu-dialog-copy"]');
       expect(copy.width).toBeCloseTo(390 - 104 * unit - 46 * unit, 0);
@@ -94,7 +95,7 @@ describe('dialogs and toast', () => {
       const first = askCamera(page);
       await page.getByTestId('permission-notice').getByText('相机权限使用说明').waitFor();
       await page.getByTestId('permission-notice').getByText('允许后才能进行拍摄照片和视频').waitFor();
-      await page.waitForTimeout(700);
+      await stillScreen(page);
       await snap(page, 'kit-permission-notice');
       expect(await first).toEqual({ granted: false, settings: [], flag: false });
       await page.getByTestId('permission-notice').waitFor({ state: 'detached' });

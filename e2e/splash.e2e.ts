@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
+import { FAST, stillScreen } from './app_steps';
 
-/** Short ad cards so that a start takes well under a second of ads. */
-const FAST = { 'ads.splashMs': 400, 'ads.interstitialMs': 300 };
 
 /** Records every element matching `selector` that ever appears, from the first script on. */
 async function watchFor(page: Page, selector: string): Promise<() => Promise<boolean>> {
@@ -26,7 +25,7 @@ describe('splash', () => {
       const sheet = page.getByTestId('agreement-sheet');
       await sheet.waitFor();
       await expect.poll(() => page.getByTestId('agreement-body').innerText()).toContain('感谢您使用晴川随手拍（10001）');
-      await page.waitForTimeout(300); // let the dialog finish fading in for the picture
+      await stillScreen(page);
       await snap(page, 'splash-agreement');
 
       await page.getByTestId('agreement-agree').click();

@@ -76,8 +76,10 @@ describe('start-up', () => {
       const result = await page.evaluate(async () => {
         const app = window.__app!;
         const pending = app.Nav.open('/changePhone', { arguments: { title: 'x' } });
-        await new Promise((r) => setTimeout(r, 350));
-        const entry = app.Nav.stack().find((e) => e.name === '/changePhone')!;
+        const opened = () => app.Nav.stack().find((e) => e.name === '/changePhone');
+        // The route's module loads first: wait, frame by frame, for its entry on the stack.
+        while (!opened()) await new Promise((r) => requestAnimationFrame(r));
+        const entry = opened()!;
         const args = entry.arguments;
         // The splash may have put its agreement above the page meanwhile: close the page itself.
         app.Nav.remove(entry.id, 'done');
