@@ -79,7 +79,7 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<AppSession> {
     permissions: opts.permissions ?? (grant ? ['geolocation', 'camera', 'microphone'] : ['geolocation']),
   });
   await context.addInitScript((s) => {
-    (window as unknown as { __STANDIN__: unknown }).__STANDIN__ = s;
+    window.__STANDIN__ = s;
   }, opts.standIn ?? {});
   const page = context.pages()[0] ?? (await context.newPage());
   page.setDefaultTimeout(15_000);

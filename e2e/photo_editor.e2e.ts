@@ -143,7 +143,7 @@ describe('photo editor', () => {
       expect(await allRecords(page)).toEqual([]);
       expect(await page.getByTestId('image-editor-page').count()).toBe(1);
 
-      await page.evaluate(() => delete (window as unknown as { __STANDIN__: Record<string, unknown> }).__STANDIN__['gallery.save']);
+      await page.evaluate(() => delete window.__STANDIN__!['gallery.save']);
       await page.getByRole('button', { name: '保存' }).click();
       await page.getByText('保存成功!').waitFor();
       await expect.poll(() => filesIn(page, 'watermark').then((f) => f.length)).toBe(1);
