@@ -196,12 +196,16 @@ export interface PixelScale {
 }
 
 /**
- * The window as the test handles type it. In `page.evaluate` the handles are
- * simply `window.__app!` (typed by `AppTestHooks`); these two names are kept
- * for the casts of older steps.
+ * In `page.evaluate` the handles are `window.__app!`, typed by `AppTestHooks`.
+ * These two narrow shapes are kept for the casts of older steps only.
  */
-export type ReadFileWindow = { __app: AppTestHooks };
-export type RecordsWindow = ReadFileWindow;
+export type ReadFileWindow = { __app: Pick<AppTestHooks, 'home'> };
+export type RecordsWindow = {
+  __app: {
+    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>>; insertRecord(r: SeededRecord): Promise<number> } } };
+    Nav: { currentRoute(): string };
+  };
+};
 
 /** Copies a stored file of the app out to a temporary file on disk, for the native tools to read. */
 export async function fetchStored(page: Page, path: string): Promise<string> {
