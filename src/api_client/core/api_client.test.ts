@@ -35,7 +35,6 @@ beforeEach(async () => {
   localStorage.clear();
   await Prefs.init({ inMemory: true });
   TokenStore.use(undefined);
-  AppConfig.resetForTest();
   AppConfig.initProductConfig(ProductFlavorType.daily);
   await AppConfig.onGetPackageInfo();
   LoadingHud.dismiss();
