@@ -90,8 +90,8 @@ export async function settled(page: Page, route: string): Promise<void> {
 
 /**
  * A capture record as the records table stores it, as the tests read it: the
- * paths a test reads are there (the app's own type, `CameraRecordJson`, has
- * null for an empty column).
+ * app's `CameraRecordJson` with the paths and names typed as present (a test
+ * that expects an empty column compares it with null).
  */
 export interface RecordJson {
   id: number;
