@@ -161,7 +161,7 @@ describe('axe-core', () => {
 
       // The photo editor opens after a shot when auto-save is off; here it is opened on the record's photo.
       await page.evaluate((path) => {
-        void (window as unknown as { __app: { Nav: { open(r: string, o: object): Promise<unknown> } } }).__app.Nav.open('/imageEditor', { arguments: { imagePath: path } });
+        void window.__app!.Nav.open('/imageEditor', { arguments: { imagePath: path } });
       }, r.originalPath);
       await settled(page, '/imageEditor');
       await tour.scan('photo editor');

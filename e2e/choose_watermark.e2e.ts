@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { snap, withApp } from './harness';
-import { FAST, openHome as openHomePage } from './app_steps';
+import { FAST, filesIn, openHome as openHomePage, stillScreen } from './app_steps';
 
 type Home = {
   currentWatermark?: { id: string; logo?: string };
@@ -10,13 +10,6 @@ type Home = {
   watermarkKey: unknown;
   update(ids: string[]): void;
 };
-type AppWindow = {
-  __app: {
-    home: { controller(): Home; readFile(path: string): Promise<Uint8Array> };
-    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): { watermarkPath: string | null } }>> } } };
-  };
-};
-
 async function openHome(page: Page): Promise<void> {
   await openHomePage(page);
   await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001');
@@ -30,7 +23,7 @@ async function openSheet(page: Page): Promise<void> {
 }
 
 const homeValue = <T>(page: Page, read: (h: Home) => T) =>
-  page.evaluate((src) => new Function('h', `return (${src})(h)`)((window as unknown as AppWindow).__app.home.controller()), read.toString()) as Promise<T>;
+  page.evaluate((src) => new Function('h', `return (${src})(h)`)(window.__app!.home.controller()!), read.toString()) as Promise<T>;
 
 /** Tap a tab and wait until the pager has come to rest on it. */
 async function showTab(page: Page, name: string, index: number): Promise<void> {
@@ -40,9 +33,7 @@ async function showTab(page: Page, name: string, index: number): Promise<void> {
 
 /** Wait until the slides and fades have finished, then keep a screenshot. */
 async function snapSettled(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await stillScreen(page);
   await snap(page, name);
 }
 
@@ -157,19 +148,7 @@ const makePicture = (page: Page, width: number, height: number) =>
     ['#FFFFFF', 0, height / 2 - 5, width, 10],
   ]);
 
-const folderFiles = (page: Page, folder: string) =>
-  page.evaluate(async (f) => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const dir = await root.getDirectoryHandle(f);
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  }, folder);
-const logoFiles = (page: Page) => folderFiles(page, 'logo');
+const logoFiles = (page: Page) => filesIn(page, 'logo');
 
 /** The edit sheet's logo row opens the upload page (the live watermark opens the edit sheet). */
 async function openUpload(page: Page): Promise<void> {
@@ -203,7 +182,7 @@ async function waitForCropPicture(page: Page): Promise<void> {
 /** Share of pixels near the logo's magenta in a picture file of the app's storage. */
 function magentaIn(page: Page, path: string): Promise<number> {
   return page.evaluate(async (p) => {
-    const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
+    const bytes = await window.__app!.home.readFile(p);
     const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     const canvas = new OffscreenCanvas(bmp.width, bmp.height);
     const g = canvas.getContext('2d')!;
@@ -263,7 +242,7 @@ describe('logo upload and crop', () => {
 
       // A square JPEG of the picture's height.
       const stored = await page.evaluate(async (p) => {
-        const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
+        const bytes = await window.__app!.home.readFile(p);
         const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
         return { jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bmp.width, height: bmp.height };
       }, path);
@@ -278,7 +257,7 @@ describe('logo upload and crop', () => {
       await snapSettled(page, 'live-2001-logo');
       await page.getByRole('button', { name: '拍照' }).click();
       const records = () =>
-        page.evaluate(async () => (await (window as unknown as AppWindow).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
+        page.evaluate(async () => (await window.__app!.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
       await expect.poll(async () => (await records()).length, { timeout: 30_000 }).toBe(1);
       const [photo] = await records();
       expect(await magentaIn(page, photo.watermarkPath!)).toBeGreaterThan(0.0005);
@@ -294,11 +273,11 @@ describe('logo upload and crop', () => {
 
       // A video is not offered and not taken.
       const video = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32, 0, 0, 0, 0]);
-      const album = await folderFiles(page, 'gallery');
+      const album = await filesIn(page, 'gallery');
       await pick(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: video });
       await page.locator('.tk-toast', { hasText: '请选择照片' }).waitFor();
       // The refused video is not imported into the album either.
-      expect(await folderFiles(page, 'gallery')).toEqual(album);
+      expect(await filesIn(page, 'gallery')).toEqual(album);
       await page.getByTestId('asset-picker').getByRole('button', { name: '取消' }).click();
       await page.getByTestId('asset-picker').waitFor({ state: 'detached' });
       expect(await page.getByTestId('logo-crop-page').count()).toBe(0);
@@ -367,7 +346,7 @@ describe('logo upload and crop', () => {
       const path = (await homeValue(page, (h) => h.currentWatermark?.logo))!;
       // A square of the blue half: 133.3 px of the picture as drawn zoomed, in its 600 px.
       const stored = await page.evaluate(async (p) => {
-        const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
+        const bytes = await window.__app!.home.readFile(p);
         const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
         const g = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
         g.drawImage(bmp, 0, 0);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, currentRoute as route, openPhotoHome as openHome, records, type RecordsWindow } from './app_steps';
+import { FAST, currentRoute as route, openPhotoHome as openHome, records } from './app_steps';
 
 /**
  * Sets up one earlier record by code: its file in "original/", an earlier
@@ -40,7 +40,7 @@ async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer |
       await write('original', name, original);
       if (old) await write('watermark', `old-${name}`, old);
       if (pass) await write('watermark', name, pass);
-      await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.insertRecord({
+      await window.__app!.DbManager.instance.daoCameraRecord.insertRecord({
         createTime: 1_767_000_000_000,
         type,
         originalPath: `original/${name}`,

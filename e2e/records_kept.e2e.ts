@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, launchApp, withApp } from './harness';
-import { FAST, filesIn, openHome, openPhotoHome, records, waitForRecords, type ReadFileWindow, type RecordJson } from './app_steps';
+import { BASE_URL, launchApp, movingBarCamera, withApp } from './harness';
+import { FAST, allFiles, filesIn, openHome, openPhotoHome, records, waitForRecords, type RecordJson } from './app_steps';
 
 /**
  * Captures a user keeps when the disk is full or the app is closed mid-way:
@@ -12,28 +12,10 @@ import { FAST, filesIn, openHome, openPhotoHome, records, waitForRecords, type R
  * closed by closing the browser.
  */
 
-/** A small fake camera: 320 x 240 grey frames with a moving light bar (raw Y4M). */
-function makeCameraFile(): string {
-  const dir = join(tmpdir(), 'qc-e2e-records');
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, 'grey-320x240.y4m');
-  const W = 320;
-  const H = 240;
-  const frames = 10;
-  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`)];
-  for (let f = 0; f < frames; f++) {
-    const y = Buffer.alloc(W * H, 110);
-    const bar = Math.floor((f / frames) * W);
-    for (let row = 0; row < H; row++) for (let x = bar; x < Math.min(W, bar + 20); x++) y[row * W + x] = 200;
-    parts.push(Buffer.from('FRAME\n'), y, Buffer.alloc((W / 2) * (H / 2), 128), Buffer.alloc((W / 2) * (H / 2), 128));
-  }
-  writeFileSync(file, Buffer.concat(parts));
-  return file;
-}
-
+/** A small fake camera: 320 x 240 grey frames with a moving light bar. */
 let camera: string;
 beforeAll(() => {
-  camera = makeCameraFile();
+  camera = movingBarCamera(320, 240, 10);
 });
 
 /** Lets the origin store at most `extra` bytes more than it holds now (0: the disk is full). */
@@ -41,21 +23,6 @@ async function fillDisk(context: BrowserContext, page: Page, extra = 0): Promise
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: BASE_URL, quotaSize: usage + extra });
-}
-
-/** Every file of the app's storage with its size, by path. */
-function allFiles(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const out: Record<string, number> = {};
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const h of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (h.kind === 'file') out[prefix + h.name] = (await (h as FileSystemFileHandle).getFile()).size;
-        else await walk(h as FileSystemDirectoryHandle, prefix + h.name + '/');
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return out;
-  });
 }
 
 /** Empty files of the app's folders (the database engine's own pool is not one of them). */
@@ -151,7 +118,7 @@ describe('a full disk', () => {
       expect(kept).toBeGreaterThan(0);
       expect(kept).toBeLessThan(whole);
       const width = await page.evaluate(async (path) => {
-        const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(path);
+        const bytes = await window.__app!.home.readFile(path);
         const v = document.createElement('video');
         v.muted = true;
         v.src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));

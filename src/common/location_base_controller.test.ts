@@ -8,6 +8,7 @@ import { Prefs } from '../toolkit/prefs';
 import { LoadingHud } from '../toolkit/loading';
 import { VexaPermissionsUtil } from '../utils/permission/vexa_permissions_util';
 import { AppConfig } from '../config/app_config';
+import { ProductFlavorType } from '../config/product_config';
 import { FormatType } from '../pages/home/location_choose/model/format_type';
 import { LocationModel } from '../pages/home/location_choose/model/location_model';
 import { LocationBaseController } from './location_base_controller';
@@ -94,7 +95,7 @@ beforeEach(async () => {
   Prefs.resetForTest();
   await Prefs.init({ inMemory: true });
   await Prefs.setBool('privacy_accept', true);
-  AppConfig.resetForTest();
+  AppConfig.initProductConfig(ProductFlavorType.daily);
   loc = new FakeLocation();
   search = new FakeSearch();
   LocationBaseController.plugin = loc;
