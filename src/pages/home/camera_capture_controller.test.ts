@@ -9,7 +9,7 @@ import type { CaptureRequest, MediaCapture, PhotoCameraState, PreviewInfo, Video
 import { Sensors } from '../../plugin/camera/definitions';
 import { OptionType } from '../../model/option_type';
 import { HomeCameraController, DelayType } from './home_camera_controller';
-import { CameraCaptureController, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
+import { CameraCaptureController, CAPTURE_FAILED, PHOTO_BOUND_MS, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
 import { CameraRecordBean } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { safeExtension } from './capture_names';
@@ -217,6 +217,27 @@ describe('shutter, countdown and count', () => {
     await flush();
     expect(Prefs.getInt('camera_count')).toBe(3);
     expect(hud.at(-1)?.[0]).toBe('error');
+  });
+
+  it('a camera that gives no photo: past the bound "拍照失败", the busy indicator down, no count; a late photo is deleted and the next one is saved', async () => {
+    vi.useFakeTimers();
+    let late: ((r: CaptureRequest) => void) | undefined;
+    vi.mocked(home.photoState!.takePhoto).mockImplementationOnce(() => new Promise<CaptureRequest>((r) => (late = r)));
+    const tap = capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(PHOTO_BOUND_MS - 1);
+    expect(hud.at(-1)).toEqual(['busy', undefined]);
+    await vi.advanceTimersByTimeAsync(1);
+    await tap;
+    expect(hud.at(-1)).toEqual(['error', CAPTURE_FAILED]);
+    expect(Prefs.getInt('camera_count')).toBeUndefined();
+    late!({ kind: 'single', file: 'original/late.jpg', sensor: Sensors.back });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.mocked(files.deleteAppFile)).toHaveBeenCalledWith('original/late.jpg');
+    // The save queue was not held by the lost photo.
+    await capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(dao.records).toHaveLength(1));
+    expect(dao.records[0].originalPath).toBe(taken[0]);
   });
 
   it('the tap on which the permissions are first granted only shows the preview', async () => {

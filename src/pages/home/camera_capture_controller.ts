@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { LocationBaseController } from '../../common/location_base_controller';
 import { UserStore } from '../../common/user_store';
 import { AppConfig } from '../../config/app_config';
-import { assetUrl } from '../../config/asset_path';
 import { OptionType } from '../../model/option_type';
 import type { WaterMarkModel } from '../../model/water_mark_model';
 import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
@@ -29,6 +28,7 @@ import { PhotoComposer } from './photo_composer';
 import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
+import { appLogoBlob } from './app_logo';
 import { insertRecordingRecord, keepAsUnstamped, whenRecovered } from './record_recovery';
 import { LOGO_SHARE, overlaySize, passFrame, watermarkShare } from './video_geometry';
 import { recentPasses, runPassPair, type PassResult, type SecondPass } from './video_pass';
@@ -81,10 +81,15 @@ export type ChooseWatermarkSheetBuilder = (args: { waterMarkModel: WaterMarkMode
 export type FilterSheetBuilder = () => ReactNode;
 
 export const PRESS_MS = 100;
+/**
+ * The longest wait for the camera's photo (the camera bounds its still
+ * capture and falls back to a frame itself; this holds whatever else hangs).
+ * Past it the shutter says "拍照失败" and the app is usable again.
+ */
+export const PHOTO_BOUND_MS = 12_000;
 const SHEET_CLOSE_SHOW_MS = 500;
 const PERMISSION_SETTLE_MS = 500;
 export const PUZZLE_SIZE = 3;
-const LOGO_ASSET = 'RERozov_tool_logo.png';
 export const kAppThemeColor = '#FF6D00';
 
 export const SAVE_OK = '保存成功';
@@ -142,7 +147,6 @@ export class CameraCaptureController extends LocationBaseController {
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   /** Saves run one after another, in the order the photos were taken. */
   private saveChain: Promise<void> = Promise.resolve();
-  private logo: Promise<Blob> | undefined;
 
   constructor() {
     super();
@@ -271,7 +275,7 @@ export class CameraCaptureController extends LocationBaseController {
     let request: CaptureRequest | undefined;
     let diskFull = false;
     try {
-      request = photoState ? await photoState.takePhoto() : undefined;
+      request = photoState ? await this.boundedPhoto(photoState.takePhoto()) : undefined;
     } catch (e) {
       LogUtil.d(`photo not taken: ${String(e)}`);
       diskFull = isDiskFull(e);
@@ -305,6 +309,33 @@ export class CameraCaptureController extends LocationBaseController {
     await this.raiseCount();
   }
 
+  /**
+   * The camera's photo within `PHOTO_BOUND_MS`, else a failure; a photo
+   * that comes after the shutter has said "拍照失败" is deleted, so that no
+   * file is left that the user was told was not taken.
+   */
+  private boundedPhoto(taking: Promise<CaptureRequest>): Promise<CaptureRequest> {
+    return new Promise<CaptureRequest>((resolve, reject) => {
+      let over = false;
+      const timer = setTimeout(() => {
+        over = true;
+        reject(new Error(`the camera gave no photo within ${PHOTO_BOUND_MS} ms`));
+      }, PHOTO_BOUND_MS);
+      taking.then(
+        (request) => {
+          clearTimeout(timer);
+          if (!over) return resolve(request);
+          const files = request.kind === 'single' ? [request.file] : request.files.map((f) => f.file);
+          for (const file of files) void deleteAppFile(file).catch((e: unknown) => LogUtil.d(`late photo ${file} not deleted: ${String(e)}`));
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    });
+  }
+
   /** With count auto-increment on: the stored count goes up, the catalogue is rebuilt and the current watermark's count row follows. */
   async raiseCount(): Promise<void> {
     if (!UserStore.getCameraCountAutoAdd()) return;
@@ -326,16 +357,7 @@ export class CameraCaptureController extends LocationBaseController {
   // ---- auto-save ----
 
   private logoBlob(): Promise<Blob> {
-    this.logo ??= fetch(assetUrl('packages/' + AppConfig.config.assetPackage + '/assets/drawable/' + LOGO_ASSET))
-      .then(async (res) => {
-        if (!res.ok) throw new Error(`${LOGO_ASSET}: HTTP ${res.status}`);
-        return res.blob();
-      })
-      .catch((e: unknown) => {
-        this.logo = undefined;
-        throw e;
-      });
-    return this.logo;
+    return appLogoBlob();
   }
 
   /**
