@@ -377,11 +377,25 @@ describe('album import', () => {
     expect(safeExtension(name)).toBe(ext);
   });
 
+  beforeEach(() => vi.stubGlobal('createImageBitmap', async () => ({ close() {} })));
+
   it('an item whose name is no file name keeps the name of its copy as the record name', async () => {
     vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
     const record = await capture.importAsset({ id: 'evil', type: 'image', title: '..%2F..%2Fevil.png/..', mimeType: 'image/png', createTime: 1, file: 'gallery/evil' });
     expect(record.imageName).toBe(record.originalPath!.split('/').pop());
-    expect(record.originalPath).toMatch(/^original\/\d{13}$/);
+    // The copy is named by what it is, whatever its name says.
+    expect(record.originalPath).toMatch(/^original\/\d{13}\.png$/);
+  });
+
+  it('a picked picture that does not decode is refused with "无法读取该文件": nothing copied, no record, no page', async () => {
+    vi.stubGlobal('createImageBitmap', async () => Promise.reject(new DOMException('The source image could not be decoded.')));
+    const open = vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
+    vi.mocked(gallery.AssetPicker.pickAssets).mockResolvedValueOnce([{ id: 'n1', type: 'image', title: 'noise.jpg', mimeType: 'image/jpeg', createTime: 1, file: 'gallery/n1' }]);
+    await capture.doClickAlbum();
+    expect(hud.at(-1)).toEqual(['error', '无法读取该文件']);
+    expect(writeFile).not.toHaveBeenCalled();
+    expect(dao.records).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('copies a picked picture into "original/" under new epoch milliseconds with its extension and opens its record page', async () => {

@@ -11,14 +11,14 @@ import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset } from 
 import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
-import { deleteAppFile, ensureDir, readAppFile, writeFileBytes } from '../../utils/app_files';
+import { deleteAppFile, readAppFile, writeFileBytes } from '../../utils/app_files';
 import { isStorageFull } from '../../utils/storage_full';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { exposeForTests } from '../../test_hooks';
 import { LogUtil } from '../../utils/log_util';
-import { fileNameOf, safeExtension, safeFileName, uniqueCaptureMillis } from './capture_names';
-import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
+import { fileNameOf, uniqueCaptureMillis } from './capture_names';
+import { CameraRecordBean, RECORD_TYPE_PHOTO } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { storageFolder } from './db_manager/db/storage_path';
 import { HomeCameraController, DelayType } from './home_camera_controller';
@@ -29,6 +29,7 @@ import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
 import { appLogoBlob } from './app_logo';
+import { importGalleryAsset, UnreadableImportError } from './image_editor_auto/record_actions';
 import { insertRecordingRecord, keepAsUnstamped, whenRecovered } from './record_recovery';
 import { LOGO_SHARE, overlaySize, passFrame, watermarkShare } from './video_geometry';
 import { recentPasses, runPassPair, type PassResult, type SecondPass } from './video_pass';
@@ -525,37 +526,20 @@ export class CameraCaptureController extends LocationBaseController {
       await this.importAsset(asset);
     } catch (e) {
       LogUtil.d(`gallery item not imported: ${String(e)}`);
-      LoadingHud.showError(isDiskFull(e) ? DISK_FULL : IMPORT_FAILED, { passThrough: true });
+      LoadingHud.showError(e instanceof UnreadableImportError ? e.message : isDiskFull(e) ? DISK_FULL : IMPORT_FAILED, { passThrough: true });
     }
   }
 
-  /** Opens the item's record, making one first (with a copy in "original/") when it has none. */
+  /**
+   * Opens the item's record, making one first (with a copy in "original/",
+   * named by what the file is) when it has none; the record pages' import.
+   */
   async importAsset(asset: GalleryAsset): Promise<CameraRecordBean> {
-    const isImage = asset.type === 'image';
-    const open = (r: CameraRecordBean) => (isImage ? this.onGotoImageEditorAuto(r) : this.onGotoVideoEditorAuto(r));
-    const dao = DbManager.instance.daoCameraRecord;
-    const existing = await dao.findRecordByAlbumId(asset.id);
-    if (existing.length > 0) {
-      open(existing[0]);
-      return existing[0];
-    }
-    const original = storageFolder('original');
-    await ensureDir(original);
-    // The extension comes from the item's own name, letters and digits only.
-    const ext = safeExtension(asset.title);
-    const copy = `${original}/${uniqueCaptureMillis()}${ext ? '.' + ext : ''}`;
-    await writeFileBytes(copy, await readAppFile(asset.file!));
-    const record = new CameraRecordBean({
-      createTime: Date.now(),
-      type: isImage ? RECORD_TYPE_PHOTO : RECORD_TYPE_VIDEO,
-      originalPath: copy,
-      imageName: safeFileName(asset.title, fileNameOf(copy)),
-      albumId: asset.id,
-    });
-    record.id = await dao.insertRecord(record);
-    const found = (await dao.findRecordByAlbumId(asset.id))[0] ?? record;
-    open(found);
-    return found;
+    const record = await importGalleryAsset(asset);
+    if (!record) throw new Error('the gallery item has no file');
+    if (record.type === RECORD_TYPE_PHOTO) this.onGotoImageEditorAuto(record);
+    else this.onGotoVideoEditorAuto(record);
+    return record;
   }
 
   onGotoImageEditorAuto(record: CameraRecordBean): void {
