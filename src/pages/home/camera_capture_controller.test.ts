@@ -205,6 +205,26 @@ describe('shutter, countdown and count', () => {
     expect(Prefs.getInt('camera_count')).toBe(2);
   });
 
+  it.each<[string, () => unknown]>([
+    ['another mode', () => home.doClickSelectType(capture.modes[2])],
+    ['the video mode', () => home.doClickSelectType(capture.modes[0])],
+    ['the side menu', () => home.doClickMenu()],
+    ['a record page', () => void Nav.open('/imageEditorAuto', { arguments: {} })],
+  ])('leaving for %s cancels the countdown: its number goes, and no photo is taken behind it', async (_name, leave) => {
+    vi.useFakeTimers();
+    home.delay = DelayType.three;
+    await capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(home.countDownTime).toBe(2);
+    leave();
+    expect(capture.isCountingDown).toBe(false);
+    expect(home.countDownTime).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(taken).toEqual([]);
+    expect(capture.puzzlePaths).toEqual([]);
+    expect(home.photoState!.takePhoto).not.toHaveBeenCalled();
+  });
+
   it('raises the stored count and the count row once per camera file, and not for a failed capture', async () => {
     await capture.doClickTakePhoto();
     await flush();

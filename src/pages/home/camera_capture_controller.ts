@@ -146,6 +146,8 @@ export class CameraCaptureController extends LocationBaseController {
 
   /** The running countdown; a shutter tap while it runs is ignored. */
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /** The mode and the page the countdown started in: leaving either cancels it. */
+  private countdownFrom: { mode: BottomControlViewType | undefined; route: string | undefined } | undefined;
   /** Saves run one after another, in the order the photos were taken. */
   private saveChain: Promise<void> = Promise.resolve();
 
@@ -173,6 +175,15 @@ export class CameraCaptureController extends LocationBaseController {
     );
     this.addDisposer(() => this.takePhotoController.dispose());
     this.addDisposer(() => this.stopCountdown());
+    // Another mode, the side menu or a page over the camera: the countdown's photo (or recording) is not taken behind it.
+    const leaving = () => {
+      const from = this.countdownFrom;
+      if (!from) return;
+      if (this.home.selectedMode?.type !== from.mode || this.home.scaffoldKey.isDrawerOpen || Nav.currentRoute() !== from.route) this.cancelCountdown();
+    };
+    this.addDisposer(this.home.subscribe('selectType', leaving));
+    this.addDisposer(this.home.scaffoldKey.subscribe(leaving));
+    this.addDisposer(Nav.subscribe(leaving));
     void this.onGetLastCameraRecord();
     // The shutter sound is decoded ahead of the first photo, so that it starts at the tap.
     ShutterFeedback.instance.warmUp();
@@ -223,6 +234,7 @@ export class CameraCaptureController extends LocationBaseController {
     this.home.countDownTime = delay === DelayType.fifteen ? 15 : 3;
     this.home.update(['countDownTime']);
     this.takePhotoController.reverse();
+    this.countdownFrom = { mode: this.home.selectedMode?.type, route: Nav.currentRoute() };
     this.countdownTimer = this.setInterval(() => {
       this.home.countDownTime -= 1;
       this.home.update(['countDownTime']);
@@ -236,6 +248,15 @@ export class CameraCaptureController extends LocationBaseController {
   private stopCountdown(): void {
     if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
     this.countdownTimer = undefined;
+    this.countdownFrom = undefined;
+  }
+
+  /** Ends a running countdown without its action, and takes its number off the screen. */
+  cancelCountdown(): void {
+    if (!this.isCountingDown) return;
+    this.stopCountdown();
+    this.home.countDownTime = 0;
+    this.home.update(['countDownTime']);
   }
 
   /** The watermark as the screen shows it now: its picture, its scale and the logo setting. */
