@@ -211,6 +211,21 @@ describe('the record watermark editor', () => {
       }
     });
 
+    it('a watermark chosen before the first picture has decoded: the canvas shows the original and still gets its height', async () => {
+      const pending = new Map<string, (img: unknown) => void>();
+      vi.spyOn(WatermarkEditorController.prototype, 'loadImageByFile').mockImplementation((path) => new Promise((r) => pending.set(path, r as never)));
+      const { ctrl } = open(stampedPhoto(), world().deps);
+      await vi.waitFor(() => expect(pending.has('watermark/0.jpg')).toBe(true));
+      ctrl.watermark = {} as never;
+      await vi.waitFor(() => expect(pending.has('original/1.jpg')).toBe(true));
+      // The earlier decode answers first, and is of no use any more.
+      pending.get('watermark/0.jpg')!({ width: 600, height: 800, path: 'watermark/0.jpg' });
+      await Promise.resolve();
+      pending.get('original/1.jpg')!({ width: 600, height: 800, path: 'original/1.jpg' });
+      await vi.waitFor(() => expect(ctrl.imageHeight).toBeCloseTo((800 * screenSize().width) / 600));
+      expect((ctrl.image as unknown as { path: string }).path).toBe('original/1.jpg');
+    });
+
     it('"完成" with nothing chosen on a captured video sends its stamped file to the gallery again, not its logo pass', async () => {
       const w = world();
       ['original/1.webm', 'watermark/3.mp4', 'watermark/2.mp4'].forEach((p) => w.files.set(p, new Uint8Array([1])));

@@ -164,10 +164,9 @@ export class WatermarkEditorController extends BaseController {
     const width = screenSize().width;
     try {
       if (this.isPhoto) {
+        // The height comes with the picture (see `loadCanvasPicture`).
         await this.loadCanvasPicture();
-        const image = this.image;
-        if (this.isClosed || !image) return;
-        if (this.imageHeight <= 0) this.imageHeight = (image.height * width) / image.width;
+        return;
       } else if (this.imageHeight <= 0) {
         const size = await VideoTools.probeVideo(path);
         if (this.isClosed) return;
@@ -199,6 +198,7 @@ export class WatermarkEditorController extends BaseController {
     }
     if (this.isClosed || run !== this.pictureRun) return;
     this.image = image;
+    if (image && this.imageHeight <= 0) this.imageHeight = (image.height * screenSize().width) / image.width;
     this.update(['image']);
   }
 
