@@ -226,6 +226,23 @@ describe('the record watermark editor', () => {
       expect((ctrl.image as unknown as { path: string }).path).toBe('original/1.jpg');
     });
 
+    it('"完成" on a captured video before its logo pass is looked up still stamps the logo pass, not the raw recording', async () => {
+      const w = world();
+      ['original/1.webm', 'watermark/3.mp4', 'watermark/2.mp4'].forEach((p) => w.files.set(p, new Uint8Array([1])));
+      let lookedUp!: () => void;
+      const slow = new Promise<void>((r) => (lookedUp = r));
+      const exists = w.deps.fileExists;
+      w.deps.fileExists = async (p) => (await slow, exists(p));
+      vi.spyOn(VideoTools, 'probeVideo').mockResolvedValue({ width: 480, height: 640, duration: 2 });
+      vi.spyOn(ScreenshotExtension, 'screenShot').mockResolvedValue(new Uint8Array([5]));
+      const { ctrl } = open(capturedVideo(), w.deps);
+      ctrl.watermark = {} as never;
+      const saving = ctrl.doClickComplete();
+      lookedUp();
+      expect(await saving).toBe(true);
+      expect(w.steps.find((s) => s.startsWith('pass'))).toMatch(/^pass watermark\/2\.mp4 -> /);
+    });
+
     it('"完成" with nothing chosen on a captured video sends its stamped file to the gallery again, not its logo pass', async () => {
       const w = world();
       ['original/1.webm', 'watermark/3.mp4', 'watermark/2.mp4'].forEach((p) => w.files.set(p, new Uint8Array([1])));

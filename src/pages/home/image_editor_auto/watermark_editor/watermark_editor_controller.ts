@@ -72,6 +72,8 @@ export class WatermarkEditorController extends BaseController {
   image: DecodedImage | undefined = undefined;
   /** The decode of the canvas's photo under way; a save waits for it. */
   private picture: Promise<void> = Promise.resolve();
+  /** The opening's look-ups (a video's file to stamp, the height); a save waits for them. */
+  private opened: Promise<void> = Promise.resolve();
   private pictureRun = 0;
   /** While a photo save renders what lies over the photo, the canvas leaves the photo and its white ground out. */
   overlayOnly = false;
@@ -146,7 +148,7 @@ export class WatermarkEditorController extends BaseController {
       ChooseWatermarkSheetController.findRecordEditor = () => undefined;
     });
     if (this.isAddWatermark) this.setTimeout(() => void this.doClickAddWatermark(), ADD_WATERMARK_DELAY_MS);
-    this.picture = this.onGetImageHeight();
+    this.opened = this.onGetImageHeight();
   }
 
   /**
@@ -300,12 +302,15 @@ export class WatermarkEditorController extends BaseController {
       const stamped = !!this.watermark || this.layers.length > 0;
       try {
         if (this.isPhoto) {
-          await Promise.all([sleep(SAVE_SETTLE_MS), this.picture]);
+          await Promise.all([sleep(SAVE_SETTLE_MS), this.opened]);
+          await this.picture;
           const bytes = await this.renderPhoto();
           LoadingHud.show('保存中...');
           await storePhoto(record, bytes, stamped, this.deps);
         } else {
           LoadingHud.show('保存中...');
+          // Until the capture's logo pass is looked up, the source would be the raw recording.
+          await this.opened;
           const pixelRatio = globalThis.devicePixelRatio || 1;
           const picture = this.watermark ? await ScreenshotExtension.screenShot(this.watermarkKey, pixelRatio) : undefined;
           const logo = picture && this.sourceLacksLogo ? await this.deps.appLogo('video') : undefined;
