@@ -262,12 +262,13 @@ describe('logo upload and crop', () => {
       const [photo] = await records();
       expect(await magentaIn(page, photo.watermarkPath!)).toBeGreaterThan(0.0005);
 
-      // A corrupt picture: a message, no crop page, nothing written, the logo unchanged.
+      // A corrupt picture: the picker refuses it as unreadable; no crop page, nothing written, the logo unchanged.
       await openUpload(page);
       await page.getByTestId('upload-logo-picture').waitFor();
       const broken = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('this is not a picture at all')]);
       await pick(page, { name: 'broken.png', mimeType: 'image/png', buffer: broken });
-      await page.locator('.tk-toast', { hasText: '图片无法读取,请换一张' }).waitFor();
+      await page.locator('.tk-toast', { hasText: '无法读取该文件' }).waitFor();
+      await page.getByTestId('asset-picker').getByRole('button', { name: '取消' }).click();
       expect(await page.getByTestId('logo-crop-page').count()).toBe(0);
       expect(await logoFiles(page)).toHaveLength(1);
 

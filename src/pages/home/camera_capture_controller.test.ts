@@ -9,7 +9,7 @@ import type { CaptureRequest, MediaCapture, PhotoCameraState, PreviewInfo, Video
 import { Sensors } from '../../plugin/camera/definitions';
 import { OptionType } from '../../model/option_type';
 import { HomeCameraController, DelayType } from './home_camera_controller';
-import { CameraCaptureController, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
+import { CameraCaptureController, CAPTURE_FAILED, PHOTO_BOUND_MS, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
 import { CameraRecordBean } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { safeExtension } from './capture_names';
@@ -205,6 +205,26 @@ describe('shutter, countdown and count', () => {
     expect(Prefs.getInt('camera_count')).toBe(2);
   });
 
+  it.each<[string, () => unknown]>([
+    ['another mode', () => home.doClickSelectType(capture.modes[2])],
+    ['the video mode', () => home.doClickSelectType(capture.modes[0])],
+    ['the side menu', () => home.doClickMenu()],
+    ['a record page', () => void Nav.open('/imageEditorAuto', { arguments: {} })],
+  ])('leaving for %s cancels the countdown: its number goes, and no photo is taken behind it', async (_name, leave) => {
+    vi.useFakeTimers();
+    home.delay = DelayType.three;
+    await capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(home.countDownTime).toBe(2);
+    leave();
+    expect(capture.isCountingDown).toBe(false);
+    expect(home.countDownTime).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(taken).toEqual([]);
+    expect(capture.puzzlePaths).toEqual([]);
+    expect(home.photoState!.takePhoto).not.toHaveBeenCalled();
+  });
+
   it('raises the stored count and the count row once per camera file, and not for a failed capture', async () => {
     await capture.doClickTakePhoto();
     await flush();
@@ -217,6 +237,27 @@ describe('shutter, countdown and count', () => {
     await flush();
     expect(Prefs.getInt('camera_count')).toBe(3);
     expect(hud.at(-1)?.[0]).toBe('error');
+  });
+
+  it('a camera that gives no photo: past the bound "拍照失败", the busy indicator down, no count; a late photo is deleted and the next one is saved', async () => {
+    vi.useFakeTimers();
+    let late: ((r: CaptureRequest) => void) | undefined;
+    vi.mocked(home.photoState!.takePhoto).mockImplementationOnce(() => new Promise<CaptureRequest>((r) => (late = r)));
+    const tap = capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(PHOTO_BOUND_MS - 1);
+    expect(hud.at(-1)).toEqual(['busy', undefined]);
+    await vi.advanceTimersByTimeAsync(1);
+    await tap;
+    expect(hud.at(-1)).toEqual(['error', CAPTURE_FAILED]);
+    expect(Prefs.getInt('camera_count')).toBeUndefined();
+    late!({ kind: 'single', file: 'original/late.jpg', sensor: Sensors.back });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.mocked(files.deleteAppFile)).toHaveBeenCalledWith('original/late.jpg');
+    // The save queue was not held by the lost photo.
+    await capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(dao.records).toHaveLength(1));
+    expect(dao.records[0].originalPath).toBe(taken[0]);
   });
 
   it('the tap on which the permissions are first granted only shows the preview', async () => {
@@ -356,11 +397,25 @@ describe('album import', () => {
     expect(safeExtension(name)).toBe(ext);
   });
 
+  beforeEach(() => vi.stubGlobal('createImageBitmap', async () => ({ close() {} })));
+
   it('an item whose name is no file name keeps the name of its copy as the record name', async () => {
     vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
     const record = await capture.importAsset({ id: 'evil', type: 'image', title: '..%2F..%2Fevil.png/..', mimeType: 'image/png', createTime: 1, file: 'gallery/evil' });
     expect(record.imageName).toBe(record.originalPath!.split('/').pop());
-    expect(record.originalPath).toMatch(/^original\/\d{13}$/);
+    // The copy is named by what it is, whatever its name says.
+    expect(record.originalPath).toMatch(/^original\/\d{13}\.png$/);
+  });
+
+  it('a picked picture that does not decode is refused with "无法读取该文件": nothing copied, no record, no page', async () => {
+    vi.stubGlobal('createImageBitmap', async () => Promise.reject(new DOMException('The source image could not be decoded.')));
+    const open = vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
+    vi.mocked(gallery.AssetPicker.pickAssets).mockResolvedValueOnce([{ id: 'n1', type: 'image', title: 'noise.jpg', mimeType: 'image/jpeg', createTime: 1, file: 'gallery/n1' }]);
+    await capture.doClickAlbum();
+    expect(hud.at(-1)).toEqual(['error', '无法读取该文件']);
+    expect(writeFile).not.toHaveBeenCalled();
+    expect(dao.records).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('copies a picked picture into "original/" under new epoch milliseconds with its extension and opens its record page', async () => {

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { LocationBaseController } from '../../common/location_base_controller';
 import { UserStore } from '../../common/user_store';
 import { AppConfig } from '../../config/app_config';
-import { assetUrl } from '../../config/asset_path';
 import { OptionType } from '../../model/option_type';
 import type { WaterMarkModel } from '../../model/water_mark_model';
 import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
@@ -12,14 +11,14 @@ import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset } from 
 import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
-import { deleteAppFile, ensureDir, readAppFile, writeFileBytes } from '../../utils/app_files';
+import { deleteAppFile, readAppFile, writeFileBytes } from '../../utils/app_files';
 import { isStorageFull } from '../../utils/storage_full';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { exposeForTests } from '../../test_hooks';
 import { LogUtil } from '../../utils/log_util';
-import { fileNameOf, safeExtension, safeFileName, uniqueCaptureMillis } from './capture_names';
-import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
+import { fileNameOf, uniqueCaptureMillis } from './capture_names';
+import { CameraRecordBean, RECORD_TYPE_PHOTO } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { storageFolder } from './db_manager/db/storage_path';
 import { HomeCameraController, DelayType } from './home_camera_controller';
@@ -29,6 +28,8 @@ import { PhotoComposer } from './photo_composer';
 import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
+import { appLogoBlob } from './app_logo';
+import { importGalleryAsset, UnreadableImportError } from './image_editor_auto/record_actions';
 import { insertRecordingRecord, keepAsUnstamped, whenRecovered } from './record_recovery';
 import { LOGO_SHARE, overlaySize, passFrame, watermarkShare } from './video_geometry';
 import { recentPasses, runPassPair, type PassResult, type SecondPass } from './video_pass';
@@ -81,10 +82,15 @@ export type ChooseWatermarkSheetBuilder = (args: { waterMarkModel: WaterMarkMode
 export type FilterSheetBuilder = () => ReactNode;
 
 export const PRESS_MS = 100;
+/**
+ * The longest wait for the camera's photo (the camera bounds its still
+ * capture and falls back to a frame itself; this holds whatever else hangs).
+ * Past it the shutter says "拍照失败" and the app is usable again.
+ */
+export const PHOTO_BOUND_MS = 12_000;
 const SHEET_CLOSE_SHOW_MS = 500;
 const PERMISSION_SETTLE_MS = 500;
 export const PUZZLE_SIZE = 3;
-const LOGO_ASSET = 'RERozov_tool_logo.png';
 export const kAppThemeColor = '#FF6D00';
 
 export const SAVE_OK = '保存成功';
@@ -140,9 +146,10 @@ export class CameraCaptureController extends LocationBaseController {
 
   /** The running countdown; a shutter tap while it runs is ignored. */
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /** The mode and the page the countdown started in: leaving either cancels it. */
+  private countdownFrom: { mode: BottomControlViewType | undefined; route: string | undefined } | undefined;
   /** Saves run one after another, in the order the photos were taken. */
   private saveChain: Promise<void> = Promise.resolve();
-  private logo: Promise<Blob> | undefined;
 
   constructor() {
     super();
@@ -168,6 +175,15 @@ export class CameraCaptureController extends LocationBaseController {
     );
     this.addDisposer(() => this.takePhotoController.dispose());
     this.addDisposer(() => this.stopCountdown());
+    // Another mode, the side menu or a page over the camera: the countdown's photo (or recording) is not taken behind it.
+    const leaving = () => {
+      const from = this.countdownFrom;
+      if (!from) return;
+      if (this.home.selectedMode?.type !== from.mode || this.home.scaffoldKey.isDrawerOpen || Nav.currentRoute() !== from.route) this.cancelCountdown();
+    };
+    this.addDisposer(this.home.subscribe('selectType', leaving));
+    this.addDisposer(this.home.scaffoldKey.subscribe(leaving));
+    this.addDisposer(Nav.subscribe(leaving));
     void this.onGetLastCameraRecord();
     // The shutter sound is decoded ahead of the first photo, so that it starts at the tap.
     ShutterFeedback.instance.warmUp();
@@ -218,6 +234,7 @@ export class CameraCaptureController extends LocationBaseController {
     this.home.countDownTime = delay === DelayType.fifteen ? 15 : 3;
     this.home.update(['countDownTime']);
     this.takePhotoController.reverse();
+    this.countdownFrom = { mode: this.home.selectedMode?.type, route: Nav.currentRoute() };
     this.countdownTimer = this.setInterval(() => {
       this.home.countDownTime -= 1;
       this.home.update(['countDownTime']);
@@ -231,6 +248,15 @@ export class CameraCaptureController extends LocationBaseController {
   private stopCountdown(): void {
     if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
     this.countdownTimer = undefined;
+    this.countdownFrom = undefined;
+  }
+
+  /** Ends a running countdown without its action, and takes its number off the screen. */
+  cancelCountdown(): void {
+    if (!this.isCountingDown) return;
+    this.stopCountdown();
+    this.home.countDownTime = 0;
+    this.home.update(['countDownTime']);
   }
 
   /** The watermark as the screen shows it now: its picture, its scale and the logo setting. */
@@ -271,7 +297,7 @@ export class CameraCaptureController extends LocationBaseController {
     let request: CaptureRequest | undefined;
     let diskFull = false;
     try {
-      request = photoState ? await photoState.takePhoto() : undefined;
+      request = photoState ? await this.boundedPhoto(photoState.takePhoto()) : undefined;
     } catch (e) {
       LogUtil.d(`photo not taken: ${String(e)}`);
       diskFull = isDiskFull(e);
@@ -305,6 +331,33 @@ export class CameraCaptureController extends LocationBaseController {
     await this.raiseCount();
   }
 
+  /**
+   * The camera's photo within `PHOTO_BOUND_MS`, else a failure; a photo
+   * that comes after the shutter has said "拍照失败" is deleted, so that no
+   * file is left that the user was told was not taken.
+   */
+  private boundedPhoto(taking: Promise<CaptureRequest>): Promise<CaptureRequest> {
+    return new Promise<CaptureRequest>((resolve, reject) => {
+      let over = false;
+      const timer = setTimeout(() => {
+        over = true;
+        reject(new Error(`the camera gave no photo within ${PHOTO_BOUND_MS} ms`));
+      }, PHOTO_BOUND_MS);
+      taking.then(
+        (request) => {
+          clearTimeout(timer);
+          if (!over) return resolve(request);
+          const files = request.kind === 'single' ? [request.file] : request.files.map((f) => f.file);
+          for (const file of files) void deleteAppFile(file).catch((e: unknown) => LogUtil.d(`late photo ${file} not deleted: ${String(e)}`));
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    });
+  }
+
   /** With count auto-increment on: the stored count goes up, the catalogue is rebuilt and the current watermark's count row follows. */
   async raiseCount(): Promise<void> {
     if (!UserStore.getCameraCountAutoAdd()) return;
@@ -326,16 +379,7 @@ export class CameraCaptureController extends LocationBaseController {
   // ---- auto-save ----
 
   private logoBlob(): Promise<Blob> {
-    this.logo ??= fetch(assetUrl('packages/' + AppConfig.config.assetPackage + '/assets/drawable/' + LOGO_ASSET))
-      .then(async (res) => {
-        if (!res.ok) throw new Error(`${LOGO_ASSET}: HTTP ${res.status}`);
-        return res.blob();
-      })
-      .catch((e: unknown) => {
-        this.logo = undefined;
-        throw e;
-      });
-    return this.logo;
+    return appLogoBlob();
   }
 
   /**
@@ -503,37 +547,20 @@ export class CameraCaptureController extends LocationBaseController {
       await this.importAsset(asset);
     } catch (e) {
       LogUtil.d(`gallery item not imported: ${String(e)}`);
-      LoadingHud.showError(isDiskFull(e) ? DISK_FULL : IMPORT_FAILED, { passThrough: true });
+      LoadingHud.showError(e instanceof UnreadableImportError ? e.message : isDiskFull(e) ? DISK_FULL : IMPORT_FAILED, { passThrough: true });
     }
   }
 
-  /** Opens the item's record, making one first (with a copy in "original/") when it has none. */
+  /**
+   * Opens the item's record, making one first (with a copy in "original/",
+   * named by what the file is) when it has none; the record pages' import.
+   */
   async importAsset(asset: GalleryAsset): Promise<CameraRecordBean> {
-    const isImage = asset.type === 'image';
-    const open = (r: CameraRecordBean) => (isImage ? this.onGotoImageEditorAuto(r) : this.onGotoVideoEditorAuto(r));
-    const dao = DbManager.instance.daoCameraRecord;
-    const existing = await dao.findRecordByAlbumId(asset.id);
-    if (existing.length > 0) {
-      open(existing[0]);
-      return existing[0];
-    }
-    const original = storageFolder('original');
-    await ensureDir(original);
-    // The extension comes from the item's own name, letters and digits only.
-    const ext = safeExtension(asset.title);
-    const copy = `${original}/${uniqueCaptureMillis()}${ext ? '.' + ext : ''}`;
-    await writeFileBytes(copy, await readAppFile(asset.file!));
-    const record = new CameraRecordBean({
-      createTime: Date.now(),
-      type: isImage ? RECORD_TYPE_PHOTO : RECORD_TYPE_VIDEO,
-      originalPath: copy,
-      imageName: safeFileName(asset.title, fileNameOf(copy)),
-      albumId: asset.id,
-    });
-    record.id = await dao.insertRecord(record);
-    const found = (await dao.findRecordByAlbumId(asset.id))[0] ?? record;
-    open(found);
-    return found;
+    const record = await importGalleryAsset(asset);
+    if (!record) throw new Error('the gallery item has no file');
+    if (record.type === RECORD_TYPE_PHOTO) this.onGotoImageEditorAuto(record);
+    else this.onGotoVideoEditorAuto(record);
+    return record;
   }
 
   onGotoImageEditorAuto(record: CameraRecordBean): void {

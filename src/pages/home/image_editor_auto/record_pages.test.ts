@@ -30,6 +30,7 @@ function deps(fail: { record?: boolean } = {}) {
       return { isSuccess: true, filePath: 'gallery/g1' };
     },
     copyFile: async () => {},
+    decodesAsPicture: async () => true,
     ensureDir: async () => {},
     now: () => 1,
   };
