@@ -7,7 +7,6 @@ import { Nav } from '../../../toolkit/navigator';
 import { sp, useScreenSize, w } from '../../../toolkit/screen';
 import { AppColors } from '../../../style/app_colors';
 import { FixedWidthTabIndicator, FixedWidthTabIndicatorView } from '../../../widgets/business/fixed_width_tab_indicator';
-import { CameraCaptureController } from '../camera_capture_controller';
 import { ChooseWatermarkSheetController, templateButtonName } from './choose_watermark_sheet_controller';
 import type { TabController } from './tab_controller';
 import './choose_watermark_sheet.css';
@@ -34,9 +33,6 @@ export function showChooseWatermarkSheet(currentWatermark: WaterMarkModel | unde
     semanticLabel: CHOOSE_WATERMARK_TITLE,
   }).then(() => undefined);
 }
-
-// The bottom bar's watermark button opens this sheet.
-CameraCaptureController.chooseWatermarkSheet = ({ waterMarkModel }) => <ChooseWatermarkSheet currentWatermark={waterMarkModel} />;
 
 /** The sheet: the selected template's preview over the white panel with the tabs and the paged grids. */
 export function ChooseWatermarkSheet({ currentWatermark }: ChooseWatermarkSheetProps) {
