@@ -64,7 +64,9 @@ export default defineConfig(({ command, mode }) => ({
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
+          // Full-bleed squares drawn from assets-src/app_icon_maskable.svg (scripts/render-svg.mjs).
+          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {
@@ -74,6 +76,8 @@ export default defineConfig(({ command, mode }) => ({
         globIgnores: ['**/*.wasm', '**/ffmpeg-core*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Files that are no page of the app answer as themselves.
+        navigateFallbackDenylist: [/^\/robots\.txt$/],
         clientsClaim: true,
         skipWaiting: true,
         runtimeCaching: [

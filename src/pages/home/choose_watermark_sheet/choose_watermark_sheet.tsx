@@ -2,6 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNod
 import { BrickContainer, BrickImage, BrickText } from '../../../brick';
 import type { WaterMarkModel } from '../../../model/water_mark_model';
 import type { WatermarkCategory } from '../../../model/watermark_category';
+import { moveInGroup } from '../../../toolkit/focus';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
 import { Nav } from '../../../toolkit/navigator';
 import { sp, useScreenSize, w } from '../../../toolkit/screen';
@@ -116,7 +117,18 @@ function CategoryTabBar({ ctrl, catalog }: { ctrl: ChooseWatermarkSheetControlle
     if (tab && typeof tab.scrollIntoView === 'function') tab.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   }, [tabs.index]);
   return (
-    <div ref={bar} role="tablist" aria-label="水印分类" className="choose-watermark-tabs" style={{ height: w(40) }}>
+    <div
+      ref={bar}
+      role="tablist"
+      aria-label="水印分类"
+      className="choose-watermark-tabs"
+      // As the home mode tabs: one Tab stop, the arrows choose the previous or next category.
+      onKeyDown={(e) => {
+        const to = moveInGroup(e, '[role="tab"]', 'horizontal');
+        if (to !== undefined) tabs.animateTo(to);
+      }}
+      style={{ height: w(40) }}
+    >
       {catalog.map((category, i) => {
         const selected = i === tabs.index;
         return (
@@ -124,6 +136,7 @@ function CategoryTabBar({ ctrl, catalog }: { ctrl: ChooseWatermarkSheetControlle
             key={i}
             semanticRole="tab"
             semanticSelected={selected}
+            semanticTabIndex={selected ? 0 : -1}
             semanticLabel={category.name.trim()}
             onTap={() => tabs.animateTo(i)}
             testId={`choose-tab-${i}`}
