@@ -558,8 +558,13 @@ export class CameraCaptureController extends LocationBaseController {
   recordZoom = 1;
   private startingRecording = false;
 
-  /** The zoom stays as it was at the start while a video records (the recording is cropped by it afterwards). */
+  /**
+   * A digital zoom stays as it was at the start while a video records (the
+   * recording is cropped by it afterwards). A camera that zooms itself keeps
+   * zooming: the recording carries each change.
+   */
   get zoomLocked(): boolean {
+    if (this.home.preview?.hardwareZoom) return false;
     return this.startingRecording || this.recordType === RecordType.record || this.recordType === RecordType.pause;
   }
 
