@@ -112,7 +112,8 @@ function CategoryTabBar({ ctrl, catalog }: { ctrl: ChooseWatermarkSheetControlle
   const tabs = ctrl.tabController;
   useTabController(tabs);
   const bar = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the paint: a tab chosen by the arrows is never drawn under the icons beside the bar.
+  useLayoutEffect(() => {
     const tab = bar.current?.children[tabs.index] as HTMLElement | undefined;
     if (tab && typeof tab.scrollIntoView === 'function') tab.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   }, [tabs.index]);
