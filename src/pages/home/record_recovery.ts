@@ -248,8 +248,3 @@ export function startRecovery(deps?: RecoveryDeps): Promise<RecoveryReport | und
 export function whenRecovered(): Promise<unknown> {
   return started ?? Promise.resolve();
 }
-
-/** For tests. */
-export function resetRecoveryForTest(): void {
-  started = undefined;
-}
