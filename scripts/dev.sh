@@ -5,10 +5,7 @@
 # points its build. Extra arguments go to Vite (npm run dev -- --port 5200).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-STANDIN_URL="http://127.0.0.1:${STANDIN_PORT:-4180}"
-export VITE_STANDIN_APIBASEURL="$STANDIN_URL" VITE_STANDIN_PLACESEARCHBASEURL="$STANDIN_URL" VITE_STANDIN_WORLDTIMEBASEURL="$STANDIN_URL" VITE_STANDIN_H5BASEURL="$STANDIN_URL"
-STANDIN_PORT="${STANDIN_PORT:-4180}" node_modules/.bin/tsx standin-server/src/main.ts &
-STANDIN_PID=$!
+source scripts/standin.sh
 trap 'kill "$STANDIN_PID" ${DEV_PID:-} 2>/dev/null || true' EXIT
 trap 'exit 143' INT TERM
 node_modules/.bin/vite --host "${HOST:-127.0.0.1}" "$@" &
