@@ -63,12 +63,10 @@ export interface PictureDecoder {
 }
 
 /** Cuts a rectangle out of a picture file at the given output size (its own pixels when the sizes agree). */
-export type PictureCutter = (file: Blob, rect: CropRect, out: { width: number; height: number }) => Promise<ImageBitmap>;
-
-export const cutPicture: PictureCutter = (file, rect, out) =>
-  out.width === rect.width && out.height === rect.height
-    ? createImageBitmap(file, rect.x, rect.y, rect.width, rect.height)
-    : createImageBitmap(file, rect.x, rect.y, rect.width, rect.height, { resizeWidth: out.width, resizeHeight: out.height, resizeQuality: 'high' });
+function cutPicture(file: Blob, rect: CropRect, out: { width: number; height: number }): Promise<ImageBitmap> {
+  if (out.width === rect.width && out.height === rect.height) return createImageBitmap(file, rect.x, rect.y, rect.width, rect.height);
+  return createImageBitmap(file, rect.x, rect.y, rect.width, rect.height, { resizeWidth: out.width, resizeHeight: out.height, resizeQuality: 'high' });
+}
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -170,11 +168,6 @@ export function originalSquare(r: CropRect, shown: { width: number; height: numb
   return { x, y, width: side, height: side };
 }
 
-/** A size scaled down to at most `max` a side, never up. */
-function fitted(size: { width: number; height: number }, max: number): { width: number; height: number } {
-  return scaledSize(size.width, size.height, max);
-}
-
 function sourceSize(image: CropEditorState['image']): { width: number; height: number } {
   const num = (v: number | SVGAnimatedLength) => (typeof v === 'number' ? v : v.baseVal.value);
   return { width: image.naturalWidth || num(image.width), height: image.naturalHeight || num(image.height) };
@@ -194,7 +187,7 @@ function newCanvas(width: number, height: number): { canvas: OffscreenCanvas; g:
  * rectangle when a crop is needed, then a rotation when there is one.
  * Fails when the picture cannot be drawn or encoded.
  */
-export async function cropImageDataWithNativeLibrary(state: CropEditorState, cut: PictureCutter = cutPicture): Promise<Uint8Array> {
+export async function cropImageDataWithNativeLibrary(state: CropEditorState): Promise<Uint8Array> {
   LogUtil.d('native library start cropping');
   const started = performance.now();
   const shown = sourceSize(state.image);
@@ -204,8 +197,8 @@ export async function cropImageDataWithNativeLibrary(state: CropEditorState, cut
   if (original && (original.width !== shown.width || original.height !== shown.height)) {
     // The shown picture is a scaled copy: the square is cut from the picked file's own pixels.
     const square = state.needCrop && state.cropRect ? originalSquare(state.cropRect, shown, original) : { x: 0, y: 0, width: original.width, height: original.height };
-    rect = fitted(square, MAX_LOGO_SIDE);
-    const bitmap = await cut(original.file, square, rect);
+    rect = scaledSize(square.width, square.height, MAX_LOGO_SIDE);
+    const bitmap = await cutPicture(original.file, square, rect);
     try {
       clipped = newCanvas(rect.width, rect.height);
       clipped.g.drawImage(bitmap, 0, 0, rect.width, rect.height);
@@ -214,7 +207,7 @@ export async function cropImageDataWithNativeLibrary(state: CropEditorState, cut
     }
   } else {
     const r = state.needCrop && state.cropRect ? clampRect(state.cropRect, shown) : { x: 0, y: 0, ...shown };
-    rect = fitted(r, MAX_LOGO_SIDE);
+    rect = scaledSize(r.width, r.height, MAX_LOGO_SIDE);
     clipped = newCanvas(rect.width, rect.height);
     clipped.g.drawImage(state.image, r.x, r.y, r.width, r.height, 0, 0, rect.width, rect.height);
   }
