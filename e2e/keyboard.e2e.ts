@@ -152,8 +152,9 @@ describe('the keyboard alone', () => {
   });
 
   it('the side menu keeps Tab inside; sheets open on their named dialog; the categories, places and formats are one Tab stop each and move with the arrows', async () => {
-    await withApp('keyboard-groups', { standIn: FAST }, async ({ page }) => {
-      await openHome(page);
+    // No ads: the interstitial that follows the first camera prompt would take the focus at a moment of its own.
+    await withApp('keyboard-groups', { standIn: { ...FAST, 'ads.fill': false } }, async ({ page }) => {
+      await openHome(page, { preview: true });
 
       // The side menu: Tab past its last control comes round to 关闭菜单, with the ring, and Shift+Tab from there goes to the last one.
       await tabTo(page, 'button:菜单');
