@@ -9,6 +9,12 @@ import { FAST, openHome, settled, waitForPreview, waitForRecords } from './app_s
  * focus must be back on the control that opened what closed.
  */
 
+/**
+ * No ads: the interstitial that follows the first camera prompt takes the
+ * focus at a moment of its own, in the middle of a Tab walk.
+ */
+const NO_ADS = { ...FAST, 'ads.fill': false };
+
 /** The focused element as a person hears it: its role and name, "" on the bare document. */
 const focused = (page: Page): Promise<string> =>
   page.evaluate(() => {
@@ -42,7 +48,7 @@ const focusIsIn = (page: Page, selector: string) => page.evaluate((s) => !!docum
 
 describe('the keyboard alone', () => {
   it('the agreement stays on Escape; the menu, the edit sheet and a page close on Escape and on their close buttons, and the focus goes back to their openers; one ring on dark and light', async () => {
-    await withApp('keyboard-home', { standIn: FAST }, async ({ page }) => {
+    await withApp('keyboard-home', { standIn: NO_ADS }, async ({ page }) => {
       await page.goto(BASE_URL + '/');
       const agreement = page.getByRole('dialog', { name: '用户协议与隐私政策' });
       await agreement.waitFor();
@@ -109,7 +115,7 @@ describe('the keyboard alone', () => {
   });
 
   it('a record page opens with the focus inside and Escape hands it back; the mode tabs move with the arrows; the puzzle count is said as it changes', async () => {
-    await withApp('keyboard-modes', { standIn: FAST }, async ({ page }) => {
+    await withApp('keyboard-modes', { standIn: NO_ADS }, async ({ page }) => {
       await page.goto(BASE_URL + '/');
       await page.getByTestId('agreement-agree').click();
       await waitForPreview(page);
@@ -152,8 +158,7 @@ describe('the keyboard alone', () => {
   });
 
   it('the side menu keeps Tab inside; sheets open on their named dialog; the categories, places and formats are one Tab stop each and move with the arrows', async () => {
-    // No ads: the interstitial that follows the first camera prompt would take the focus at a moment of its own.
-    await withApp('keyboard-groups', { standIn: { ...FAST, 'ads.fill': false } }, async ({ page }) => {
+    await withApp('keyboard-groups', { standIn: NO_ADS }, async ({ page }) => {
       await openHome(page, { preview: true });
 
       // The side menu: Tab past its last control comes round to 关闭菜单, with the ring, and Shift+Tab from there goes to the last one.
