@@ -14,23 +14,20 @@ function Group({ onMove }: { onMove: (to: number | undefined) => void }) {
 }
 
 describe('a group with one Tab stop', () => {
-  it.each([
-    ['ArrowDown', 'b', 'c'],
-    ['ArrowUp', 'b', 'a'],
-    ['ArrowDown', 'd', 'a'],
-    ['ArrowUp', 'a', 'd'],
-    ['Home', 'c', 'a'],
-    ['End', 'b', 'd'],
-  ])('%s from %s goes to %s, which becomes the one Tab stop', (key, from, to) => {
-    const onMove = vi.fn();
-    render(<Group onMove={onMove} />);
-    screen.getByRole('radio', { name: from }).focus();
-    fireEvent.keyDown(document.activeElement!, { key });
-    const radios = screen.getAllByRole('radio');
-    expect(document.activeElement).toBe(screen.getByRole('radio', { name: to }));
-    expect(onMove).toHaveBeenCalledWith(radios.indexOf(document.activeElement as HTMLElement));
-    expect(radios.filter((r) => r.tabIndex === 0)).toEqual([document.activeElement]);
-  });
+  it.each(['ArrowDown: b to c', 'ArrowUp: b to a', 'ArrowDown: d to a (round the end)', 'ArrowUp: a to d (round the start)', 'Home: c to a', 'End: b to d'])(
+    '%s, which becomes the one Tab stop',
+    (move) => {
+      const [, key, from, to] = /^(\w+): (\w) to (\w)/.exec(move)!;
+      const onMove = vi.fn();
+      render(<Group onMove={onMove} />);
+      screen.getByRole('radio', { name: from }).focus();
+      fireEvent.keyDown(document.activeElement!, { key });
+      const radios = screen.getAllByRole('radio');
+      expect(document.activeElement).toBe(screen.getByRole('radio', { name: to }));
+      expect(onMove).toHaveBeenCalledWith(radios.indexOf(document.activeElement as HTMLElement));
+      expect(radios.filter((r) => r.tabIndex === 0)).toEqual([document.activeElement]);
+    },
+  );
 
   it('leaves other keys and the arrows of the other axis alone', () => {
     const onMove = vi.fn();
