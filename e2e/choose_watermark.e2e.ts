@@ -150,6 +150,14 @@ const makePicture = (page: Page, width: number, height: number) =>
 
 const logoFiles = (page: Page) => filesIn(page, 'logo');
 
+/** Whether a stored picture file is a JPEG, and its size. */
+const storedPicture = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    const bytes = await window.__app!.home.readFile(p);
+    const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    return { jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bmp.width, height: bmp.height };
+  }, path);
+
 /** The edit sheet's logo row opens the upload page (the live watermark opens the edit sheet). */
 async function openUpload(page: Page): Promise<void> {
   await page.getByTestId('upload-logo-page').waitFor({ state: 'detached' });
@@ -241,12 +249,7 @@ describe('logo upload and crop', () => {
       expect(await logoFiles(page)).toEqual([path.slice('logo/'.length)]);
 
       // A square JPEG of the picture's height.
-      const stored = await page.evaluate(async (p) => {
-        const bytes = await window.__app!.home.readFile(p);
-        const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        return { jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bmp.width, height: bmp.height };
-      }, path);
-      expect(stored).toEqual({ jpeg: true, width: 200, height: 200 });
+      expect(await storedPicture(page, path)).toEqual({ jpeg: true, width: 200, height: 200 });
 
       // The live template draws it once the edit sheet is closed, and the next photo carries it.
       await page.getByRole('dialog', { name: '编辑水印' }).getByRole('button', { name: '关闭' }).click();
@@ -272,15 +275,18 @@ describe('logo upload and crop', () => {
       expect(await page.getByTestId('logo-crop-page').count()).toBe(0);
       expect(await logoFiles(page)).toHaveLength(1);
 
-      // A video is not offered and not taken.
+      // The picker offers pictures and videos; a video, from the device or from the album, is refused with "请选择照片".
       const video = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32, 0, 0, 0, 0]);
-      const album = await filesIn(page, 'gallery');
       await pick(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: video });
-      await page.locator('.tk-toast', { hasText: '请选择照片' }).waitFor();
-      // The refused video is not imported into the album either.
-      expect(await filesIn(page, 'gallery')).toEqual(album);
-      await page.getByTestId('asset-picker').getByRole('button', { name: '取消' }).click();
+      const refused = page.locator('.tk-toast', { hasText: '请选择照片' });
+      await refused.waitFor();
+      expect(await page.getByTestId('logo-crop-page').count()).toBe(0);
+      await refused.waitFor({ state: 'detached' });
       await page.getByTestId('asset-picker').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '从本地上传' }).click();
+      const picker = page.getByRole('dialog', { name: '选择照片或视频' });
+      await picker.getByRole('button', { name: 'clip.mp4' }).click();
+      await refused.waitFor();
       expect(await page.getByTestId('logo-crop-page').count()).toBe(0);
       expect(await logoFiles(page)).toHaveLength(1);
 
@@ -290,11 +296,21 @@ describe('logo upload and crop', () => {
       await page.getByRole('button', { name: '裁剪' }).dblclick();
       await page.getByTestId('logo-crop-page').waitFor({ state: 'detached' });
       await expect.poll(() => logoFiles(page).then((f) => f.length)).toBe(2);
+
+      // A picture larger than the crop page shows: the untouched square is cut from its own pixels.
+      await pick(page, { name: 'large.png', mimeType: 'image/png', buffer: await makePicture(page, 3000, 1000) });
+      await waitForCropPicture(page);
+      await page.getByRole('button', { name: '裁剪' }).click();
+      await page.getByTestId('logo-crop-page').waitFor({ state: 'detached' });
+      await expect.poll(() => logoFiles(page).then((f) => f.length)).toBe(3);
+      const newest = (await logoFiles(page)).sort().at(-1)!;
+      expect(await storedPicture(page, `logo/${newest}`)).toEqual({ jpeg: true, width: 1000, height: 1000 });
+
       // Leaving with the back action hands nothing back: the watermark keeps its logo.
       await page.getByTestId('upload-logo-page').getByRole('button', { name: '返回' }).click();
       await page.getByTestId('upload-logo-page').waitFor({ state: 'detached' });
       expect(await homeValue(page, (h) => h.currentWatermark?.logo)).toBe(path);
-      expect(await logoFiles(page)).toHaveLength(2);
+      expect(await logoFiles(page)).toHaveLength(3);
     });
   });
 

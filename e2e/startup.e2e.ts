@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, withApp } from './harness';
-import { openHome } from './app_steps';
+import { openHome, records } from './app_steps';
 
 describe('start-up', () => {
   it('starts on /splash, never /home first', async () => {
@@ -86,6 +86,18 @@ describe('start-up', () => {
         return { args, result: await pending };
       });
       expect(result).toEqual({ args: { title: 'x' }, result: 'done' });
+    });
+  });
+
+  it('opening the records database writes no SQLite warning to the console', async () => {
+    await withApp('sqlite-console', {}, async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(`${m.type()} ${m.text()}`));
+      page.on('worker', (w) => w.on('console', (m) => lines.push(`${m.type()} ${m.text()}`)));
+      await openHome(page);
+      // Answers once the database is open in its worker.
+      expect(await records(page)).toEqual([]);
+      expect(lines.filter((l) => /sqlite|OPFS/i.test(l))).toEqual([]);
     });
   });
 

@@ -9,7 +9,7 @@ import type { CaptureRequest, MediaCapture, PhotoCameraState, PreviewInfo, Video
 import { Sensors } from '../../plugin/camera/definitions';
 import { OptionType } from '../../model/option_type';
 import { HomeCameraController, DelayType } from './home_camera_controller';
-import { CameraCaptureController, CAPTURE_FAILED, PHOTO_BOUND_MS, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
+import { CameraCaptureController, RecordType, CAPTURE_FAILED, PHOTO_BOUND_MS, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
 import { CameraRecordBean } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { safeExtension } from './capture_names';
@@ -513,6 +513,32 @@ describe('video stamping', () => {
     // After the confirm the zoom is free again.
     home.onZoomChanged(1);
     expect(setZoom).toHaveBeenCalledWith(0);
+  });
+
+  it('a camera that zooms itself keeps zooming while a video records, and the recording is not cropped afterwards', async () => {
+    const file = 'original/201.webm';
+    const stopped: MediaCapture = { status: 'success', request: { kind: 'single', file, sensor: Sensors.back }, isPicture: false, isVideo: true };
+    const setZoom = vi.fn(async () => {});
+    home.cameraState = { setZoom } as unknown as HomeCameraController['cameraState'];
+    home.preview = { digitalZoom: 1, hardwareZoom: true } as PreviewInfo;
+    home.zoom = 1;
+    home.videoState = { startRecording: vi.fn(async () => stopped.request) } as unknown as VideoCameraState;
+    home.recordingState = { stopRecording: vi.fn(async () => stopped) } as unknown as VideoRecordingCameraState;
+
+    await capture.doClickRecord();
+    await flush();
+    expect(capture.recordType).toBe(RecordType.record);
+    expect(capture.zoomLocked).toBe(false);
+    home.onZoomChanged(3);
+    home.onZoomChanged(2);
+    expect(home.zoom).toBe(2);
+    expect(setZoom.mock.calls).toEqual([[1], [2 / 3]]);
+    await capture.doClickRecord(); // stop
+    await capture.doClickRecord(); // confirm
+    await capture.videoQueue.addTask(async () => {});
+    const filter = run.mock.calls[0][0].args[run.mock.calls[0][0].args.indexOf('-filter_complex') + 1];
+    expect(filter).toContain('[0:v]crop=360:480:140:0');
+    expect(filter).not.toMatch(/\[0:v\]crop=[^,]*,scale/);
   });
 
   it.each([

@@ -1,9 +1,7 @@
-import type { ReactNode } from 'react';
 import { LocationBaseController } from '../../common/location_base_controller';
 import { UserStore } from '../../common/user_store';
 import { AppConfig } from '../../config/app_config';
 import { OptionType } from '../../model/option_type';
-import type { WaterMarkModel } from '../../model/water_mark_model';
 import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
 import { zoomedCapture } from '../../plugin/camera/camera_geometry';
 import { ToastUtil } from '../../utils/toast_util';
@@ -35,6 +33,8 @@ import { LOGO_SHARE, overlaySize, passFrame, watermarkShare } from './video_geom
 import { recentPasses, runPassPair, type PassResult, type SecondPass } from './video_pass';
 import { ffmpegPassArgs, recentRuns, runBoundMs, type RunOutcome } from './video_stamper';
 import { VideoTools } from './video_tools';
+import { showChooseWatermarkSheet } from './choose_watermark_sheet/choose_watermark_sheet';
+import { showFilterSheet } from './filter_sheet/filter_sheet';
 
 /** The capture-mode tabs of the bottom bar, in tab order. */
 export enum BottomControlViewType {
@@ -78,8 +78,6 @@ export interface VideoJob {
 }
 
 /** Builds a bottom sheet that the capture controller opens (the sheets' modules install them). */
-export type ChooseWatermarkSheetBuilder = (args: { waterMarkModel: WaterMarkModel | undefined }) => ReactNode;
-export type FilterSheetBuilder = () => ReactNode;
 
 export const PRESS_MS = 100;
 /**
@@ -117,11 +115,6 @@ const isDiskFull = isStorageFull;
  * `HomeCameraController`.
  */
 export class CameraCaptureController extends LocationBaseController {
-  /** Set by the choose-watermark sheet's module. */
-  static chooseWatermarkSheet: ChooseWatermarkSheetBuilder | undefined;
-  /** Set by the filter sheet's module. */
-  static filterSheet: FilterSheetBuilder | undefined;
-
   /** The shutter press, 0 to 0.1 in 100 ms; refresh id "take_photo"; the shutter is drawn at 1 - value. */
   takePhotoController!: PopupAnimation;
   /** Video recording state; refresh id "recordType". */
@@ -482,12 +475,7 @@ export class CameraCaptureController extends LocationBaseController {
 
   /** The choose-watermark sheet; the live watermark shows again 500 ms after it closes. */
   doClickWatermark(): void {
-    const build = CameraCaptureController.chooseWatermarkSheet;
-    if (!build) {
-      LogUtil.d('the choose-watermark sheet is not part of this build');
-      return;
-    }
-    void Nav.showBottomSheet(() => build({ waterMarkModel: this.home.currentWatermark }), { isScrollControlled: true, barrierColor: 'transparent', semanticLabel: '选择水印' }).then(() => {
+    void showChooseWatermarkSheet(this.home.currentWatermark).then(() => {
       this.setTimeout(() => {
         this.home.showWatermark = true;
         this.home.update(['waterMarkView']);
@@ -503,12 +491,7 @@ export class CameraCaptureController extends LocationBaseController {
     this.setTimeout(
       () => {
         if (this.home.selectedMode?.type === BottomControlViewType.recordVideo) return;
-        const build = CameraCaptureController.filterSheet;
-        if (!build) {
-          LogUtil.d('the filter sheet is not part of this build');
-          return;
-        }
-        void Nav.showBottomSheet(() => build(), { barrierColor: 'transparent', backgroundColor: 'transparent' });
+        void showFilterSheet();
       },
       wasGranted ? 0 : PERMISSION_SETTLE_MS,
     );
@@ -602,8 +585,13 @@ export class CameraCaptureController extends LocationBaseController {
   recordZoom = 1;
   private startingRecording = false;
 
-  /** The zoom stays as it was at the start while a video records (the recording is cropped by it afterwards). */
+  /**
+   * A digital zoom stays as it was at the start while a video records (the
+   * recording is cropped by it afterwards). A camera that zooms itself keeps
+   * zooming: the recording carries each change.
+   */
   get zoomLocked(): boolean {
+    if (this.home.preview?.hardwareZoom) return false;
     return this.startingRecording || this.recordType === RecordType.record || this.recordType === RecordType.pause;
   }
 

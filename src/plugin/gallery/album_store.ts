@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import { deleteAppFile, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { deleteAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
 import { shortenName } from '../../utils/file_names';
 import { LogUtil } from '../../utils/log_util';
 import type { GalleryAsset, GalleryAssetType } from './definitions';
@@ -134,11 +134,3 @@ export function deleteItems(ids: readonly string[]): Promise<string[]> {
   });
 }
 
-export async function readItem(id: string): Promise<File> {
-  return readAppFile(entryPath(id));
-}
-
-/** For tests: forget the cached index (another page may have written it). */
-export function resetAlbumCache(): void {
-  cache = undefined;
-}

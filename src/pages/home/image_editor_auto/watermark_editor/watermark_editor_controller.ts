@@ -9,6 +9,8 @@ import { LogUtil } from '../../../../utils/log_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { CameraCaptureController } from '../../camera_capture_controller';
 import { ChooseWatermarkSheetController } from '../../choose_watermark_sheet/choose_watermark_sheet_controller';
+import { showChooseWatermarkSheet } from '../../choose_watermark_sheet/choose_watermark_sheet';
+import { showEditWatermarkSheet } from '../../edit_watermark_sheet/edit_watermark_sheet';
 import { CameraRecordBean, RECORD_TYPE_PHOTO } from '../../db_manager/bean/camera_record_bean';
 import { HomeCameraController } from '../../home_camera_controller';
 import { routeArguments } from '../../image_editor/route_arguments';
@@ -42,13 +44,8 @@ export interface WatermarkEditorOpeners {
   open(route: string, args: Record<string, unknown>): Promise<unknown>;
 }
 
-async function chooseSheet(current: WaterMarkModel | undefined): Promise<void> {
-  const m = await import('../../choose_watermark_sheet/choose_watermark_sheet');
-  await m.showChooseWatermarkSheet(current);
-}
-
 export const defaultEditorOpeners: WatermarkEditorOpeners = {
-  chooseWatermark: chooseSheet,
+  chooseWatermark: (current) => showChooseWatermarkSheet(current),
   removeDialog: showRemoveWatermarkDialog,
   open: (route, args) => Nav.open(route, { arguments: args }),
 };
@@ -221,10 +218,9 @@ export class WatermarkEditorController extends BaseController {
   /** The watermark on the canvas: the edit sheet with the capture controller's place. */
   async doClickWatermarkView(): Promise<void> {
     const watermark = this.watermark;
-    const build = HomeCameraController.editWatermarkSheet;
-    if (!watermark || !build) return;
+    if (!watermark) return;
     const location = Registry.maybeFind(CameraCaptureController)?.locationModel;
-    await Nav.showBottomSheet(() => build({ waterMarkModel: watermark, locationModel: location }), { isScrollControlled: true, barrierColor: 'transparent' });
+    await showEditWatermarkSheet({ waterMarkModel: watermark, locationModel: location });
     if (this.isClosed) return;
     this.update(['waterMarkView']);
     this.showCameraWatermark();
