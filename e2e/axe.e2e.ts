@@ -126,7 +126,8 @@ describe('axe-core', () => {
       await openMenu(page);
       await page.getByRole('button', { name: '点击登录' }).click();
       await settled(page, '/loginCode');
-      await page.getByLabel('手机号').fill('13812345678');
+      // A number of its own: the run's one stand-in server sends a number one code a minute, and the login tests use theirs.
+      await page.getByLabel('手机号').fill('13512340000');
       await page.getByRole('button', { name: '获取验证码' }).click();
       await expect.poll(() => page.getByTestId('login-send-code').innerText()).toMatch(/^\d+S$/);
       // The stand-in server's code in the end-to-end run (global-setup.ts).
@@ -134,7 +135,7 @@ describe('axe-core', () => {
       await page.getByRole('checkbox').click();
       await page.getByRole('button', { name: '完成' }).click();
       await page.locator('[data-route="/loginCode"]').waitFor({ state: 'detached' });
-      await expect.poll(() => page.getByTestId('menu-user-name').innerText()).toBe('138****5678');
+      await expect.poll(() => page.getByTestId('menu-user-name').innerText()).toBe('135****0000');
       await tour.scan('menu, logged in by SMS code');
       await expectClean(tour);
     });
