@@ -219,6 +219,34 @@ describe('shutter, countdown and count', () => {
     expect(hud.at(-1)?.[0]).toBe('error');
   });
 
+  it('each photo of a quick burst carries its own count, in order, while the camera is still busy with the one before', async () => {
+    const countRow = () => home.currentWatermark!.options.find((o) => o.type === OptionType.count)!;
+    const onShots: string[] = [];
+    vi.mocked(ScreenshotExtension.screenShot).mockImplementation(async () => {
+      onShots.push(countRow().value ?? '');
+      return new Uint8Array([0x89, ++shots]);
+    });
+    // The camera answers each capture only when told (a slow still capture).
+    const answers: Array<() => void> = [];
+    const camera = photoState();
+    const take = camera.takePhoto;
+    camera.takePhoto = vi.fn(() => new Promise<CaptureRequest>((resolve) => answers.push(() => void take().then(resolve)))) as typeof camera.takePhoto;
+    home.photoState = camera;
+    const first = Number(countRow().value ?? '1');
+    for (let i = 0; i < 3; i++) {
+      await capture.doClickTakePhoto();
+      await flush();
+    }
+    while (answers.length > 0) {
+      answers.shift()!();
+      await flush();
+    }
+    await flush();
+    expect(onShots).toEqual([first, first + 1, first + 2].map(String));
+    expect(countRow().value).toBe(String(first + 3));
+    expect(Prefs.getInt('camera_count')).toBe(first + 3);
+  });
+
   it('the tap on which the permissions are first granted only shows the preview', async () => {
     home.cameraGranted = false;
     await capture.doClickTakePhoto();
