@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
-import { launchApp, withApp } from './harness';
+import { launchApp, snap, withApp } from './harness';
 import { FAST, filesIn, nearestPlace, openPhotoHome, records, waitForPreview, waitForRecords, type ReadFileWindow } from './app_steps';
 
 /**
@@ -77,6 +77,7 @@ describe('a start whose records engine cannot be had', () => {
       const notice = page.getByRole('dialog', { name: '拍摄记录暂时无法打开' });
       await notice.waitFor();
       expect(await notice.innerText()).toContain('拍照和录像仍可使用');
+      await snap(page, 'records-engine-missing');
       expect(refused.some((u) => /sqlite3-[^/]*\.wasm/.test(u))).toBe(true);
       await notice.getByRole('button', { name: '知道了' }).click();
       await notice.waitFor({ state: 'detached' });
@@ -181,6 +182,48 @@ describe('a quick burst with the count on', () => {
 
       await live.click();
       await expect.poll(() => sheet.getByRole('button', { name: /^计数/ }).innerText()).toContain('4');
+    });
+  });
+});
+
+describe('two windows started together while the records engine loads slowly', () => {
+  it('both reach home; the one that then loses the records lock says "应用已在其他窗口打开" and takes no photo; the other keeps working', async () => {
+    await withApp('two-windows-slow-engine', { standIn: { ...FAST, 'splash.dbWaitMs': 300 } }, async ({ page, context }) => {
+      // The engine's download waits until both windows are on home.
+      let release: () => void = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await context.route(/sqlite3-[^/]*\.wasm(\?.*)?$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      const second = await context.newPage();
+      await Promise.all([openPhotoHome(page), openPhotoHome(second)]);
+      release();
+      const blocked = async (p: Page) => (await p.getByRole('dialog', { name: '应用已在其他窗口打开' }).count()) > 0;
+      await expect.poll(async () => (await blocked(page)) !== (await blocked(second)), { timeout: 30_000 }).toBe(true);
+      const [loser, winner] = (await blocked(page)) ? [page, second] : [second, page];
+      await loser.getByTestId('second-window').getByText('应用已在其他窗口打开').waitFor();
+      await loser.bringToFront();
+      await loser.waitForFunction(() => {
+        const host = document.querySelector('[aria-label="应用已在其他窗口打开"]')?.closest('.tk-overlay');
+        return !!host && host.getAnimations().every((a) => a.playState === 'finished');
+      });
+      await snap(loser, 'two-windows-loser');
+      // The notice covers the app: a tap where the shutter is lands on the notice.
+      const box = (await loser.getByRole('button', { name: '拍照' }).boundingBox())!;
+      const atShutter = await loser.evaluate(({ x, y }) => {
+        const el = document.elementFromPoint(x, y);
+        return { onShutter: !!el?.closest('[aria-label="拍照"]'), inDialog: !!el?.closest('[role="dialog"]') };
+      }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      expect(atShutter).toEqual({ onShutter: false, inDialog: true });
+      expect(await written(loser, 'original')).toEqual([]);
+
+      await winner.bringToFront();
+      await waitForPreview(winner);
+      await winner.getByRole('button', { name: '拍照' }).click();
+      const [r] = await waitForRecords(winner, 1);
+      expect(r).toMatchObject({ type: 1, albumId: expect.any(String) });
+      expect(await blocked(winner)).toBe(false);
     });
   });
 });
