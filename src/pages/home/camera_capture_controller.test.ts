@@ -17,7 +17,7 @@ import * as files from '../../utils/app_files';
 import * as gallery from '../../plugin/gallery';
 import { PhotoComposer } from './photo_composer';
 import { runFFmpeg } from './video_stamper';
-import { VIDEO_ERROR, VIDEO_SAVED, VIDEO_CANCELLED, VIDEO_DISK_FULL } from './camera_capture_controller';
+import { VIDEO_ERROR, VIDEO_SAVED, VIDEO_CANCELLED, VIDEO_DISK_FULL, VIDEO_ENGINE_MISSING } from './camera_capture_controller';
 import { ToastUtil } from '../../utils/toast_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 
@@ -490,6 +490,7 @@ describe('video stamping', () => {
 
   it.each([
     ['pass one fails', 'failed', VIDEO_ERROR, 0, () => run.mockImplementationOnce(async () => ({ outcome: 'failed' as const }))],
+    ['the fallback engine cannot be had (offline, never downloaded)', 'failed', VIDEO_ENGINE_MISSING, 0, () => run.mockImplementationOnce(async () => ({ outcome: 'failed' as const, notLoaded: true }))],
     ['pass one is cancelled', 'cancelled', VIDEO_CANCELLED, 0, () => run.mockImplementationOnce(async () => ({ outcome: 'cancelled' as const }))],
     ['pass two fails', 'failed', VIDEO_ERROR, 1, () => run.mockImplementationOnce(async () => ({ outcome: 'success', bytes: new Uint8Array([1]) })).mockImplementationOnce(async () => ({ outcome: 'failed' }))],
     ['pass two is cancelled', 'cancelled', VIDEO_CANCELLED, 1, () => run.mockImplementationOnce(async () => ({ outcome: 'success', bytes: new Uint8Array([1]) })).mockImplementationOnce(async () => ({ outcome: 'cancelled' }))],

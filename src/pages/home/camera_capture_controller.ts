@@ -105,6 +105,8 @@ export const VIDEO_SAVE_FAILED = '视频保存失败';
 export const VIDEO_CANCELLED = '已取消视频处理';
 export const VIDEO_EMPTY = '录制的视频为空,未保存';
 export const VIDEO_DISK_FULL = '存储空间不足,视频保存失败';
+/** The fallback video engine is fetched at its first use: without a network it may not be there. */
+export const VIDEO_ENGINE_MISSING = '视频处理组件需联网下载,视频已保存,未加水印';
 export const VIDEO_NO_WATERMARK = '未能获取水印图片,视频只加了标志';
 
 const isDiskFull = isStorageFull;
@@ -869,6 +871,7 @@ export class CameraCaptureController extends LocationBaseController {
       const passFailed = async (pass: string, r: PassResult): Promise<RunOutcome> => {
         if (r.outcome === 'cancelled') return failWith(VIDEO_CANCELLED, 'cancelled');
         LogUtil.d(`${pass} failed on ${r.engine}: ${r.outcome === 'failed' ? r.error : ''}`);
+        if (r.outcome === 'failed' && r.stage === 'load') return failWith(VIDEO_ENGINE_MISSING);
         return failWith(r.outcome === 'failed' && r.stage === 'write' && isDiskFull(r.cause) ? VIDEO_DISK_FULL : VIDEO_ERROR);
       };
 
