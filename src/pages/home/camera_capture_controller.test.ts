@@ -35,6 +35,7 @@ vi.mock('../../utils/app_files', () => ({
   fileExists: vi.fn(async () => true),
   moveAppFile: vi.fn(async () => {}),
   fileUrl: vi.fn(async () => 'blob:x'),
+  listAppFiles: vi.fn(async () => []),
 }));
 vi.mock('../../plugin/gallery', () => ({
   ImageGallerySaver: { saveImage: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/key-1' })), saveFile: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/vid-1' })) },
@@ -277,6 +278,26 @@ describe('puzzle', () => {
     expect(capture.puzzlePaths).toEqual([]);
     // Every photo counted, the revoked one too.
     expect(Prefs.getInt('camera_count')).toBe(5);
+  });
+
+  it.each([
+    ['"撤销" in puzzle mode', 'puzzle', async () => capture.doClickRevoke(), () => [taken[1]]],
+    ['"取消" in puzzle mode', 'puzzle', async () => capture.doClickCancel(), () => taken],
+    ['a saved puzzle (its picture is a file of its own)', 'puzzle-saved', async () => {}, () => taken],
+    ['the photo editor left without saving', 'editor', async () => {}, () => taken],
+  ] as const)('the camera photos let go by %s are deleted (written down first), so no later start makes them records', async (_, road, act, gone) => {
+    vi.mocked(files.deleteAppFile).mockClear();
+    const result = road === 'puzzle-saved' ? new CameraRecordBean({ type: 1, originalPath: 'original/9.jpg', watermarkPath: 'watermark/9.jpg' }) : undefined;
+    vi.spyOn(Nav, 'open').mockResolvedValue(result);
+    if (road === 'editor') home.isAutoSave = false;
+    else home.selectedMode = capture.modes[2];
+    for (let i = 0; i < (road === 'puzzle-saved' ? 3 : road === 'editor' ? 1 : 2); i++) {
+      await capture.doClickTakePhoto();
+      await flush();
+    }
+    await act();
+    await vi.waitFor(() => expect(vi.mocked(files.deleteAppFile).mock.calls.map(([p]) => p)).toEqual(gone()));
+    await vi.waitFor(() => expect(Prefs.getStringList('pending_deletes') ?? []).toEqual([]));
   });
 });
 
