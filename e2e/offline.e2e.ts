@@ -145,4 +145,27 @@ describe('installable web app, offline', () => {
       expect(kept.every((r) => r.type === 1 && r.albumId && r.originalPath?.startsWith('original/'))).toBe(true);
     });
   });
+
+  it('offline after one online visit, a video is recorded and stamped on the browser\'s own codecs and recorded', async () => {
+    await withApp('offline-video', {}, async ({ page, context }) => {
+      await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+      await page.goto(prod.url + '/');
+      await page.getByRole('button', { name: /同意并继续/ }).click();
+      await page.locator('[data-route="/home"]').waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.locator('.camera-view[data-camera-state="photo"]').waitFor({ timeout: 30_000 });
+      await page.getByRole('tab', { name: '视频' }).click();
+      await page.locator('.camera-view[data-camera-state="video"]').waitFor();
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(async () => (await page.getByTestId('record-time').innerText()) >= '00:02', { timeout: 10_000 }).toBe(true);
+      await page.getByRole('button', { name: '停止录像' }).click();
+      await page.getByRole('button', { name: '完成录像' }).click();
+      await page.getByText('视频保存成功').waitFor({ timeout: 60_000 });
+      const [r] = await storedRecords(page);
+      expect(r).toMatchObject({ type: 2, watermarkPath: expect.stringMatching(/^watermark\/\d+\.mp4$/), albumId: expect.any(String) });
+    });
+  });
 });
