@@ -9,7 +9,7 @@ import type { CaptureRequest, MediaCapture, PhotoCameraState, PreviewInfo, Video
 import { Sensors } from '../../plugin/camera/definitions';
 import { OptionType } from '../../model/option_type';
 import { HomeCameraController, DelayType } from './home_camera_controller';
-import { CameraCaptureController, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
+import { CameraCaptureController, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, SAVE_OK_RECORD_LATER, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
 import { CameraRecordBean } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { safeExtension } from './capture_names';
@@ -318,6 +318,18 @@ describe('save failures are shown and never leave the busy indicator', () => {
     expect(capture.lastRecord?.albumId).toBe('key-1');
   });
 
+  it.each(['opening', 'failed'] as const)('with the records %s, a photo is saved (file, album item) and said so, and its record waits, whole, for them to open', async (state) => {
+    vi.spyOn(DbManager.instance, 'state', 'get').mockReturnValue(state);
+    await shoot();
+    const name = taken[0].split('/').pop()!;
+    expect(writeFile.mock.calls.map(([path]) => path)).toEqual([`watermark/${name}`]);
+    expect(saveImage).toHaveBeenCalledTimes(1);
+    expect(dao.insertRecord).not.toHaveBeenCalled();
+    expect(hud.at(-1)).toEqual(['success', SAVE_OK_RECORD_LATER]);
+    const waiting = (Prefs.getStringList('pending_records') ?? []).map((t) => JSON.parse(t) as Record<string, unknown>);
+    expect(waiting).toEqual([{ createTime: expect.any(Number), type: 1, originalPath: taken[0], watermarkPath: `watermark/${name}`, albumId: 'key-1', imageName: name }]);
+  });
+
   it('a failing job shows "保存失败", and the next photo is still saved', async () => {
     compose.mockRejectedValueOnce(new Error('decode failed'));
     await shoot();
@@ -480,6 +492,16 @@ describe('video stamping', () => {
     expect(vi.mocked(gallery.ImageGallerySaver.saveFile)).toHaveBeenCalledWith(states[2].watermarkPath, states[1].imageName);
     expect(ToastUtil.show).toHaveBeenLastCalledWith(VIDEO_SAVED);
     expect(capture.lastRecord?.albumId).toBe('vid-1');
+  });
+
+  it('while the records are closed the video is stamped and saved all the same, and its record waits, whole, for them to open', async () => {
+    vi.spyOn(DbManager.instance, 'state', 'get').mockReturnValue('failed');
+    expect(await capture.onVideoAddWatermark(job())).toBe('success');
+    expect(dao.insertRecord).not.toHaveBeenCalled();
+    expect(dao.updateRecord).not.toHaveBeenCalled();
+    const waiting = (Prefs.getStringList('pending_records') ?? []).map((t) => JSON.parse(t) as Record<string, unknown>);
+    expect(waiting).toEqual([expect.objectContaining({ type: 2, originalPath: 'original/100.webm', albumId: 'vid-1', watermarkPath: expect.stringMatching(/^watermark\/\d+\.mp4$/) })]);
+    expect(ToastUtil.show).toHaveBeenLastCalledWith(VIDEO_SAVED);
   });
 
   it('a video recorded at a digital zoom holds that zoom while recording, and pass one crops by it, scaled back up to the unzoomed size', async () => {

@@ -856,7 +856,11 @@ export class CameraCaptureController extends LocationBaseController {
       }
       if (bytes === 0) return await failWith(VIDEO_EMPTY);
       // The recording has its record before any pass runs, so an app closed mid-way never loses it.
-      const rec = await insertRecordingRecord(job.file);
+      // While the records are closed the video is stamped and saved all the same, and its
+      // record is written once they open (an app closed before that: the recording becomes one at the next start).
+      const recordsState = DbManager.instance.state;
+      const recordsClosed = recordsState === 'opening' || recordsState === 'failed';
+      const rec = recordsClosed ? new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_VIDEO, originalPath: job.file, imageName: fileNameOf(job.file) }) : await insertRecordingRecord(job.file);
       record = rec;
       const meta = await VideoTools.probeVideo(job.file);
       if (!meta) return await failWith(VIDEO_ERROR);
@@ -907,7 +911,7 @@ export class CameraCaptureController extends LocationBaseController {
         async () => {
           written.push(out1);
           rec.imageName = name1;
-          await DbManager.instance.daoCameraRecord.updateRecord(rec);
+          if (!recordsClosed) await DbManager.instance.daoCameraRecord.updateRecord(rec);
         },
       );
       if (passes.one.outcome !== 'success') return await passFailed('pass one', passes.one);
@@ -924,8 +928,13 @@ export class CameraCaptureController extends LocationBaseController {
       const answer = await ImageGallerySaver.saveFile(finalPath, name1);
       record.watermarkPath = finalPath;
       if (answer.isSuccess) record.albumId = CameraRecordBean.albumIdFromFilePath(answer.filePath);
-      await DbManager.instance.daoCameraRecord.updateRecord(record);
-      if (!this.isClosed) {
+      if (recordsClosed) {
+        await addWaitingRecord(record).catch((e: unknown) => LogUtil.d(`waiting record not written down: ${String(e)}`));
+        void writeWaitingRecords().then((n) => {
+          if (n.length > 0 && !this.isClosed) void this.onGetLastCameraRecord();
+        });
+      } else await DbManager.instance.daoCameraRecord.updateRecord(record);
+      if (!this.isClosed && !recordsClosed) {
         this.lastRecord = (await DbManager.instance.daoCameraRecord.findRecordByFileName(name1))[0] ?? record;
         this.update(['lastModel']);
       }
