@@ -248,6 +248,23 @@ describe('shutter, countdown and count', () => {
     expect(Prefs.getInt('camera_count')).toBe(first + 3);
   });
 
+  it('a capture the camera never answers holds the next photo\'s watermark picture up for a bounded time only', async () => {
+    vi.useFakeTimers();
+    const camera = photoState();
+    const take = camera.takePhoto;
+    let calls = 0;
+    camera.takePhoto = vi.fn(() => (++calls === 1 ? new Promise<CaptureRequest>(() => {}) : take())) as typeof camera.takePhoto;
+    home.photoState = camera;
+    await capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(200);
+    await capture.doClickTakePhoto();
+    // The first photo's own picture was taken at its shutter; the second waits for the first's count step.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shots).toBe(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(shots).toBe(2);
+  });
+
   it('the tap on which the permissions are first granted only shows the preview', async () => {
     home.cameraGranted = false;
     await capture.doClickTakePhoto();

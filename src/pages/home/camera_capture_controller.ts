@@ -85,6 +85,8 @@ export const PRESS_MS = 100;
 const SHEET_CLOSE_SHOW_MS = 500;
 const PERMISSION_SETTLE_MS = 500;
 export const PUZZLE_SIZE = 3;
+/** Longest wait of a photo's watermark picture for the count step of the photo before it. */
+const COUNT_WAIT_MS = 3000;
 const LOGO_ASSET = 'RERozov_tool_logo.png';
 export const kAppThemeColor = '#FF6D00';
 
@@ -310,8 +312,11 @@ export class CameraCaptureController extends LocationBaseController {
     this.setTimeout(() => this.takePhotoController.reverse(), PRESS_MS);
     LoadingHud.show();
     const puzzle = this.home.selectedMode?.type === BottomControlViewType.puzzle;
-    // What the screen shows at the shutter goes on the photo, whenever its job runs.
-    const shot = puzzle ? undefined : countBefore.then(() => this.takeShutterShot());
+    // What the screen shows at the shutter goes on the photo, whenever its job
+    // runs; it waits for the count step of the photo before (a camera that
+    // never answers that one holds it up for a bounded time only).
+    const countSettled = Promise.race([countBefore, new Promise<void>((resolve) => this.setTimeout(resolve, COUNT_WAIT_MS))]);
+    const shot = puzzle ? undefined : countSettled.then(() => this.takeShutterShot());
     const photoState = this.home.photoState;
     // An auto-saved photo takes its place in the save queue at the shutter, so
     // photos of a quick burst are saved and recorded in the order taken, even
