@@ -132,6 +132,38 @@ describe('an app closed right after the shutter', () => {
       await expect.poll(async () => (await records(page)).length).toBe(1);
     });
   });
+
+  it('a burst of three closed right after the third tap: the next start makes each photo a record once, stamped where its stamped file is there', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'qc-e2e-burst-closed-'));
+    const first = await launchApp({ standIn: FAST, userDataDir: profile });
+    try {
+      await openPhotoHome(first.page, { preview: true });
+      const shutter = first.page.getByRole('button', { name: '拍照' });
+      for (let i = 0; i < 3; i++) {
+        await shutter.click();
+        // The user's rhythm: the next tap comes 150 ms later.
+        if (i < 2) await first.page.waitForTimeout(150);
+      }
+      await expect.poll(() => written(first.page, 'original'), { timeout: 20_000 }).not.toEqual([]);
+    } finally {
+      await first.close();
+    }
+    await withApp('burst-closed', { standIn: FAST, userDataDir: profile }, async ({ page }) => {
+      await openPhotoHome(page);
+      const cameras = await written(page, 'original');
+      const kept = await waitForRecords(page, cameras.length);
+      expect(kept.map((r) => r.originalPath).sort()).toEqual(cameras.map((n) => `original/${n}`));
+      const stamped = await written(page, 'watermark');
+      for (const r of kept) {
+        const name = r.originalPath.split('/').pop()!;
+        expect(r.watermarkPath).toBe(stamped.includes(name) ? `watermark/${name}` : null);
+      }
+      // Each stamped photo is in the album once.
+      const album = await albumItems(page);
+      expect(album.map((a) => a.title).sort()).toEqual(stamped);
+      expect(new Set(kept.filter((r) => r.albumId).map((r) => r.albumId)).size).toBe(stamped.length);
+    });
+  });
 });
 
 /** A fingerprint of the bottom-left quarter of a stored picture (where the watermark is drawn). */
