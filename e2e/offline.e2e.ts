@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright-core';
-import { withApp } from './harness';
+import { FIXED_PLACE, withApp } from './harness';
 import { filesIn, waitForPreview } from './app_steps';
 import { buildAndServeProduction, type ProductionServer } from './production_build';
 
@@ -123,6 +123,15 @@ describe('installable web app, offline', () => {
       await page.reload();
       await page.locator('[data-route="/home"]').waitFor({ timeout: 30_000 });
       await waitForPreview(page);
+      // The fix needs no network: its coordinates reach the watermark, and the place says it has none.
+      const live = page.getByTestId('live-watermark');
+      await expect.poll(() => live.innerText(), { timeout: 20_000 }).toContain('定位失败');
+      await live.click();
+      const sheet = page.getByRole('dialog', { name: '编辑水印' });
+      await expect.poll(() => sheet.getByRole('button', { name: /^经纬度/ }).innerText(), { timeout: 20_000 }).toContain(`${FIXED_PLACE.latitude.toFixed(6)}  ${FIXED_PLACE.longitude.toFixed(6)}`);
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await sheet.waitFor({ state: 'detached' });
+
       const [first] = await filesIn(page, 'watermark');
       expect(await openNewestRecord(page)).toBe(`watermark/${first}`);
       expect(await page.getByRole('dialog', { name: '拍摄记录暂时无法打开' }).count()).toBe(0);
