@@ -16,8 +16,8 @@ import { FAST, filesIn, nearestPlace, openPhotoHome, records, waitForPreview, wa
 function stillCameraFile(): string {
   const dir = join(tmpdir(), 'qc-e2e-photos');
   mkdirSync(dir, { recursive: true });
-  const W = 1920;
-  const H = 1440;
+  const W = 3840;
+  const H = 2880;
   const file = join(dir, `still-${W}x${H}.y4m`);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(W * H, 120), Buffer.alloc((W / 2) * (H / 2), 128), Buffer.alloc((W / 2) * (H / 2), 128)]);
   writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: 2 }, () => frame)]));

@@ -259,7 +259,7 @@ describe('shutter, countdown and count', () => {
     await vi.advanceTimersByTimeAsync(200);
     await capture.doClickTakePhoto();
     // The first photo's own picture was taken at its shutter; the second waits for the first's count step.
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(7000);
     expect(shots).toBe(1);
     await vi.advanceTimersByTimeAsync(1500);
     expect(shots).toBe(2);

@@ -86,7 +86,7 @@ const SHEET_CLOSE_SHOW_MS = 500;
 const PERMISSION_SETTLE_MS = 500;
 export const PUZZLE_SIZE = 3;
 /** Longest wait of a photo's watermark picture for the count step of the photo before it. */
-const COUNT_WAIT_MS = 3000;
+const COUNT_WAIT_MS = 8000;
 const LOGO_ASSET = 'RERozov_tool_logo.png';
 export const kAppThemeColor = '#FF6D00';
 
