@@ -70,10 +70,14 @@ export default defineConfig(({ command, mode }) => ({
         ],
       },
       workbox: {
-        // Everything small is precached; the wasm parts (SQLite, FFmpeg) are cached
-        // the first time they are used.
-        globPatterns: ['**/*.{js,css,html,svg,png,json,m4a}'],
-        globIgnores: ['**/*.wasm', '**/ffmpeg-core*.js'],
+        // Everything a start and a capture need is precached, the records
+        // engine (SQLite's wasm, about 0.9 MB) among it: the first visit fetches
+        // it before the service worker controls the page, so a cache filled at
+        // first use would never hold it. Only FFmpeg's core (32 MB, the video
+        // fallback where the browser's own codecs cannot stamp) is cached the
+        // first time it is used.
+        globPatterns: ['**/*.{js,css,html,svg,png,json,m4a}', '**/sqlite3-*.wasm'],
+        globIgnores: ['**/ffmpeg-core*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Files that are no page of the app answer as themselves.

@@ -146,7 +146,7 @@ describe('a full disk', () => {
     });
   });
 
-  it('a disk full at the first start says "存储空间不足"; a photo taken once a little room is free says so too and leaves nothing in the album or "watermark/"; with room the next start records', async () => {
+  it('a disk full at the first start says "存储空间不足" and that the records cannot be opened; a photo taken once a little room is free is kept with its album item, and with room the next start records it', async () => {
     await withApp('full-disk-start', { standIn: FAST }, async ({ page, context }) => {
       await page.goto(BASE_URL + '/404-blank');
       await fillDisk(context, page);
@@ -154,22 +154,25 @@ describe('a full disk', () => {
       await page.getByText('存储空间不足', { exact: true }).waitFor();
       await page.getByTestId('agreement-agree').click();
       await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+      const notice = page.getByRole('dialog', { name: '拍摄记录暂时无法打开' });
+      await notice.getByRole('button', { name: '知道了' }).click();
+      await notice.waitFor({ state: 'detached' });
       // Room for a photo and its stamped copy, while the records database was never made.
       await fillDisk(context, page, 20_000_000);
       await page.getByRole('button', { name: '拍照' }).click();
-      await page.getByText('存储空间不足,保存失败').waitFor({ timeout: 20_000 });
-      expect(await filesIn(page, 'original')).toHaveLength(1);
-      expect(await filesIn(page, 'watermark')).toEqual([]);
-      // The album holds no item: only its index, listing none.
-      expect(await filesIn(page, 'gallery')).toEqual(['index.json']);
-      expect(await albumItems(page)).toEqual([]);
+      await page.getByText('保存成功,记录将在记录库打开后写入').waitFor({ timeout: 20_000 });
+      const [camera] = await filesIn(page, 'original');
+      expect(await filesIn(page, 'watermark')).toEqual([camera]);
+      expect(await albumItems(page)).toHaveLength(1);
       expect(await emptyFiles(page)).toEqual([]);
-      // With room again, the next start makes the records database and the photo is recorded.
+      // With room again, the next start makes the records database and writes the photo's record.
       await fillDisk(context, page, 200_000_000);
       await page.reload();
       await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+      const [kept] = await waitForRecords(page, 1);
+      expect(kept).toMatchObject({ type: 1, originalPath: `original/${camera}`, watermarkPath: `watermark/${camera}`, albumId: expect.any(String) });
       await page.getByRole('button', { name: '拍照' }).click();
-      const [r] = await waitForRecords(page, 1);
+      const [, r] = await waitForRecords(page, 2);
       expect(r).toMatchObject({ type: 1, albumId: expect.any(String) });
     });
   });

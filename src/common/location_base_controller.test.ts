@@ -196,6 +196,21 @@ describe('LocationBaseController', () => {
     expect(c.locationModel!.placemarks.map((p) => p.name)).toEqual(['公司']);
   });
 
+  it('a fix whose place search does not answer within the limit (no network) still shows its coordinates and the created places; places found later join it', async () => {
+    await UserStore.setCustomAddress(['公司']);
+    LocationBaseController.runLimitMs = 40;
+    let answer: (pois: { pois: unknown[] }) => void = () => {};
+    search.answer = () => new Promise((resolve) => (answer = resolve));
+    const c = await started();
+    loc.emit({ ...fix, altitude: 12.5 });
+    await until(() => LoadingHud.snapshot()?.status === '定位失败');
+    expect(c.locationModel).toMatchObject({ latitude: fix.latitude, longitude: fix.longitude, altitude: 12.5 });
+    expect(c.locationModel!.placemarks.map((p) => p.name)).toEqual(['公司']);
+    answer({ pois: [poi('文三路90号')] });
+    await until(() => c.locationModel!.placemarks.length === 2);
+    expect(c.locationModel!.placemarks.map((p) => p.name)).toEqual(['公司', '文三路90号']);
+  });
+
   it('a model handed over by another run meanwhile does not leave this run\'s "定位中" up', async () => {
     search.answer = async () => ({ pois: [poi('文三路90号')] });
     const c = await started();

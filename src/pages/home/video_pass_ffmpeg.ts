@@ -57,7 +57,7 @@ async function runPass(pass: VideoPass): Promise<PassResult> {
     onProgress: pass.onProgress,
   });
   if (run.outcome === 'cancelled') return { outcome: 'cancelled', engine };
-  if (run.outcome !== 'success' || !run.bytes) return { outcome: 'failed', engine, stage: 'run', error: run.error ?? 'FFmpeg failed' };
+  if (run.outcome !== 'success' || !run.bytes) return { outcome: 'failed', engine, stage: run.notLoaded ? 'load' : 'run', error: run.error ?? 'FFmpeg failed' };
   try {
     await writeFileBytes(pass.output, run.bytes);
   } catch (e) {

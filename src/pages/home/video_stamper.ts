@@ -100,13 +100,13 @@ export interface StampRun {
 }
 
 /** Runs FFmpeg once; answers the outcome and, on success, the output's bytes. Its files are removed afterwards. */
-export async function runFFmpeg(run: StampRun): Promise<{ outcome: RunOutcome; bytes?: Uint8Array; error?: string }> {
+export async function runFFmpeg(run: StampRun): Promise<{ outcome: RunOutcome; bytes?: Uint8Array; error?: string; notLoaded?: boolean }> {
   if (run.signal?.aborted) return { outcome: 'cancelled' };
   let ff: FFmpeg;
   try {
     ff = (await load()).ff;
   } catch (e) {
-    return { outcome: 'failed', error: `FFmpeg could not be loaded: ${String(e)}` };
+    return { outcome: 'failed', error: `FFmpeg could not be loaded: ${String(e)}`, notLoaded: true };
   }
   let ended: RunOutcome | undefined;
   const end = (why: RunOutcome) => {
