@@ -40,7 +40,7 @@ export default defineConfig(({ command, mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg'] },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
@@ -64,16 +64,24 @@ export default defineConfig(({ command, mode }) => ({
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
+          // Full-bleed squares drawn from assets-src/app_icon_maskable.svg (scripts/render-svg.mjs).
+          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {
-        // Everything small is precached; the wasm parts (SQLite, FFmpeg) are cached
-        // the first time they are used.
-        globPatterns: ['**/*.{js,css,html,svg,png,json,m4a}'],
-        globIgnores: ['**/*.wasm', '**/ffmpeg-core*.js'],
+        // Everything a start and a capture need is precached, the records
+        // engine (SQLite's wasm, about 0.9 MB) among it: the first visit fetches
+        // it before the service worker controls the page, so a cache filled at
+        // first use would never hold it. Only FFmpeg's core (32 MB, the video
+        // fallback where the browser's own codecs cannot stamp) is cached the
+        // first time it is used.
+        globPatterns: ['**/*.{js,css,html,svg,png,json,m4a}', '**/sqlite3-*.wasm'],
+        globIgnores: ['**/ffmpeg-core*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Files that are no page of the app answer as themselves.
+        navigateFallbackDenylist: [/^\/robots\.txt$/],
         clientsClaim: true,
         skipWaiting: true,
         runtimeCaching: [

@@ -3,17 +3,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, nearestPlace, openHome, openMenu, waitForPreview } from './app_steps';
+import { FAST, nearestPlace, openHome, openMenu, waitForPreview, waitForRecords } from './app_steps';
 
 /** The side menu, the account page with phone binding and log-out, feedback and about, against the stand-in server. */
 const SMS_CODE = '2468';
-
-type App = {
-  __app: {
-    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): { originalPath: string; watermarkPath: string } }>> } } };
-    home: { readFile(path: string): Promise<Uint8Array> };
-  };
-};
 
 /** Log in with WeChat from the code page (the account has no number yet). */
 async function logInWithWeChat(page: Page): Promise<void> {
@@ -128,14 +121,9 @@ describe('account and menu', () => {
       await page.getByTestId('menu-drawer').waitFor({ state: 'detached' });
       await waitForPreview(page);
       await page.getByRole('button', { name: '拍照' }).click();
-      const changed = await page.evaluate(async () => {
-        const app = (window as unknown as App).__app;
-        let list: Array<{ toJson(): { originalPath: string; watermarkPath: string } }> = [];
-        for (let i = 0; i < 300 && list.length === 0; i++) {
-          list = await app.DbManager.instance.daoCameraRecord.findAllRecords();
-          if (!list.length) await new Promise((r) => setTimeout(r, 100));
-        }
-        const r = list[0].toJson();
+      const [record] = await waitForRecords(page, 1);
+      const changed = await page.evaluate(async (r) => {
+        const app = window.__app!;
         const [a, b] = await Promise.all([r.watermarkPath, r.originalPath].map(async (p) => createImageBitmap(new Blob([(await app.home.readFile(p)) as Uint8Array<ArrayBuffer>]))));
         const W = a.width;
         const H = a.height;
@@ -161,7 +149,7 @@ describe('account and menu', () => {
         };
         const logoW = Math.round(W / 10);
         return { logo: share(W - 20 - logoW, W - 20, H - 20 - Math.round(logoW * 0.4), H - 20), mark: share(20, 20 + logoW * 2, H - 20 - logoW, H - 20) };
-      });
+      }, record);
       expect(changed.logo).toBeLessThan(0.01);
       expect(changed.mark).toBeGreaterThan(0.05);
     });

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, snap, withApp } from './harness';
+import { FAST, stillScreen } from './app_steps';
 
-/** Short ad cards so that a start takes well under a second of ads. */
-const FAST = { 'ads.splashMs': 400, 'ads.interstitialMs': 300 };
 /** The maker's web pages, answered inside the test: nothing leaves the machine. */
 const H5 = 'https://h5.qingchuan-camera.test';
 
@@ -42,7 +41,7 @@ describe('privacy agreement', () => {
       await web.getByRole('heading', { name: '用户协议' }).waitFor();
       await expect.poll(() => page.frameLocator('[data-testid="web-view"]').locator('h1').innerText()).toBe('用户协议正文');
       expect(await page.getByTestId('web-view').getAttribute('src')).toMatch(/^https:\/\/h5\.qingchuan-camera\.test\/service\?appId=17&aliasCode=/);
-      await page.waitForTimeout(350); // let the slide finish for the picture
+      await stillScreen(page);
       await snap(page, 'agreement-web-page');
       await web.getByRole('button', { name: '返回' }).click();
       await web.waitFor({ state: 'detached' });

@@ -22,17 +22,10 @@ interface Shot {
   cssHeight: number;
   dataUrl: string;
 }
-interface Bench {
-  show(opts: unknown): void;
-  hide(): void;
-  controllers(): { home: { catalog: { watermarks: { id: string }[] }[] }; watermark: { scale: number } } | undefined;
-  screenshot(): Promise<Shot | undefined>;
-}
-type BenchWindow = { __app: { watermarkBench(): Promise<Bench> } };
 
 const OUT = join(ARTIFACTS, 'templates');
 // 08:05:09 on Wednesday 15 May 2024.
-const TIME = [2024, 5, 15, 8, 5, 9];
+const TIME = [2024, 5, 15, 8, 5, 9] as const;
 const PLACE = { name: '西湖文化广场', locality: '杭州市', subLocality: '西湖区', administrativeArea: '浙江省' };
 const LONG_PLACE = { name: '浙江省杭州市西湖区文三路西湖文化广场东侧地下停车场B2层入口旁边的便利店门口' };
 const LONG_VALUE = '这是一段很长很长的文字用来检查每一行在面板里能否正常换行而不溢出';
@@ -57,13 +50,10 @@ interface Drawn {
 async function drawTemplate(page: Page, id: string, scale: number, long: boolean): Promise<Drawn> {
   return page.evaluate(
     async ({ id, scale, long, time, place, longPlace, longValue }) => {
-      const bench = await (window as unknown as BenchWindow).__app.watermarkBench();
+      const bench = await window.__app!.watermarkBench();
       try {
         bench.show({ id, time, places: [long ? longPlace : place], weather: '多云', temperature: 25.6 });
-        const c = bench.controllers() as unknown as {
-          home: { update(ids: string[]): void };
-          watermark: { scale: number; options: { isShow: boolean | null; value: string | null; type: string }[] };
-        };
+        const c = bench.controllers()!;
         c.watermark.scale = scale;
         if (long) {
           for (const o of c.watermark.options) {
@@ -277,14 +267,11 @@ async function offListProperties(page: Page, ids: string[], long: boolean, list:
         return cs;
       };
       const found: Record<string, string[]> = {};
-      const bench = await (window as unknown as BenchWindow).__app.watermarkBench();
+      const bench = await window.__app!.watermarkBench();
       for (const id of ids) {
         try {
           bench.show({ id, time, places: [long ? longPlace : place], weather: '多云', temperature: 25.6 });
-          const c = bench.controllers() as unknown as {
-            home: { update(ids: string[]): void };
-            watermark: { scale: number; options: { isShow: boolean | null; value: string | null; type: string }[] };
-          };
+          const c = bench.controllers()!;
           c.watermark.scale = 0.5;
           if (long) {
             for (const o of c.watermark.options) {

@@ -3,6 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { CameraRecordFields } from '../src/pages/home/db_manager/bean/camera_record_bean';
+import type { AppTestHooks } from '../src/test_hooks';
 import { BASE_URL, FIXED_PLACE } from './harness';
 
 /**
@@ -70,6 +72,14 @@ export async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('menu-drawer').waitFor();
 }
 
+/**
+ * Waits until the slides and fades have ended, so that a screenshot, a
+ * measurement or a scan reads the settled screen. Animations that repeat
+ * for ever (a spinner) never end and are not waited for.
+ */
+export const stillScreen = (page: Page): Promise<unknown> =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+
 /** Waits until the page of `route` has slid fully in. */
 export async function settled(page: Page, route: string): Promise<void> {
   await page.waitForFunction((r) => {
@@ -78,7 +88,11 @@ export async function settled(page: Page, route: string): Promise<void> {
   }, route);
 }
 
-/** A capture record as the records table stores it. */
+/**
+ * A capture record as the records table stores it, as the tests read it: the
+ * app's `CameraRecordJson` with the paths and names typed as present (a test
+ * that expects an empty column compares it with null).
+ */
 export interface RecordJson {
   id: number;
   type: number;
@@ -89,26 +103,11 @@ export interface RecordJson {
 }
 
 /** A record as a set-up writes it by code: the paths and names it does not have yet are null. */
-export type SeededRecord = { [K in keyof Omit<RecordJson, 'id' | 'type'>]: RecordJson[K] | null } & { type: number; createTime: number };
-
-/** The app's handles the record steps reach through (in `page.evaluate`). */
-export type RecordsWindow = {
-  __app: {
-    DbManager: {
-      instance: {
-        daoCameraRecord: {
-          findAllRecords(): Promise<Array<{ toJson(): RecordJson }>>;
-          insertRecord(r: SeededRecord): Promise<number>;
-        };
-      };
-    };
-    Nav: { currentRoute(): string };
-  };
-};
+export type SeededRecord = CameraRecordFields;
 
 /** All capture records of the app's database. */
 export const records = (page: Page): Promise<RecordJson[]> =>
-  page.evaluate(async () => (await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
+  page.evaluate(async () => (await window.__app!.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson())) as Promise<RecordJson[]>;
 
 /** Waits until the app holds `n` capture records, and answers them. */
 export async function waitForRecords(page: Page, n: number): Promise<RecordJson[]> {
@@ -116,7 +115,6 @@ export async function waitForRecords(page: Page, n: number): Promise<RecordJson[
   return records(page);
 }
 
-/** The route of the page on top. */
 /**
  * Sets up one earlier video record by code: the file in "original/" (and, for
  * a stamped one, the same file in "watermark/") and its row, named
@@ -134,7 +132,7 @@ export async function seedVideoRecord(page: Page, bytes: Buffer, { stamped = fal
         await w.write(data);
         await w.close();
       }
-      await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.insertRecord({
+      await window.__app!.DbManager.instance.daoCameraRecord.insertRecord({
         createTime: 1_767_000_000_000,
         type: 2,
         originalPath: `original/${name}`,
@@ -147,7 +145,8 @@ export async function seedVideoRecord(page: Page, bytes: Buffer, { stamped = fal
   );
 }
 
-export const currentRoute = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as RecordsWindow).__app.Nav.currentRoute());
+/** The route of the page on top. */
+export const currentRoute = (page: Page): Promise<string | undefined> => page.evaluate(() => window.__app!.Nav.currentRoute());
 
 /** The names of the files in a folder of the app's storage, sorted (none when there is no such folder yet). */
 export const filesIn = (page: Page, folder: string): Promise<string[]> =>
@@ -174,6 +173,20 @@ export const albumItems = (page: Page): Promise<unknown[]> =>
     }
   });
 
+/** Every file of the app's storage with its size in bytes, by path ("original/1767000000000.jpg"). */
+export const allFiles = (page: Page): Promise<Record<string, number>> =>
+  page.evaluate(async () => {
+    const out: Record<string, number> = {};
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const h of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (h.kind === 'file') out[prefix + h.name] = (await (h as FileSystemFileHandle).getFile()).size;
+        else await walk(h as FileSystemDirectoryHandle, prefix + h.name + '/');
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return out;
+  });
+
 /** Colour tests for `countPixels`: an expression in `r`, `g` and `b`. */
 export const WHITE = 'r > 225 && g > 225 && b > 225';
 export const FRAME_RED = 'r > 200 && g < 110 && b < 110';
@@ -193,13 +206,22 @@ export interface PixelScale {
   scale?: number;
 }
 
-/** The app's handle that reads a stored file (in `page.evaluate`). */
-export type ReadFileWindow = { __app: { home: { readFile(path: string): Promise<Uint8Array> } } };
+/**
+ * In `page.evaluate` the handles are `window.__app!`, typed by `AppTestHooks`.
+ * These two narrow shapes are kept for the casts of older steps only.
+ */
+export type ReadFileWindow = { __app: Pick<AppTestHooks, 'home'> };
+export type RecordsWindow = {
+  __app: {
+    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>>; insertRecord(r: SeededRecord): Promise<number> } } };
+    Nav: { currentRoute(): string };
+  };
+};
 
 /** Copies a stored file of the app out to a temporary file on disk, for the native tools to read. */
 export async function fetchStored(page: Page, path: string): Promise<string> {
   const b64 = await page.evaluate(async (p) => {
-    const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(p);
+    const bytes = await window.__app!.home.readFile(p);
     let s = '';
     for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(s);
@@ -216,7 +238,7 @@ export async function fetchStored(page: Page, path: string): Promise<string> {
 export function countPixels(page: Page, path: string, rect: PixelRect, test: string, at: PixelScale = {}): Promise<{ count: number; width: number; height: number }> {
   return page.evaluate(
     async ({ path, rect, test, origin, scale }) => {
-      const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(path);
+      const bytes = await window.__app!.home.readFile(path);
       const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
       const c = new OffscreenCanvas(bmp.width, bmp.height);
       const g = c.getContext('2d')!;

@@ -119,6 +119,28 @@ describe('axe-core', () => {
     });
   });
 
+  it('the side menu of a user logged in by SMS code (its header shows the masked number)', async () => {
+    await withApp('axe-sms-menu', { standIn: FAST }, async ({ page }) => {
+      const tour = new AxeTour(page);
+      await openHome(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: '点击登录' }).click();
+      await settled(page, '/loginCode');
+      // A number of its own: the run's one stand-in server sends a number one code a minute, and the login tests use theirs.
+      await page.getByLabel('手机号').fill('13512340000');
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await expect.poll(() => page.getByTestId('login-send-code').innerText()).toMatch(/^\d+S$/);
+      // The stand-in server's code in the end-to-end run (global-setup.ts).
+      await page.getByLabel('验证码').fill('2468');
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: '完成' }).click();
+      await page.locator('[data-route="/loginCode"]').waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('menu-user-name').innerText()).toBe('135****0000');
+      await tour.scan('menu, logged in by SMS code');
+      await expectClean(tour);
+    });
+  });
+
   it('the record pages of a photo, their sheets and the editors with their text and mark sheets', async () => {
     await withApp('axe-records', { standIn: FAST }, async ({ page }) => {
       const tour = new AxeTour(page);
@@ -161,7 +183,7 @@ describe('axe-core', () => {
 
       // The photo editor opens after a shot when auto-save is off; here it is opened on the record's photo.
       await page.evaluate((path) => {
-        void (window as unknown as { __app: { Nav: { open(r: string, o: object): Promise<unknown> } } }).__app.Nav.open('/imageEditor', { arguments: { imagePath: path } });
+        void window.__app!.Nav.open('/imageEditor', { arguments: { imagePath: path } });
       }, r.originalPath);
       await settled(page, '/imageEditor');
       await tour.scan('photo editor');

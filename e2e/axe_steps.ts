@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { stillScreen } from './app_steps';
 
 /**
  * An axe-core scan of the screen as it stands. The app keeps two findings on
@@ -18,8 +19,7 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** Waits for the slides and fades to end, so that axe reads the settled screen. */
-export const stillScreen = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+export { stillScreen };
 
 /** The serious and critical violations on the screen, but the kept ones. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {

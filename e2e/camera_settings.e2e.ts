@@ -36,7 +36,7 @@ describe('camera settings page', () => {
       await snap(page, 'camera-settings');
       for (const n of names) await page.getByRole('switch', { name: n }).click();
       await expect.poll(() => app(page, (a) => ['is_play_sound', 'isAutoSave', 'is_vibrate', 'isShowReferenceLine'].map((k) => a.Prefs.getBool(k)))).toEqual([false, false, false, true]);
-      expect(await app(page, (a) => [a.home.controller().isAutoSave, a.home.controller().isShowReferenceLine])).toEqual([false, true]);
+      expect(await app(page, (a) => [a.home.controller()!.isAutoSave, a.home.controller()!.isShowReferenceLine])).toEqual([false, true]);
       // Back on the camera: the reference lines are there at once, and with
       // auto-save off the next photo opens the photo editor.
       await page.getByRole('button', { name: '返回' }).click();
@@ -47,7 +47,7 @@ describe('camera settings page', () => {
     });
     await withApp('camera-settings-restart', { standIn: FAST, userDataDir: profile }, async ({ page }) => {
       await openHome(page, { firstStart: false });
-      expect(await app(page, (a) => [a.home.controller().isAutoSave, a.home.controller().isShowReferenceLine])).toEqual([false, true]);
+      expect(await app(page, (a) => [a.home.controller()!.isAutoSave, a.home.controller()!.isShowReferenceLine])).toEqual([false, true]);
       await page.getByTestId('reference-lines').waitFor();
       await openSettings(page);
       const checked = await Promise.all(['快门声', '拍照自动保存', '拍照振动', '参考线'].map((n) => page.getByRole('switch', { name: n }).getAttribute('aria-checked')));

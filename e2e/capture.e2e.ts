@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, openHome, records, type RecordJson } from './app_steps';
+import { FAST, openHome, records, waitForRecords, type RecordJson } from './app_steps';
 
-type App = {
-  __app: {
-    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } };
-    Prefs: { getInt(k: string): number | undefined };
-    home: {
-      controller(): { currentWatermark?: { options: Array<{ type: string; value: string }> }; delay: string };
-      readFile(path: string): Promise<Uint8Array>;
-    };
-  };
-};
-
-async function waitForRecords(page: Page, n: number): Promise<RecordJson[]> {
-  await expect.poll(async () => (await records(page)).length, { timeout: 30_000 }).toBe(n);
-  return records(page);
-}
 
 interface PictureCheck {
   png: boolean;
@@ -37,7 +22,7 @@ interface PictureCheck {
 /** Compares a finished picture with its camera file, pixel by pixel, in the page. */
 function checkPicture(page: Page, record: RecordJson): Promise<PictureCheck> {
   return page.evaluate(async (r) => {
-    const app = (window as unknown as App).__app;
+    const app = window.__app!;
     const finished = await app.home.readFile(r.watermarkPath!);
     const original = await app.home.readFile(r.originalPath!);
     const png = finished[0] === 0x89 && finished[1] === 0x50 && finished[2] === 0x4e && finished[3] === 0x47;
@@ -123,8 +108,8 @@ describe('photo capture road', () => {
 
       // The count went from 1 to 2, in the store and on the current watermark.
       const count = await page.evaluate(() => {
-        const app = (window as unknown as App).__app;
-        return [app.Prefs.getInt('camera_count'), app.home.controller().currentWatermark?.options.find((o) => o.type === 'OptionType.count')?.value];
+        const app = window.__app!;
+        return [app.Prefs.getInt('camera_count'), app.home.controller()!.currentWatermark?.options.find((o) => o.type === 'OptionType.count')?.value];
       });
       expect(count).toEqual([2, '2']);
 
@@ -156,18 +141,18 @@ describe('photo capture road', () => {
       expect(new Set(originals).size).toBe(10);
       expect(list.map((r) => r.watermarkPath)).toEqual(originals.map((o) => o.replace('original/', 'watermark/')));
       const heads = await page.evaluate(
-        (paths) => Promise.all(paths.map(async (p) => [...(await (window as unknown as App).__app.home.readFile(p)).slice(0, 4)])),
+        (paths) => Promise.all(paths.map(async (p) => [...(await window.__app!.home.readFile(p)).slice(0, 4)])),
         list.map((r) => r.watermarkPath!),
       );
       expect(heads.every((h) => h.join() === '137,80,78,71')).toBe(true);
-      expect(await page.evaluate(() => (window as unknown as App).__app.Prefs.getInt('camera_count'))).toBe(11);
+      expect(await page.evaluate(() => window.__app!.Prefs.getInt('camera_count'))).toBe(11);
     });
   });
 
   it('with the remove-logo setting on the photo gets the watermark and no logo', async () => {
     await withApp('capture-no-logo', { standIn: FAST }, async ({ page }) => {
       await openHome(page, { preview: true });
-      await page.evaluate(() => (window as unknown as { __app: { Prefs: { setBool(k: string, v: boolean): Promise<void> } } }).__app.Prefs.setBool('is_remove_watermark_0', true));
+      await page.evaluate(() => window.__app!.Prefs.setBool('is_remove_watermark_0', true));
       await page.getByRole('button', { name: '拍照' }).click();
       const [r] = await waitForRecords(page, 1);
       const pic = await checkPicture(page, r);
@@ -244,7 +229,7 @@ describe('photo capture road', () => {
       expect(r.originalPath).toMatch(/^original\/\d{13}\.png$/);
       expect(r.watermarkPath).toBeNull();
       expect(r.albumId).toMatch(/^[0-9a-f-]{36}$/);
-      const copy = await page.evaluate((p) => (window as unknown as App).__app.home.readFile(p).then((b) => b.length), r.originalPath!);
+      const copy = await page.evaluate((p) => window.__app!.home.readFile(p).then((b) => b.length), r.originalPath!);
       expect(copy).toBe(png.length);
       await page.locator('[data-route="/imageEditorAuto"]').waitFor();
     });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { snap, withApp } from './harness';
-import { FAST, openHome as openHomePage } from './app_steps';
+import { FAST, filesIn, openHome as openHomePage, stillScreen } from './app_steps';
 
 type Home = {
   currentWatermark?: { id: string; logo?: string };
@@ -10,13 +10,6 @@ type Home = {
   watermarkKey: unknown;
   update(ids: string[]): void;
 };
-type AppWindow = {
-  __app: {
-    home: { controller(): Home; readFile(path: string): Promise<Uint8Array> };
-    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): { watermarkPath: string | null } }>> } } };
-  };
-};
-
 async function openHome(page: Page): Promise<void> {
   await openHomePage(page);
   await expect.poll(() => page.getByTestId('live-watermark').getAttribute('data-watermark-id')).toBe('0001');
@@ -30,7 +23,7 @@ async function openSheet(page: Page): Promise<void> {
 }
 
 const homeValue = <T>(page: Page, read: (h: Home) => T) =>
-  page.evaluate((src) => new Function('h', `return (${src})(h)`)((window as unknown as AppWindow).__app.home.controller()), read.toString()) as Promise<T>;
+  page.evaluate((src) => new Function('h', `return (${src})(h)`)(window.__app!.home.controller()!), read.toString()) as Promise<T>;
 
 /** Tap a tab and wait until the pager has come to rest on it. */
 async function showTab(page: Page, name: string, index: number): Promise<void> {
@@ -40,9 +33,7 @@ async function showTab(page: Page, name: string, index: number): Promise<void> {
 
 /** Wait until the slides and fades have finished, then keep a screenshot. */
 async function snapSettled(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await stillScreen(page);
   await snap(page, name);
 }
 
@@ -157,19 +148,15 @@ const makePicture = (page: Page, width: number, height: number) =>
     ['#FFFFFF', 0, height / 2 - 5, width, 10],
   ]);
 
-const folderFiles = (page: Page, folder: string) =>
-  page.evaluate(async (f) => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const dir = await root.getDirectoryHandle(f);
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  }, folder);
-const logoFiles = (page: Page) => folderFiles(page, 'logo');
+const logoFiles = (page: Page) => filesIn(page, 'logo');
+
+/** Whether a stored picture file is a JPEG, and its size. */
+const storedPicture = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    const bytes = await window.__app!.home.readFile(p);
+    const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    return { jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bmp.width, height: bmp.height };
+  }, path);
 
 /** The edit sheet's logo row opens the upload page (the live watermark opens the edit sheet). */
 async function openUpload(page: Page): Promise<void> {
@@ -203,7 +190,7 @@ async function waitForCropPicture(page: Page): Promise<void> {
 /** Share of pixels near the logo's magenta in a picture file of the app's storage. */
 function magentaIn(page: Page, path: string): Promise<number> {
   return page.evaluate(async (p) => {
-    const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
+    const bytes = await window.__app!.home.readFile(p);
     const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     const canvas = new OffscreenCanvas(bmp.width, bmp.height);
     const g = canvas.getContext('2d')!;
@@ -262,12 +249,7 @@ describe('logo upload and crop', () => {
       expect(await logoFiles(page)).toEqual([path.slice('logo/'.length)]);
 
       // A square JPEG of the picture's height.
-      const stored = await page.evaluate(async (p) => {
-        const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
-        const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        return { jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bmp.width, height: bmp.height };
-      }, path);
-      expect(stored).toEqual({ jpeg: true, width: 200, height: 200 });
+      expect(await storedPicture(page, path)).toEqual({ jpeg: true, width: 200, height: 200 });
 
       // The live template draws it once the edit sheet is closed, and the next photo carries it.
       await page.getByRole('dialog', { name: '编辑水印' }).getByRole('button', { name: '关闭' }).click();
@@ -278,29 +260,33 @@ describe('logo upload and crop', () => {
       await snapSettled(page, 'live-2001-logo');
       await page.getByRole('button', { name: '拍照' }).click();
       const records = () =>
-        page.evaluate(async () => (await (window as unknown as AppWindow).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
+        page.evaluate(async () => (await window.__app!.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
       await expect.poll(async () => (await records()).length, { timeout: 30_000 }).toBe(1);
       const [photo] = await records();
       expect(await magentaIn(page, photo.watermarkPath!)).toBeGreaterThan(0.0005);
 
-      // A corrupt picture: a message, no crop page, nothing written, the logo unchanged.
+      // A corrupt picture: the picker refuses it as unreadable; no crop page, nothing written, the logo unchanged.
       await openUpload(page);
       await page.getByTestId('upload-logo-picture').waitFor();
       const broken = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('this is not a picture at all')]);
       await pick(page, { name: 'broken.png', mimeType: 'image/png', buffer: broken });
-      await page.locator('.tk-toast', { hasText: '图片无法读取,请换一张' }).waitFor();
+      await page.locator('.tk-toast', { hasText: '无法读取该文件' }).waitFor();
+      await page.getByTestId('asset-picker').getByRole('button', { name: '取消' }).click();
       expect(await page.getByTestId('logo-crop-page').count()).toBe(0);
       expect(await logoFiles(page)).toHaveLength(1);
 
-      // A video is not offered and not taken.
+      // The picker offers pictures and videos; a video, from the device or from the album, is refused with "请选择照片".
       const video = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32, 0, 0, 0, 0]);
-      const album = await folderFiles(page, 'gallery');
       await pick(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: video });
-      await page.locator('.tk-toast', { hasText: '请选择照片' }).waitFor();
-      // The refused video is not imported into the album either.
-      expect(await folderFiles(page, 'gallery')).toEqual(album);
-      await page.getByTestId('asset-picker').getByRole('button', { name: '取消' }).click();
+      const refused = page.locator('.tk-toast', { hasText: '请选择照片' });
+      await refused.waitFor();
+      expect(await page.getByTestId('logo-crop-page').count()).toBe(0);
+      await refused.waitFor({ state: 'detached' });
       await page.getByTestId('asset-picker').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '从本地上传' }).click();
+      const picker = page.getByRole('dialog', { name: '选择照片或视频' });
+      await picker.getByRole('button', { name: 'clip.mp4' }).click();
+      await refused.waitFor();
       expect(await page.getByTestId('logo-crop-page').count()).toBe(0);
       expect(await logoFiles(page)).toHaveLength(1);
 
@@ -310,11 +296,21 @@ describe('logo upload and crop', () => {
       await page.getByRole('button', { name: '裁剪' }).dblclick();
       await page.getByTestId('logo-crop-page').waitFor({ state: 'detached' });
       await expect.poll(() => logoFiles(page).then((f) => f.length)).toBe(2);
+
+      // A picture larger than the crop page shows: the untouched square is cut from its own pixels.
+      await pick(page, { name: 'large.png', mimeType: 'image/png', buffer: await makePicture(page, 3000, 1000) });
+      await waitForCropPicture(page);
+      await page.getByRole('button', { name: '裁剪' }).click();
+      await page.getByTestId('logo-crop-page').waitFor({ state: 'detached' });
+      await expect.poll(() => logoFiles(page).then((f) => f.length)).toBe(3);
+      const newest = (await logoFiles(page)).sort().at(-1)!;
+      expect(await storedPicture(page, `logo/${newest}`)).toEqual({ jpeg: true, width: 1000, height: 1000 });
+
       // Leaving with the back action hands nothing back: the watermark keeps its logo.
       await page.getByTestId('upload-logo-page').getByRole('button', { name: '返回' }).click();
       await page.getByTestId('upload-logo-page').waitFor({ state: 'detached' });
       expect(await homeValue(page, (h) => h.currentWatermark?.logo)).toBe(path);
-      expect(await logoFiles(page)).toHaveLength(2);
+      expect(await logoFiles(page)).toHaveLength(3);
     });
   });
 
@@ -367,7 +363,7 @@ describe('logo upload and crop', () => {
       const path = (await homeValue(page, (h) => h.currentWatermark?.logo))!;
       // A square of the blue half: 133.3 px of the picture as drawn zoomed, in its 600 px.
       const stored = await page.evaluate(async (p) => {
-        const bytes = await (window as unknown as AppWindow).__app.home.readFile(p);
+        const bytes = await window.__app!.home.readFile(p);
         const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
         const g = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
         g.drawImage(bmp, 0, 0);

@@ -3,20 +3,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { ARTIFACTS, snap, withApp } from './harness';
-import { FAST, openHome } from './app_steps';
-
-type Home = {
-  catalog: { watermarks: { id: string }[] }[];
-  currentWatermark: { id: string } | undefined;
-  update(ids: string[]): void;
-};
-type Handles = {
-  __app: {
-    home: { controller(): Home; readFile(path: string): Promise<Uint8Array> };
-    ScreenshotExtension: { screenShot(k: unknown): Promise<Uint8Array | undefined> };
-    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): { watermarkPath: string | null } }>> } } };
-  };
-};
+import { FAST, openHome, stillScreen } from './app_steps';
 
 /**
  * Where the stamped photo's watermark differs between two live pictures
@@ -27,7 +14,7 @@ type Handles = {
 async function stampedTextShares(page: Page, before: number[], after: number[], watermarkPath: string): Promise<{ afterShare: number; beforeShare: number; pixels: number }> {
   return page.evaluate(
     async ({ before, after, path }) => {
-      const app = (window as unknown as Handles).__app;
+      const app = window.__app!;
       const bitmap = (bytes: Uint8Array | number[]) => createImageBitmap(new Blob([Uint8Array.from(bytes)]));
       const photo = await bitmap(await app.home.readFile(path));
       const [b, a] = await Promise.all([bitmap(before), bitmap(after)]);
@@ -67,15 +54,10 @@ async function stampedTextShares(page: Page, before: number[], after: number[], 
   );
 }
 
-/** Waits until no sheet or page is still sliding. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
 /** Sets up a state: the template with this id becomes the current watermark. */
 async function useTemplate(page: Page, id: string): Promise<void> {
   await page.evaluate((id) => {
-    const home = (window as unknown as Handles).__app.home.controller();
+    const home = window.__app!.home.controller()!;
     home.currentWatermark = home.catalog.flatMap((c) => c.watermarks).find((w) => w.id === id);
     home.update(['waterMarkView']);
   }, id);
@@ -85,8 +67,8 @@ async function useTemplate(page: Page, id: string): Promise<void> {
 /** The live watermark's picture as captures take it, as PNG bytes. */
 async function livePicture(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
-    const app = (window as unknown as Handles).__app;
-    const key = (app.home.controller() as unknown as { watermarkKey: unknown }).watermarkKey;
+    const app = window.__app!;
+    const key = app.home.controller()!.watermarkKey;
     const png = await app.ScreenshotExtension.screenShot(key);
     return png ? [...png] : [];
   });
@@ -158,13 +140,13 @@ describe('edit-watermark sheet', () => {
         .poll(
           () =>
             page.evaluate(async () => {
-              const rows = await (window as unknown as Handles).__app.DbManager.instance.daoCameraRecord.findAllRecords();
+              const rows = await window.__app!.DbManager.instance.daoCameraRecord.findAllRecords();
               return rows[0]?.toJson().watermarkPath ?? null;
             }),
           { timeout: 30_000 },
         )
         .toMatch(/^watermark\//)
-        .then(() => page.evaluate(async () => (await (window as unknown as Handles).__app.DbManager.instance.daoCameraRecord.findAllRecords())[0].toJson().watermarkPath!));
+        .then(() => page.evaluate(async () => (await window.__app!.DbManager.instance.daoCameraRecord.findAllRecords())[0].toJson().watermarkPath!));
       const shares = await stampedTextShares(page, before, after, path);
       expect(shares.pixels).toBeGreaterThan(50);
       expect(shares.afterShare).toBeGreaterThan(0.6);
@@ -179,7 +161,7 @@ describe('edit-watermark sheet', () => {
       const sheet = page.getByRole('dialog', { name: '编辑水印' });
       await sheet.waitFor();
       const preview = page.getByTestId('edit-watermark-preview');
-      await settled(page);
+      await stillScreen(page);
       const box0 = (await preview.boundingBox())!;
       // The tiles' labels and values, and "+ 添加自定义选项", sit centred in their boxes.
       for (const tile of ['edit-watermark-scale', 'edit-watermark-opacity', 'edit-watermark-color']) {
@@ -195,7 +177,7 @@ describe('edit-watermark sheet', () => {
       await slider.fill('1');
       expect(await slider.getAttribute('aria-valuetext')).toBe('100%');
       await expect.poll(() => page.getByTestId('edit-watermark-scale').innerText()).toContain('100%');
-      await settled(page);
+      await stillScreen(page);
       const box1 = (await preview.boundingBox())!;
       // From 1x to 1.5x, anchored bottom-left.
       expect(box1.width / box0.width).toBeCloseTo(1.5, 1);

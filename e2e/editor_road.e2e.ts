@@ -1,33 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { snap, withApp } from './harness';
-import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records, type RecordJson } from './app_steps';
+import { snap, withApp, y4mCameraFile } from './harness';
+import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records } from './app_steps';
 
 /**
  * A fake camera that films one flat colour (#2040C0), so that anything white
  * in a saved picture can only be a frame or a handle the save should have left out.
  */
 function flatCameraFile(): string {
-  const [w, h] = [640, 480];
-  const [y, u, v] = [69, 197, 102];
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(w * h, y), Buffer.alloc((w * h) / 4, u), Buffer.alloc((w * h) / 4, v)]);
-  const file = join(mkdtempSync(join(tmpdir(), 'qc-cam-')), 'flat.y4m');
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
-  return file;
+  const flat = Buffer.alloc(640 * 480, 69);
+  return y4mCameraFile('flat.y4m', { width: 640, height: 480, fps: 10 }, [flat, flat], [197, 102]);
 }
 
-type App = {
-  __app: {
-    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>> } } };
-    Nav: { currentRoute(): string };
-    home: { controller(): { isAutoSave: boolean }; readFile(path: string): Promise<Uint8Array> };
-  };
-};
-
-const route = (page: Page) => page.evaluate(() => (window as unknown as App).__app.Nav.currentRoute());
+const route = (page: Page) => page.evaluate(() => window.__app!.Nav.currentRoute());
 
 let camera: string;
 beforeAll(() => {
@@ -38,7 +23,7 @@ describe('photo editor after a capture (auto-save off)', () => {
   it('a photo with a text layer and a tag layer, double-tapped save: one file, one record showing both layers without frames, shown in the album slot', async () => {
     await withApp('editor-road', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openHome(page, { preview: true, liveWatermark: true });
-      await page.evaluate(() => void ((window as unknown as App).__app.home.controller().isAutoSave = false));
+      await page.evaluate(() => void (window.__app!.home.controller()!.isAutoSave = false));
       const camerasBefore = await filesIn(page, 'original');
 
       await page.getByRole('button', { name: '拍照' }).click();

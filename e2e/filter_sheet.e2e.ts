@@ -9,7 +9,7 @@ import { FAST, openHome, records, type RecordJson } from './app_steps';
  */
 async function colourfulness(page: Page, path: string, topShare: number): Promise<number> {
   return page.evaluate(async ([p, share]) => {
-    const app = (window as unknown as { __app: { home: { readFile(path: string): Promise<Uint8Array> } } }).__app;
+    const app = window.__app!;
     const bytes = await app.home.readFile(p as string);
     const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
     const c = new OffscreenCanvas(bmp.width, bmp.height);

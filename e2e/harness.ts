@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -79,7 +79,7 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<AppSession> {
     permissions: opts.permissions ?? (grant ? ['geolocation', 'camera', 'microphone'] : ['geolocation']),
   });
   await context.addInitScript((s) => {
-    (window as unknown as { __STANDIN__: unknown }).__STANDIN__ = s;
+    window.__STANDIN__ = s;
   }, opts.standIn ?? {});
   const page = context.pages()[0] ?? (await context.newPage());
   page.setDefaultTimeout(15_000);
@@ -88,6 +88,36 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<AppSession> {
     if (ownDir) rmSync(userDataDir, { recursive: true, force: true });
   };
   return { context, page, close };
+}
+
+/**
+ * Writes a raw Y4M file for chromium's file camera (--use-file-for-fake-video-capture),
+ * which plays it in a loop: one frame per luma plane (`width` x `height`
+ * bytes), over a flat chroma `uv`. Answers the file's path.
+ */
+export function y4mCameraFile(name: string, size: { width: number; height: number; fps: number }, lumas: Buffer[], uv: [number, number] = [128, 128]): string {
+  const { width: W, height: H } = size;
+  const chroma = (W / 2) * (H / 2);
+  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${W} H${H} F${size.fps}:1 Ip A1:1 C420jpeg\n`)];
+  for (const y of lumas) parts.push(Buffer.from('FRAME\n'), y, Buffer.alloc(chroma, uv[0]), Buffer.alloc(chroma, uv[1]));
+  const file = join(mkdtempSync(join(tmpdir(), 'qc-cam-')), name);
+  writeFileSync(file, Buffer.concat(parts));
+  return file;
+}
+
+/**
+ * A grey file camera with a light bar (a sixteenth of the width) that crosses
+ * the picture once a second, so that every frame differs and nothing in it
+ * is coloured.
+ */
+export function movingBarCamera(width: number, height: number, fps: number): string {
+  const lumas = Array.from({ length: fps }, (_, f) => {
+    const y = Buffer.alloc(width * height, 110);
+    const bar = Math.floor((f / fps) * width);
+    for (let row = 0; row < height; row++) y.fill(200, row * width + bar, row * width + Math.min(width, bar + width / 16));
+    return y;
+  });
+  return y4mCameraFile(`grey-${width}x${height}.y4m`, { width, height, fps }, lumas);
 }
 
 /** Save a screenshot under e2e/artifacts (kept for a person to look at, never committed). */

@@ -2,27 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { BASE_URL, snap, withApp } from './harness';
 import { FAST, openHome, waitForPreview } from './app_steps';
 
-type HomeHandles = {
-  controller(): {
-    photoState?: { takePhoto(): Promise<{ kind: string; file: string }>; setFilter(f: unknown): void };
-    videoState?: { startRecording(): Promise<{ kind: string; file: string }> };
-    recordingState?: { pauseRecording(): void; resumeRecording(): void; stopRecording(): Promise<{ status: string; mimeType: string; extension: string; request: { file: string } }> };
-    cameraState?: { setState(m: string): void; kind: string };
-    doClickAspectRatio(): void;
-    doClickFlash(): void;
-    onSelectAspectRatio(r: string): void;
-    onSelectFlash(f: string): void;
-    onZoomChanged(v: number): void;
-    ratioAnimation: number;
-    flashAnimation: number;
-    cameraGranted: boolean;
-    didChangeAppLifecycleState(s: string): void;
-  };
-  readFile(path: string): Promise<Uint8Array>;
-  watermarkPicture(): Promise<{ width: number; height: number; cssWidth: number; cssHeight: number } | undefined>;
-  filters: Array<{ id: string }>;
-};
-
 describe('home camera page', () => {
   it('a first start reaches home with the live preview and template 0001 drawn over it at the current time', async () => {
     await withApp('home-preview', { standIn: FAST }, async ({ page }) => {
@@ -44,7 +23,7 @@ describe('home camera page', () => {
       expect(box.y + box.height).toBeLessThanOrEqual(844 + 1);
       expect(await page.getByTestId('camera-permission-prompt').count()).toBe(0);
       // Captures take the watermark unscaled, margins included, at the device pixel ratio (2).
-      const pic = await page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.watermarkPicture());
+      const pic = await page.evaluate(() => window.__app!.home.watermarkPicture());
       expect(pic).toBeDefined();
       expect(pic!.width).toBeCloseTo(pic!.cssWidth * 2, -1);
       expect(pic!.height).toBeCloseTo(pic!.cssHeight * 2, -1);
@@ -76,26 +55,26 @@ describe('home camera page', () => {
       };
       expect(await ratioOf()).toBeCloseTo(4 / 3, 2);
 
-      await page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().doClickAspectRatio());
-      await page.waitForFunction(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().ratioAnimation > 0);
-      await page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().onSelectAspectRatio('ratio_16_9'));
+      await page.evaluate(() => window.__app!.home.controller()!.doClickAspectRatio());
+      await page.waitForFunction(() => window.__app!.home.controller()!.ratioAnimation > 0);
+      await page.evaluate(() => window.__app!.home.controller()!.onSelectAspectRatio('ratio_16_9'));
       await page.locator('.camera-view[data-aspect-ratio="ratio_16_9"]').waitFor();
       expect(await ratioOf()).toBeCloseTo(16 / 9, 2);
-      await page.waitForFunction(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().ratioAnimation === 0);
+      await page.waitForFunction(() => window.__app!.home.controller()!.ratioAnimation === 0);
       await snap(page, 'home-preview-16x9');
 
-      await page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().onSelectAspectRatio('ratio_1_1'));
+      await page.evaluate(() => window.__app!.home.controller()!.onSelectAspectRatio('ratio_1_1'));
       await page.locator('.camera-view[data-aspect-ratio="ratio_1_1"]').waitFor();
       expect(await ratioOf()).toBeCloseTo(1, 2);
 
       // The fake camera cannot zoom itself: the preview is zoomed digitally.
-      await page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().onZoomChanged(3));
+      await page.evaluate(() => window.__app!.home.controller()!.onZoomChanged(3));
       await page.locator('.camera-view[data-digital-zoom="3.000"]').waitFor();
       expect(await page.locator('.camera-view video').evaluate((v) => (v as HTMLVideoElement).style.transform)).toContain('scale(3)');
       await snap(page, 'home-preview-1x1-zoom3');
 
       await page.evaluate(() => {
-        const c = (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller();
+        const c = window.__app!.home.controller()!;
         c.doClickFlash();
         c.onSelectFlash('on');
       });
@@ -109,14 +88,21 @@ describe('home camera page', () => {
     await withApp('home-capture', { standIn: FAST }, async ({ page }) => {
       await openHome(page);
       await waitForPreview(page);
-      const shoot = (setup: string) =>
-        page.evaluate(async (what) => {
-          const h = (window as unknown as { __app: { home: HomeHandles } }).__app.home;
-          const c = h.controller();
-          if (what === 'inkwell') c.photoState!.setFilter(h.filters.find((f) => f.id === 'INKWELL'));
+      const view = page.locator('.camera-view');
+      const shoot = async (setup: 'plain' | 'inkwell' | 'zoom') => {
+        await page.evaluate((what) => {
+          const h = window.__app!.home;
+          const c = h.controller()!;
+          if (what === 'inkwell') c.photoState!.setFilter(h.filters.find((f) => f.id === 'INKWELL')!);
           if (what === 'zoom') c.onZoomChanged(3);
-          await new Promise((r) => setTimeout(r, 50));
-          const req = await c.photoState!.takePhoto();
+        }, setup);
+        // The camera has taken the setting once the preview shows it.
+        if (setup === 'inkwell') await page.locator('.camera-view[data-filter="INKWELL"]').waitFor();
+        if (setup === 'zoom') await page.locator('.camera-view[data-digital-zoom="3.000"]').waitFor();
+        return page.evaluate(async () => {
+          const h = window.__app!.home;
+          const req = await h.controller()!.photoState!.takePhoto();
+          if (req.kind !== 'single') throw new Error('one camera, one file expected');
           const bytes = await h.readFile(req.file);
           const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
           const canvas = new OffscreenCanvas(bmp.width, bmp.height);
@@ -126,7 +112,8 @@ describe('home camera page', () => {
           let colour = 0;
           for (let i = 0; i < px.length; i += 4 * 97) colour = Math.max(colour, Math.abs(px[i] - px[i + 1]), Math.abs(px[i + 1] - px[i + 2]));
           return { file: req.file, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bmp.width, height: bmp.height, colour };
-        }, setup);
+        });
+      };
 
       const plain = await shoot('plain');
       expect(plain.file).toMatch(/^original\/\d{13}\.jpg$/);
@@ -137,8 +124,7 @@ describe('home camera page', () => {
       const grey = await shoot('inkwell');
       expect(grey.colour).toBeLessThanOrEqual(2);
       // The preview draws the same matrix through an SVG colour filter.
-      await page.locator('.camera-view[data-filter="INKWELL"]').waitFor();
-      const previewFilter = await page.locator('.camera-view').evaluate((el) => {
+      const previewFilter = await view.evaluate((el) => {
         const css = (el.querySelector('video') as HTMLVideoElement).style.filter;
         const id = /url\("?#([^")]+)"?\)/.exec(css)?.[1];
         return { css, values: id ? el.querySelector(`filter[id="${id}"] feColorMatrix`)?.getAttribute('values') : undefined };
@@ -150,28 +136,33 @@ describe('home camera page', () => {
       // The zoomed centre is scaled back up: the photo keeps the size of one at 1x.
       expect([zoomed.width, zoomed.height]).toEqual([plain.width, plain.height]);
 
+      await page.evaluate(() => window.__app!.home.controller()!.cameraState!.setState('video'));
+      await page.locator('.camera-view[data-camera-state="video"]').waitFor();
       const video = await page.evaluate(async () => {
-        const h = (window as unknown as { __app: { home: HomeHandles } }).__app.home;
-        const c = h.controller();
-        c.cameraState!.setState('video');
-        await new Promise((r) => setTimeout(r, 50));
+        const h = window.__app!.home;
+        const c = h.controller()!;
         const req = await c.videoState!.startRecording();
+        if (req.kind !== 'single') throw new Error('one camera, one file expected');
+        // The recording's own length: 0.8 s, a pause, 0.6 s more.
         await new Promise((r) => setTimeout(r, 800));
         c.recordingState!.pauseRecording();
         await new Promise((r) => setTimeout(r, 200));
         c.recordingState!.resumeRecording();
         await new Promise((r) => setTimeout(r, 600));
         const done = await c.recordingState!.stopRecording();
+        if (done.request.kind !== 'single') throw new Error('one camera, one file expected');
         const bytes = await h.readFile(done.request.file);
         const head = Array.from(bytes.slice(0, 12));
-        return { asked: req.file, done, size: bytes.length, head, kind: c.cameraState!.kind };
+        return { asked: req.file, done: { status: done.status, extension: done.extension, file: done.request.file }, size: bytes.length, head, kind: c.cameraState!.kind };
       });
       expect(video.done.status).toBe('success');
-      expect(video.done.request.file).toBe(video.asked);
+      expect(video.done.file).toBe(video.asked);
       expect(video.asked).toMatch(new RegExp(`^original/\\d{13}\\.${video.done.extension}$`));
       expect(video.size).toBeGreaterThan(1000);
-      if (video.done.extension === 'mp4') expect(String.fromCharCode(...video.head.slice(4, 8))).toBe('ftyp');
-      else expect(video.head.slice(0, 4)).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+      // The file is the container its extension names, whichever the recorder chose.
+      const container = { mp4: String.fromCharCode(...video.head.slice(4, 8)) === 'ftyp', webm: video.head.slice(0, 4).join() === '26,69,223,163' };
+      expect(Object.keys(container)).toContain(video.done.extension);
+      expect(container[video.done.extension as keyof typeof container]).toBe(true);
       expect(video.kind).toBe('video');
     });
   });
@@ -202,7 +193,7 @@ describe('home camera page', () => {
       });
       const live = () =>
         page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
-      const resume = () => page.evaluate(() => (window as unknown as { __app: { home: HomeHandles } }).__app.home.controller().didChangeAppLifecycleState('resumed'));
+      const resume = () => page.evaluate(() => window.__app!.home.controller()!.didChangeAppLifecycleState('resumed'));
 
       await openHome(page);
       await waitForPreview(page);
@@ -222,7 +213,7 @@ describe('home camera page', () => {
       await page.getByTestId('zoom-slider').waitFor();
       expect(await live()).toBe(1);
 
-      await page.evaluate(() => void (window as unknown as { __app: { Nav: { openAlone(n: string): unknown } } }).__app.Nav.openAlone('/aboutUs'));
+      await page.evaluate(() => void window.__app!.Nav.openAlone('/aboutUs'));
       await page.locator('[data-route="/home"]').waitFor({ state: 'detached' });
       expect(await live()).toBe(0);
     });

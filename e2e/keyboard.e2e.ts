@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BASE_URL, withApp } from './harness';
-import { FAST, settled, waitForPreview, waitForRecords } from './app_steps';
+import { FAST, openHome, settled, waitForPreview, waitForRecords } from './app_steps';
 
 /**
  * The app driven by the keyboard alone: Tab to a control, Enter or Space to
  * use it, Escape to close, the arrows in the mode tabs. After every close the
  * focus must be back on the control that opened what closed.
  */
+
+/**
+ * No ads: the interstitial that follows the first camera prompt takes the
+ * focus at a moment of its own, in the middle of a Tab walk.
+ */
+const NO_ADS = { ...FAST, 'ads.fill': false };
 
 /** The focused element as a person hears it: its role and name, "" on the bare document. */
 const focused = (page: Page): Promise<string> =>
@@ -42,7 +48,7 @@ const focusIsIn = (page: Page, selector: string) => page.evaluate((s) => !!docum
 
 describe('the keyboard alone', () => {
   it('the agreement stays on Escape; the menu, the edit sheet and a page close on Escape and on their close buttons, and the focus goes back to their openers; one ring on dark and light', async () => {
-    await withApp('keyboard-home', { standIn: FAST }, async ({ page }) => {
+    await withApp('keyboard-home', { standIn: NO_ADS }, async ({ page }) => {
       await page.goto(BASE_URL + '/');
       const agreement = page.getByRole('dialog', { name: '用户协议与隐私政策' });
       await agreement.waitFor();
@@ -109,7 +115,7 @@ describe('the keyboard alone', () => {
   });
 
   it('a record page opens with the focus inside and Escape hands it back; the mode tabs move with the arrows; the puzzle count is said as it changes', async () => {
-    await withApp('keyboard-modes', { standIn: FAST }, async ({ page }) => {
+    await withApp('keyboard-modes', { standIn: NO_ADS }, async ({ page }) => {
       await page.goto(BASE_URL + '/');
       await page.getByTestId('agreement-agree').click();
       await waitForPreview(page);
@@ -148,6 +154,123 @@ describe('the keyboard alone', () => {
       await tabTo(page, 'button:拍照');
       await page.keyboard.press('Enter');
       await expect.poll(() => status.innerText()).toBe('拼图已拍1张');
+    });
+  });
+
+  it('the side menu keeps Tab inside; sheets open on their named dialog; the categories, places and formats are one Tab stop each and move with the arrows', async () => {
+    await withApp('keyboard-groups', { standIn: NO_ADS }, async ({ page }) => {
+      await openHome(page, { preview: true });
+
+      // The side menu: Tab past its last control comes round to 关闭菜单, with the ring, and Shift+Tab from there goes to the last one.
+      await tabTo(page, 'button:菜单');
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: '侧边菜单' }).waitFor();
+      await tabTo(page, 'button:关闭菜单');
+      await page.keyboard.press('Shift+Tab');
+      const last = await focused(page);
+      expect(last).not.toBe('button:关闭菜单');
+      expect(await focusIsIn(page, '[data-testid="menu-drawer"]')).toBe(true);
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe('button:关闭菜单');
+      expect(await ring(page)).toEqual(RING);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: '侧边菜单' }).waitFor({ state: 'detached' });
+
+      // A sheet takes the focus on its own named dialog, so that a screen reader says its name first.
+      await tabTo(page, 'button:滤镜');
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: '滤镜' }).waitFor();
+      await expect.poll(() => focused(page)).toBe('dialog:滤镜');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: '滤镜' }).waitFor({ state: 'detached' });
+      await tabTo(page, /^button:.+编辑水印$/);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focused(page)).toBe('dialog:编辑水印');
+      for (const tile of ['水印颜色', '水印大小']) {
+        await tabTo(page, `button:${tile}`);
+        await page.keyboard.press('Enter');
+        await expect.poll(() => focused(page)).toBe(`dialog:${tile}`);
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog', { name: tile }).waitFor({ state: 'detached' });
+      }
+
+      // The time formats: the arrows move the focus only (a choice closes the page), Tab leaves the list.
+      await tabTo(page, /^button:拍摄时间 /);
+      await page.keyboard.press('Enter');
+      await settled(page, '/timeFormat');
+      await tabTo(page, 'radio:');
+      const checkedFormat = await focused(page);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-checked'))).toBe('true');
+      await page.keyboard.press('ArrowDown');
+      expect(await focused(page)).toMatch(/^radio:/);
+      expect(await focused(page)).not.toBe(checkedFormat);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-checked'))).toBe('false');
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).not.toMatch(/^radio:/);
+      await page.keyboard.press('Escape');
+      await settled(page, '/home');
+      await page.getByRole('dialog', { name: '编辑水印' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: '编辑水印' }).waitFor({ state: 'detached' });
+
+      // The category tabs: one stop between "不使用水印" and "搜索水印"; the arrows choose, and the chosen tab stands clear of the search icon.
+      await tabTo(page, 'button:水印');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('choose-watermark-sheet').waitFor();
+      await tabTo(page, 'button:不使用水印');
+      await page.keyboard.press('Tab');
+      const tabs = page.getByRole('tablist', { name: '水印分类' });
+      const selectedTab = () => tabs.getByRole('tab', { selected: true }).getAttribute('aria-label');
+      expect(await focused(page)).toBe(`tab:${await selectedTab()}`);
+      for (const key of ['ArrowRight', 'ArrowRight', 'End', 'ArrowLeft', 'Home', 'ArrowLeft']) {
+        const before = await selectedTab();
+        await page.keyboard.press(key);
+        await expect.poll(selectedTab).not.toBe(before);
+        expect(await focused(page)).toBe(`tab:${await selectedTab()}`);
+        const clear = () =>
+          page.evaluate(() => {
+            const tab = document.activeElement!.getBoundingClientRect();
+            const search = document.querySelector('[data-testid="choose-search"]')!.getBoundingClientRect();
+            const disable = document.querySelector('[data-testid="choose-disable"]')!.getBoundingClientRect();
+            return tab.right <= search.left + 0.5 && tab.left >= disable.right - 0.5;
+          });
+        await expect.poll(clear, { message: `${key}: the focused tab is covered` }).toBe(true);
+      }
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe('button:搜索水印');
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe('button:确定');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('choose-watermark-sheet').waitFor({ state: 'detached' });
+
+      // The places: the arrows choose the next place; the button after it names that place.
+      await expect.poll(() => page.getByTestId('live-watermark').innerText(), { timeout: 15_000 }).not.toMatch(/定位中|定位失败|定位权限未开启/);
+      await tabTo(page, 'button:定位');
+      await page.keyboard.press('Enter');
+      await settled(page, '/locationChoose');
+      await page.getByRole('radio').first().waitFor();
+      await tabTo(page, 'radio:');
+      const firstPlace = (await focused(page)).slice('radio:'.length);
+      await page.keyboard.press('ArrowDown');
+      const place = (await focused(page)).slice('radio:'.length);
+      expect(place).not.toBe(firstPlace);
+      await expect.poll(() => page.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe(place);
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toMatch(new RegExp(`^button:(设置常用|取消常用|删除) ${place.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+
+      // The address formats: the arrows move, Enter chooses and closes the page.
+      await tabTo(page, 'button:地址级别设置');
+      await page.keyboard.press('Enter');
+      await settled(page, '/addressFormat');
+      await tabTo(page, 'option:');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected'))).toBe('true');
+      await page.keyboard.press('ArrowDown');
+      const format = (await focused(page)).slice('option:'.length);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected'))).toBe('false');
+      await page.keyboard.press('Enter');
+      await settled(page, '/locationChoose');
+      expect(await page.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe(place);
+      expect(format).not.toBe('');
     });
   });
 });

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
-
-interface KitHandles {
-  DialogUtil: {
-    showConfirmDialog(title: string, content: string, onSure: () => void, o?: { isDelete?: boolean; isShowCancel?: boolean; sureString?: string }): Promise<boolean>;
-    showKeFuDialog(): Promise<void>;
-  };
-  ToastUtil: { show(text: string): void };
-  AppConfig: { config: { serviceQQ: string }; permissionModel(p: string): unknown };
-  VexaPermissionsUtil: { reqPermission(cb: (g: boolean) => void, model: unknown, o?: { onShowOpenSettingDialog?: (t: string) => void }): Promise<void> };
-  Registry: unknown;
-}
+import { stillScreen } from './app_steps';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto(BASE_URL + '/');
   await page.waitForSelector('[data-route]');
-  await page.waitForFunction(() => !!(window as unknown as { __app?: Partial<KitHandles> }).__app?.DialogUtil);
+  await page.waitForFunction(() => !!window.__app?.DialogUtil);
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -27,19 +17,19 @@ const quietSplash = { 'ads.initAd': 'never', 'ads.initAdForSplash': 'never', 'sp
 
 describe('dialogs and toast', () => {
   it('the confirm dialog, the customer-service dialog and a toast show their texts, laid out on the card', async () => {
-    await withApp('kit-dialogs', { standIn: quietSplash }, async ({ page }) => {
+    await withApp('kit-dialogs', { standIn: quietSplash }, async ({ context, page }) => {
       await openApp(page);
       // 390 px wide screen: one design unit is 1.04 px.
       const unit = 390 / 375;
 
       const confirmed = page.evaluate(() => {
-        const app = (window as unknown as { __app: KitHandles }).__app;
+        const app = window.__app!;
         return app.DialogUtil.showConfirmDialog('删除记录', '删除后无法恢复,确定删除吗?', () => {}, { isDelete: true });
       });
       const dialog = page.getByTestId('confirm-dialog');
       await dialog.getByText('删除记录').waitFor();
       await dialog.getByText('删除后无法恢复,确定删除吗?').waitFor();
-      await page.waitForTimeout(400); // the fade-in
+      await stillScreen(page);
       await snap(page, 'kit-confirm-dialog');
       const title = await box(page, '[data-testid="confirm-dialog-title"]');
       expect(title.width).toBeCloseTo(390 - 104 * unit, 0);
@@ -52,20 +42,23 @@ describe('dialogs and toast', () => {
       await page.getByTestId('confirm-dialog-sure').click();
       expect(await confirmed).toBe(true);
 
-      await page.evaluate(() => void (window as unknown as { __app: KitHandles }).__app.DialogUtil.showKeFuDialog());
+      await page.evaluate(() => void window.__app!.DialogUtil.showKeFuDialog());
       const kefu = page.getByTestId('kefu-dialog');
       await kefu.getByText('联系客服').waitFor();
-      const qq = await page.evaluate(() => (window as unknown as { __app: KitHandles }).__app.AppConfig.config.serviceQQ);
+      const qq = await page.evaluate(() => window.__app!.AppConfig.config.serviceQQ);
       await kefu.getByText('官方客服QQ:' + qq).waitFor();
-      await page.waitForTimeout(400);
+      await stillScreen(page);
       await snap(page, 'kit-kefu-dialog');
       const copy = await box(page, '[data-testid="kefu-dialog-copy"]');
       expect(copy.width).toBeCloseTo(390 - 104 * unit - 46 * unit, 0);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
       await page.getByTestId('kefu-dialog-copy').click();
       await page.getByTestId('toast').getByText('已复制到剪切板').waitFor();
-      expect(await kefu.count()).toBeLessThanOrEqual(1);
+      // The copy closes the dialog and leaves the number on the clipboard.
+      await kefu.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(qq);
 
-      await page.evaluate(() => (window as unknown as { __app: KitHandles }).__app.ToastUtil.show('保存成功'));
+      await page.evaluate(() => window.__app!.ToastUtil.show('保存成功'));
       await page.getByTestId('toast').getByText('保存成功').waitFor();
       expect(await page.getByTestId('toast').count()).toBe(1);
     });
@@ -75,7 +68,7 @@ describe('dialogs and toast', () => {
     page.evaluate(
       () =>
         new Promise<{ granted: boolean; settings: string[]; flag: unknown }>((resolve) => {
-          const app = (window as unknown as { __app: KitHandles & { Prefs: { getBool(k: string): unknown } } }).__app;
+          const app = window.__app!;
           const settings: string[] = [];
           void app.VexaPermissionsUtil.reqPermission((granted) => resolve({ granted, settings, flag: app.Prefs.getBool('Permission.camera') ?? null }), app.AppConfig.permissionModel('camera'), {
             onShowOpenSettingDialog: (t) => settings.push(t),
@@ -102,7 +95,7 @@ describe('dialogs and toast', () => {
       const first = askCamera(page);
       await page.getByTestId('permission-notice').getByText('相机权限使用说明').waitFor();
       await page.getByTestId('permission-notice').getByText('允许后才能进行拍摄照片和视频').waitFor();
-      await page.waitForTimeout(700);
+      await stillScreen(page);
       await snap(page, 'kit-permission-notice');
       expect(await first).toEqual({ granted: false, settings: [], flag: false });
       await page.getByTestId('permission-notice').waitFor({ state: 'detached' });

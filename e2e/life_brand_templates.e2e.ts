@@ -3,24 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { BASE_URL, snap, withApp } from './harness';
 
 /** Life, brand and logistics templates on the watermark bench, where only a real layout tells. */
-interface Bench {
-  show(opts: unknown): void;
-  refresh(ids: string[]): void;
-  controllers(): { watermark: { logo?: string } } | undefined;
-}
-type BenchWindow = { __app: { watermarkBench(): Promise<Bench> } };
-
-const TIME = [2024, 5, 15, 8, 5, 9];
+const TIME = [2024, 5, 15, 8, 5, 9] as const;
 const LONG = '浙江省杭州市西湖区文三路西湖文化广场东侧地下停车场入口';
 
 async function openBench(page: Page): Promise<void> {
   await page.goto(BASE_URL + '/');
   await page.waitForSelector('[data-route]');
-  await page.waitForFunction(() => typeof (window as unknown as Partial<BenchWindow>).__app?.watermarkBench === 'function');
+  await page.waitForFunction(() => typeof window.__app?.watermarkBench === 'function');
 }
 
 async function show(page: Page, id: string, place: string): Promise<void> {
-  await page.evaluate(async ([id, time, name]) => (await (window as unknown as BenchWindow).__app.watermarkBench()).show({ id, time, places: [{ name }] }), [
+  await page.evaluate(async ([id, time, name]) => (await window.__app!.watermarkBench()).show({ id, time, places: [{ name }] }), [
     id,
     TIME,
     place,
@@ -111,7 +104,7 @@ describe('life, brand and logistics templates in chromium', () => {
       });
       const setLogo = (logo: string) =>
         page.evaluate(async (logo) => {
-          const bench = await (window as unknown as BenchWindow).__app.watermarkBench();
+          const bench = await window.__app!.watermarkBench();
           bench.controllers()!.watermark.logo = logo;
           bench.refresh(['waterMarkView']);
         }, logo);

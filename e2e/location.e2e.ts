@@ -8,13 +8,11 @@ import { FAST, openHome } from './app_steps';
  * place search and weather, and the watermark on "/home" that shows them.
  */
 
-type Option = { type: string; isShow: boolean | null; value?: string };
-type Handles = { home: { controller(): { currentWatermark?: { options: Option[] }; update(ids: string[]): void } } };
 
 /** Switch the weather, coordinates and altitude rows of the current watermark on (test set-up). */
 async function showLocationRows(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const home = (window as unknown as { __app: Handles }).__app.home.controller();
+    const home = window.__app!.home.controller()!;
     for (const o of home.currentWatermark?.options ?? []) {
       if (['OptionType.weather', 'OptionType.latLng', 'OptionType.altitude'].includes(o.type)) o.isShow = true;
     }

@@ -31,7 +31,7 @@ describe('location choose page', () => {
       await page.getByRole('button', { name: '返回' }).click();
       await settled(page, '/home');
       await expect.poll(() => page.getByTestId('live-watermark').innerText()).toContain('测试地点');
-      const stored = await page.evaluate(() => (window as unknown as { __app: { Prefs: { getStringList(k: string): string[] | undefined } } }).__app.Prefs.getStringList('customAddress'));
+      const stored = await page.evaluate(() => window.__app!.Prefs.getStringList('customAddress'));
       expect(stored).toEqual(['测试地点']);
     });
   });

@@ -10,7 +10,7 @@ import { FAST, openHome, openMenu } from './app_steps';
 const SMS_CODE = '2468';
 
 function storedToken(page: Page): Promise<string> {
-  return page.evaluate(() => String((window as unknown as { __app: { Prefs: { getString(k: string): string | undefined } } }).__app.Prefs.getString('token') ?? ''));
+  return page.evaluate(() => String(window.__app!.Prefs.getString('token') ?? ''));
 }
 
 /** Everything the page wrote to its console and every address it loaded. */

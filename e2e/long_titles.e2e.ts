@@ -16,9 +16,8 @@ interface Bench {
   hide(): void;
   controllers(): { home: { catalog: { watermarks: { id: string }[] }[] } } | undefined;
 }
-type BenchWindow = { __app: { watermarkBench(): Promise<Bench> } };
 
-const TIME = [2024, 5, 15, 8, 5, 9];
+const TIME = [2024, 5, 15, 8, 5, 9] as const;
 const LONG_TITLE = '超长的自定义标题值文字';
 const LONG_VALUE = '这是一段很长很长的文字用来检查每一行';
 const LONG_BRAND = '这是一段很长很长的汽车品牌名字用来检查能否正常显示在图片里面不溢出';
@@ -27,7 +26,7 @@ const LONG_BRAND = '这是一段很长很长的汽车品牌名字用来检查能
 async function faultsOf(page: Page, id: string, timeFormatIndex: number, value: string): Promise<string[]> {
   return page.evaluate(
     async ({ id, time, title, value, brand, timeFormatIndex }) => {
-      const bench = await (window as unknown as BenchWindow).__app.watermarkBench();
+      const bench = await window.__app!.watermarkBench();
       bench.show({ id, time, places: [{ name: '西湖文化广场' }], weather: '多云', temperature: 25.6 });
       const c = bench.controllers() as unknown as {
         home: { update(ids: string[]): void };
@@ -109,7 +108,7 @@ describe('templates with long titles', () => {
     await withApp('long-titles-picture', { deviceScaleFactor: 2 }, async ({ page }) => {
       await openBench(page);
       const drawn = await page.evaluate(async (time) => {
-        const bench = (await (window as unknown as BenchWindow).__app.watermarkBench()) as Bench & { screenshot(): Promise<{ dataUrl: string } | undefined> };
+        const bench = (await window.__app!.watermarkBench()) as Bench & { screenshot(): Promise<{ dataUrl: string } | undefined> };
         bench.show({ id: '2001', time, places: [{ name: '西湖文化广场' }] });
         const c = bench.controllers() as unknown as { home: { update(ids: string[]): void }; watermark: { options: { type: string; value: string | null }[] } };
         // As long as the card allows: one line on screen, with nothing to spare.
@@ -161,7 +160,6 @@ describe('templates with long titles', () => {
 
 describe('a long custom row on the live watermark', () => {
   type Row = { title: string; value: string | null; isShow: boolean | null; type: string; editable: boolean };
-  type Home = { catalog: { watermarks: { id: string; options: Row[] }[] }[]; currentWatermark: unknown; update(ids: string[]): void };
   const TITLE = '这是一个很长的自定义标题文字';
   const VALUE = '这是一段很长很长的自定义内容用来检查换行';
 
@@ -174,9 +172,9 @@ describe('a long custom row on the live watermark', () => {
         // Set-up: the template with a long custom row, as "添加自定义选项" appends it.
         await page.evaluate(
           ({ id, title, value }) => {
-            const home = (window as unknown as { __app: { home: { controller(): Home } } }).__app.home.controller();
+            const home = window.__app!.home.controller()!;
             const wm = home.catalog.flatMap((c) => c.watermarks).find((w) => w.id === id)!;
-            const Row = wm.options[0].constructor as new (a: Row) => Row;
+            const Row = wm.options[0].constructor as new (a: Row) => (typeof wm.options)[number];
             wm.options.push(new Row({ title, value, isShow: true, type: 'OptionType.custom', editable: false }));
             home.currentWatermark = wm;
             home.update(['waterMarkView']);

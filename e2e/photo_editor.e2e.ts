@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records as allRecords, type RecordJson, type RecordsWindow } from './app_steps';
+import { FAST, FRAME_RED, WHITE, YELLOW, countPixels, filesIn, openHome, records as allRecords, type RecordJson } from './app_steps';
+import type { CameraRecordBean } from '../src/pages/home/db_manager/bean/camera_record_bean';
 
 /** Writes a one-colour JPEG photo into the app's storage, as the camera would. */
 async function writePhoto(page: Page, path: string, width: number, height: number, color: string): Promise<void> {
@@ -41,21 +42,14 @@ async function takeWatermarkPicture(page: Page): Promise<void> {
     .poll(
       () =>
         page.evaluate(async () => {
-          const app = (window as unknown as { __app: TestApp }).__app;
-          const bytes = await app.ScreenshotExtension.screenShot(app.home.controller().watermarkKey);
+          const app = window.__app!;
+          const bytes = await app.ScreenshotExtension.screenShot(app.home.controller()!.watermarkKey);
           (window as unknown as { markPicture?: Uint8Array }).markPicture = bytes;
           return bytes?.length ?? 0;
         }),
       { timeout: 10_000 },
     )
     .toBeGreaterThan(0);
-}
-
-/** The test handles these tests use. */
-interface TestApp {
-  Nav: { open(name: string, o: { arguments: Record<string, unknown> }): Promise<{ toJson(): unknown } | undefined> };
-  ScreenshotExtension: { screenShot(key: unknown): Promise<Uint8Array | undefined> };
-  home: { controller(): { watermarkKey: unknown } };
 }
 
 describe('photo editor', () => {
@@ -66,10 +60,10 @@ describe('photo editor', () => {
       await writePhoto(page, 'original/1767100000000.jpg', 1200, 2000, '#2040C0');
       await takeWatermarkPicture(page);
       await page.evaluate(() => {
-        const app = (window as unknown as { __app: TestApp }).__app;
+        const app = window.__app!;
         const watermarkImage = (window as unknown as { markPicture?: Uint8Array }).markPicture;
         (window as unknown as { editorResult?: unknown }).editorResult = undefined;
-        void app.Nav.open('/imageEditor', { arguments: { imagePath: 'original/1767100000000.jpg', watermarkImage } }).then((r) => {
+        void app.Nav.open<CameraRecordBean>('/imageEditor', { arguments: { imagePath: 'original/1767100000000.jpg', watermarkImage } }).then((r) => {
           (window as unknown as { editorResult?: unknown }).editorResult = r ? r.toJson() : 'none';
         });
       });
@@ -119,7 +113,7 @@ describe('photo editor', () => {
       expect(records).toHaveLength(1);
       expect(records[0]).toMatchObject({ type: 1, originalPath: 'original/1767100000000.jpg', watermarkPath: `watermark/${saved[0]}`, imageName: saved[0] });
       expect(result).toMatchObject({ id: records[0].id, albumId: records[0].albumId });
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { Nav: { currentRoute(): string } } }).__app.Nav.currentRoute())).toBe('/home');
+      await expect.poll(() => page.evaluate(() => window.__app!.Nav.currentRoute())).toBe('/home');
 
       const file = records[0].watermarkPath;
       // The picture is the canvas at the device pixel ratio: 390 x 650 logical.
@@ -138,7 +132,7 @@ describe('photo editor', () => {
       await openHome(page, { liveWatermark: true });
       await writePhoto(page, 'original/1767100000001.jpg', 900, 1200, '#30A050');
       await page.evaluate(() => {
-        const app = (window as unknown as { __app: TestApp }).__app;
+        const app = window.__app!;
         void app.Nav.open('/imageEditor', { arguments: { imagePath: 'original/1767100000001.jpg' } });
       });
       await page.getByTestId('editor-photo').waitFor();
@@ -149,7 +143,7 @@ describe('photo editor', () => {
       expect(await allRecords(page)).toEqual([]);
       expect(await page.getByTestId('image-editor-page').count()).toBe(1);
 
-      await page.evaluate(() => delete (window as unknown as { __STANDIN__: Record<string, unknown> }).__STANDIN__['gallery.save']);
+      await page.evaluate(() => delete window.__STANDIN__!['gallery.save']);
       await page.getByRole('button', { name: '保存' }).click();
       await page.getByText('保存成功!').waitFor();
       await expect.poll(() => filesIn(page, 'watermark').then((f) => f.length)).toBe(1);
@@ -162,7 +156,7 @@ describe('photo editor', () => {
       await openHome(page, { liveWatermark: true });
       await writePhoto(page, 'original/1767100000003.jpg', 900, 1200, '#606060');
       await page.evaluate(() => {
-        const app = (window as unknown as { __app: TestApp }).__app;
+        const app = window.__app!;
         void app.Nav.open('/imageEditor', { arguments: { imagePath: 'original/1767100000003.jpg' } });
       });
       await page.getByTestId('editor-photo').waitFor();
@@ -207,7 +201,7 @@ describe('photo editor', () => {
       await openHome(page, { liveWatermark: true });
       await writePhoto(page, 'original/1767100000004.jpg', 900, 1200, '#606060');
       await page.evaluate(() => {
-        const app = (window as unknown as { __app: TestApp }).__app;
+        const app = window.__app!;
         void app.Nav.open('/imageEditor', { arguments: { imagePath: 'original/1767100000004.jpg' } });
       });
       await page.getByTestId('editor-photo').waitFor();
@@ -253,7 +247,7 @@ describe('photo editor', () => {
       await openHome(page, { liveWatermark: true });
       await writePhoto(page, 'original/1767100000002.jpg', 600, 800, '#808080');
       await page.evaluate(() => {
-        const app = (window as unknown as { __app: TestApp }).__app;
+        const app = window.__app!;
         void app.Nav.open('/imageEditor', { arguments: { imagePath: 'original/1767100000002.jpg' } });
       });
       await page.getByTestId('editor-photo').waitFor();
@@ -285,7 +279,7 @@ describe('leaving during or after a save', () => {
       await takeWatermarkPicture(page);
       await page.evaluate(
         ({ route, photos }) => {
-          const app = (window as unknown as { __app: TestApp }).__app;
+          const app = window.__app!;
           const watermarkImage = (window as unknown as { markPicture?: Uint8Array }).markPicture;
           const args = route === '/imageEditor' ? { imagePath: photos[0], watermarkImage } : { list: photos, watermarkImage };
           void app.Nav.open(route, { arguments: args });
@@ -299,7 +293,7 @@ describe('leaving during or after a save', () => {
       await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
       await expect.poll(() => page.getByTestId('confirm-dialog').count(), { timeout: 3000 }).toBe(0);
       expect(await allRecords(page)).toHaveLength(1);
-      expect(await page.evaluate(() => (window as unknown as RecordsWindow).__app.Nav.currentRoute())).toBe('/home');
+      expect(await page.evaluate(() => window.__app!.Nav.currentRoute())).toBe('/home');
     });
   });
 });
@@ -311,7 +305,7 @@ describe('puzzle page', () => {
       const photos = ['original/1767200000011.jpg', 'original/1767200000012.jpg', 'original/1767200000013.jpg'];
       for (const p of photos) await writePhoto(page, p, 400, 400, '#808080');
       await writePhoto(page, 'original/1767200000099.jpg', 400, 400, '#808080');
-      await page.evaluate((list) => void (window as unknown as { __app: TestApp }).__app.Nav.open('/puzzleSure', { arguments: { list } }), photos);
+      await page.evaluate((list) => void window.__app!.Nav.open('/puzzleSure', { arguments: { list } }), photos);
       await expect.poll(() => page.locator('[data-testid="puzzle-row"] canvas').count()).toBe(3);
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByText('退出后图片会被删除').waitFor();
@@ -334,7 +328,7 @@ describe('puzzle page', () => {
       for (const [path, w, h, c] of photos) await writePhoto(page, path, w, h, c);
       await takeWatermarkPicture(page);
       await page.evaluate((list) => {
-        const app = (window as unknown as { __app: TestApp }).__app;
+        const app = window.__app!;
         const watermarkImage = (window as unknown as { markPicture?: Uint8Array }).markPicture;
         void app.Nav.open('/puzzleSure', { arguments: { list, watermarkImage } });
       }, photos.map((p) => p[0]));

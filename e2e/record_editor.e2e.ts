@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, currentRoute as route, openPhotoHome as openHome, records, type RecordsWindow } from './app_steps';
+import { FAST, currentRoute as route, openPhotoHome as openHome, records } from './app_steps';
 
 /**
  * Sets up one earlier record by code: its file in "original/", an earlier
@@ -40,7 +40,7 @@ async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer |
       await write('original', name, original);
       if (old) await write('watermark', `old-${name}`, old);
       if (pass) await write('watermark', name, pass);
-      await (window as unknown as RecordsWindow).__app.DbManager.instance.daoCameraRecord.insertRecord({
+      await window.__app!.DbManager.instance.daoCameraRecord.insertRecord({
         createTime: 1_767_000_000_000,
         type,
         originalPath: `original/${name}`,
@@ -140,6 +140,24 @@ function exists(page: Page, path: string): Promise<boolean> {
   }, path);
 }
 const BOTTOM_LEFT = { x0: 0, y0: 0.5, x1: 0.6, y1: 1 };
+const ALL = { x0: 0, y0: 0, x1: 1, y1: 1 };
+/** Where a capture's logo lies: a tenth of the width, 20 pixels from the bottom-right corner. */
+const LOGO_CORNER = { x0: 0.85, y0: 0.9, x1: 1, y1: 1 };
+/** The logo's orange. */
+const ORANGE = 'r > 220 && g > 80 && g < 140 && b < 50';
+const NOTE_YELLOW = 'r > 200 && g > 170 && b < 90';
+
+/** "加字" with a yellow note "已检查" in the open record editor. */
+async function addNote(page: Page): Promise<void> {
+  const editor = page.locator('[data-route="/watermarkEditor"]');
+  await editor.getByRole('button', { name: '加字' }).click();
+  await page.getByRole('button', { name: '文字样式' }).click();
+  await page.getByRole('textbox', { name: '文字内容' }).click();
+  await page.keyboard.type('已检查');
+  await page.getByRole('radio', { name: '黄色' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => editor.getByTestId('layer-view').count()).toBe(1);
+}
 
 describe('record watermark editor', () => {
   it('a stamped photo record: a new watermark and one text layer give a new file in "watermark/" at the photo\'s own size, showing both and not the earlier watermark', async () => {
@@ -158,13 +176,7 @@ describe('record watermark editor', () => {
       await chooseBrand(page);
       expect(await editor.getByTestId('watermark-editor-watermark').getAttribute('data-watermark-id')).toBe('2001');
 
-      await editor.getByRole('button', { name: '加字' }).click();
-      await page.getByRole('button', { name: '文字样式' }).click();
-      await page.getByRole('textbox', { name: '文字内容' }).click();
-      await page.keyboard.type('已检查');
-      await page.getByRole('radio', { name: '黄色' }).click();
-      await page.getByRole('button', { name: '确认' }).click();
-      await expect.poll(() => editor.getByTestId('layer-view').count()).toBe(1);
+      await addNote(page);
       await snap(page, 'editor-photo-before-save');
 
       await editor.getByRole('button', { name: '完成' }).click();
@@ -179,9 +191,67 @@ describe('record watermark editor', () => {
       expect([mark.width, mark.height]).toEqual([600, 800]);
       expect((await countPixels(page, r.watermarkPath!, 'image', { x0: 0, y0: 0, x1: 1, y1: 1 }, GREEN)).n).toBe(0);
       expect(await exists(page, 'watermark/old-1767000000000.png')).toBe(true);
-      const yellow = await countPixels(page, r.watermarkPath!, 'image', { x0: 0, y0: 0, x1: 1, y1: 1 }, 'r > 200 && g > 170 && b < 90');
+      const yellow = await countPixels(page, r.watermarkPath!, 'image', ALL, NOTE_YELLOW);
       expect(yellow.n).toBeGreaterThan(20);
       await snap(page, 'editor-photo-saved');
+    });
+  });
+
+  // Without a new watermark the editor adds to the stamped picture: a note goes over the stamp, and "完成" alone keeps it.
+  it.each([
+    ['a text note goes over the stamp', true],
+    ['"完成" with nothing changed keeps the stamped picture', false],
+  ])('"编辑" on a stamped photo record: %s, in the record and its album item', async (_name, note) => {
+    await withApp(`editor-photo-adds-${note ? 'note' : 'nothing'}`, { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      await seedRecord(page, 1, '1767000000000.png', 'blue-png', 'stamped-png');
+      await page.getByRole('button', { name: '相册' }).click();
+      await page.locator('[data-route="/imageEditorAuto"]').getByRole('button', { name: '编辑' }).click();
+      const editor = page.locator('[data-route="/watermarkEditor"]');
+      await editor.getByTestId('watermark-editor-photo').waitFor();
+      if (note) await addNote(page);
+      await editor.getByRole('button', { name: '完成' }).click();
+      await expect.poll(() => route(page), { timeout: 20_000 }).toBe('/imageEditorAuto');
+      const [r] = await records(page);
+      expect(r.albumId).toBeTruthy();
+      if (note) expect(r.watermarkPath).toMatch(/^watermark\/\d+\.jpg$/);
+      else expect(r.watermarkPath).toBe('watermark/old-1767000000000.png');
+      for (const file of [r.watermarkPath, `gallery/${r.albumId}`]) {
+        // The earlier stamp's 300 x 180 block, whole, and the note over the picture where one was added.
+        const stamp = await countPixels(page, file, 'image', ALL, GREEN);
+        expect(stamp.n, file).toBeGreaterThan(0.9 * 300 * 180);
+        expect([stamp.width, stamp.height]).toEqual([600, 800]);
+        const yellow = (await countPixels(page, file, 'image', ALL, NOTE_YELLOW)).n;
+        if (note) expect(yellow, file).toBeGreaterThan(20);
+        else expect(yellow, file).toBe(0);
+      }
+    });
+  });
+
+  // A new watermark takes the earlier one's place on the bare photo, which gets the logo as a capture does.
+  it.each([
+    ['carries the app logo', false],
+    ['carries no logo with the remove-logo setting on', true],
+  ])('a new watermark on a stamped photo record %s', async (_name, removeLogo) => {
+    await withApp(`editor-photo-logo-${removeLogo ? 'off' : 'on'}`, { standIn: FAST }, async ({ page }) => {
+      await openHome(page);
+      if (removeLogo) await page.evaluate(() => (window as unknown as { __app: { Prefs: { setBool(k: string, v: boolean): Promise<void> } } }).__app.Prefs.setBool('is_remove_watermark_0', true));
+      await seedRecord(page, 1, '1767000000000.png', 'blue-png', 'stamped-png');
+      await page.getByRole('button', { name: '相册' }).click();
+      await page.locator('[data-route="/imageEditorAuto"]').getByRole('button', { name: '编辑' }).click();
+      const editor = page.locator('[data-route="/watermarkEditor"]');
+      await editor.getByRole('button', { name: '加水印' }).click();
+      await chooseBrand(page);
+      await editor.getByRole('button', { name: '完成' }).click();
+      await expect.poll(() => route(page), { timeout: 20_000 }).toBe('/imageEditorAuto');
+      const [r] = await records(page);
+      expect(r.watermarkPath).toMatch(/^watermark\/\d+\.jpg$/);
+      for (const file of [r.watermarkPath, `gallery/${r.albumId}`]) {
+        expect((await countPixels(page, file, 'image', ALL, GREEN)).n, file).toBe(0);
+        const orange = (await countPixels(page, file, 'image', LOGO_CORNER, ORANGE)).n;
+        if (removeLogo) expect(orange, file).toBe(0);
+        else expect(orange, file).toBeGreaterThan(40);
+      }
     });
   });
 
@@ -229,11 +299,13 @@ describe('record watermark editor', () => {
         const frame = await countPixels(page, r.watermarkPath!, 'video', BOTTOM_LEFT, NEW_MARK);
         expect(frame.width).toBe(480);
         expect(frame.n).toBeGreaterThan(500);
-        const { right } = await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0.5, x1: 1, y1: 1 }, NEW_MARK);
+        // Left of the logo, which a re-stamp from the bare recording lays at the bottom-right as a capture does.
+        const { right } = await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0.5, x1: 0.85, y1: 1 }, NEW_MARK);
         expect(right).toBeGreaterThan(onScreen - 0.04);
         expect(right).toBeLessThan(onScreen + 0.04);
         expect((await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0, x1: 1, y1: 1 }, GREEN)).n).toBe(0);
         expect(await exists(page, 'watermark/old-1767000000000.mp4')).toBe(true);
+        expect((await countPixels(page, r.watermarkPath!, 'video', LOGO_CORNER, ORANGE)).n).toBeGreaterThan(20);
         const top = await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0, x1: 1, y1: 0.25 }, NOT_BLUE);
         // Above the watermark the frames are untouched.
         expect(top.n).toBeLessThan(50);
@@ -264,6 +336,8 @@ describe('record watermark editor', () => {
         expect(top.height).toBe(640);
         expect(top.n).toBeGreaterThan(0.9 * top.width * top.height * 0.25);
         expect((await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0, x1: 1, y1: 1 }, GREEN)).n).toBe(0);
+        // The logo pass carries its logo already: none is laid over it again.
+        expect((await countPixels(page, r.watermarkPath!, 'video', LOGO_CORNER, ORANGE)).n).toBe(0);
         // The logo pass and the recording are both kept.
         expect(await exists(page, 'watermark/1767000000000.mp4')).toBe(true);
         expect(await exists(page, 'original/1767000000000.mp4')).toBe(true);

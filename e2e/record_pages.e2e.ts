@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { snap, withApp } from './harness';
-import { FAST, currentRoute as route, openPhotoHome, records, seedVideoRecord, waitForRecords } from './app_steps';
+import { FAST, allFiles, currentRoute as route, openPhotoHome, records, seedVideoRecord, stillScreen, waitForRecords } from './app_steps';
 
 /** The home page with the live camera running. */
 const openHome = (page: Page) => openPhotoHome(page, { preview: true });
@@ -27,31 +27,14 @@ async function recordShares(page: Page): Promise<void> {
 
 const shares = (page: Page) => page.evaluate(() => (window as unknown as { __shared: Array<{ name: string; type: string; size: number }> }).__shared);
 
-const fileExists = (page: Page, path: string) =>
-  page.evaluate(async (path) => {
-    const parts = path.split('/');
-    try {
-      let dir = await navigator.storage.getDirectory();
-      for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p);
-      await dir.getFileHandle(parts[parts.length - 1]);
-      return true;
-    } catch {
-      return false;
-    }
-  }, path);
+const fileExists = async (page: Page, path: string) => path in (await allFiles(page));
 
 /** The first bytes of an app file, as the type they show. */
 const sniff = (page: Page, path: string) =>
   page.evaluate(async (path) => {
-    const parts = path.split('/');
-    let dir = await navigator.storage.getDirectory();
-    for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p);
-    const head = new Uint8Array(await (await (await dir.getFileHandle(parts[parts.length - 1])).getFile()).slice(0, 4).arrayBuffer());
+    const head = await window.__app!.home.readFile(path);
     return head[0] === 0x89 ? 'image/png' : head[0] === 0xff ? 'image/jpeg' : 'other';
   }, path);
-
-/** Waits until no slide or fade runs, so that a screenshot shows the settled screen. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 const shown = (page: Page) => page.locator('[data-route="/imageEditorAuto"] [data-testid="record-image"]');
 
@@ -71,7 +54,7 @@ describe('record pages', () => {
       const recordPage = page.locator('[data-route="/imageEditorAuto"]');
       await recordPage.waitFor();
       await expect.poll(() => shown(page).getAttribute('data-path')).toBe(newest.watermarkPath);
-      await settled(page);
+      await stillScreen(page);
       await snap(page, 'record-photo-page');
 
       await recordPage.getByRole('button', { name: '分享' }).click();
@@ -80,7 +63,7 @@ describe('record pages', () => {
 
       await recordPage.getByRole('button', { name: '水印' }).click();
       await page.getByTestId('choose-mark-mode-sheet').waitFor();
-      await settled(page);
+      await stillScreen(page);
       await snap(page, 'record-mark-mode-sheet');
       const started = Date.now();
       await page.getByRole('button', { name: '去水印' }).click();
@@ -128,6 +111,8 @@ describe('record pages', () => {
 
   it('a removal dialog closed by its icon leaves the sheet open and opens nothing later', async () => {
     await withApp('record-remove-cancel', { standIn: FAST }, async ({ page }) => {
+      // The page's clock runs as usual until the test moves it on.
+      await page.clock.install();
       await openHome(page);
       await page.getByRole('button', { name: '拍照' }).click();
       await waitForRecords(page, 1);
@@ -138,8 +123,8 @@ describe('record pages', () => {
       await page.getByTestId('remove-watermark-dialog').waitFor();
       await page.getByRole('button', { name: '关闭', exact: true }).click();
       await page.getByTestId('remove-watermark-dialog').waitFor({ state: 'detached' });
-      // Well past the dialog's own end: nothing may open by itself.
-      await page.waitForTimeout(2500);
+      // Well past the dialog's own end (about 1.6 s): nothing may open by itself.
+      await page.clock.runFor(2500);
       expect(await route(page)).toBe('/imageEditorAuto');
       await page.getByTestId('choose-mark-mode-sheet').waitFor();
     });

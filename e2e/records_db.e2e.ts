@@ -3,40 +3,23 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { CameraRecordFields } from '../src/pages/home/db_manager/bean/camera_record_bean';
 import { BASE_URL, launchApp, snap, withApp } from './harness';
-
-interface RecordJson {
-  id: number | null;
-  type: number;
-  imageName: string | null;
-  albumId: string | null;
-}
-
-type Db = {
-  instance: {
-    database(): Promise<unknown>;
-    daoCameraRecord: {
-      insertRecord(r: Record<string, unknown>): Promise<number>;
-      findAllRecords(): Promise<Array<{ toJson(): RecordJson }>>;
-      findRecordByAlbumId(id: string): Promise<Array<{ toJson(): RecordJson }>>;
-    };
-  };
-};
 
 /** The splash stays put (the ad SDK never answers) so the page is only the database's. */
 const QUIET = { 'ads.initAdForSplash': 'never', 'splash.initWaitMs': 600_000 };
 
 async function openDb(page: Page): Promise<void> {
   await page.goto(BASE_URL + '/');
-  await page.waitForFunction(() => !!(window as unknown as { __app?: { DbManager?: unknown } }).__app?.DbManager);
-  await page.evaluate(() => (window as unknown as { __app: { DbManager: Db } }).__app.DbManager.instance.database());
+  await page.waitForFunction(() => !!window.__app?.DbManager);
+  await page.evaluate(() => window.__app!.DbManager.instance.database());
 }
 
-const insert = (page: Page, record: Record<string, unknown>) =>
-  page.evaluate((r) => (window as unknown as { __app: { DbManager: Db } }).__app.DbManager.instance.daoCameraRecord.insertRecord(r), record);
+const insert = (page: Page, record: CameraRecordFields) =>
+  page.evaluate((r) => window.__app!.DbManager.instance.daoCameraRecord.insertRecord(r), record);
 
 const all = (page: Page) =>
-  page.evaluate(async () => (await (window as unknown as { __app: { DbManager: Db } }).__app.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
+  page.evaluate(async () => (await window.__app!.DbManager.instance.daoCameraRecord.findAllRecords()).map((r) => r.toJson()));
 
 describe('records database in the browser', () => {
   it('keeps a record across a reload and a browser restart, newest last', async () => {
@@ -76,7 +59,7 @@ describe('records database in the browser', () => {
       await snap(second, 'records-second-window');
       const refused = await second.evaluate(async () => {
         try {
-          await (window as unknown as { __app: { DbManager: Db } }).__app.DbManager.instance.daoCameraRecord.insertRecord({ type: 1, imageName: 'second.jpg' });
+          await window.__app!.DbManager.instance.daoCameraRecord.insertRecord({ type: 1, imageName: 'second.jpg' });
           return 'written';
         } catch (e) {
           return (e as { kind?: string }).kind;
@@ -129,9 +112,9 @@ describe('records database in the browser', () => {
         } as typeof Worker;
       });
       await next.goto(BASE_URL + '/');
-      await next.waitForFunction(() => !!(window as unknown as { __app?: { DbManager?: unknown } }).__app?.DbManager);
+      await next.waitForFunction(() => !!window.__app?.DbManager);
       const refused = await next.evaluate(() =>
-        (window as unknown as { __app: { DbManager: Db } }).__app.DbManager.instance.database().then(
+        window.__app!.DbManager.instance.database().then(
           () => 'opened',
           (e: { message?: string }) => String(e.message),
         ),

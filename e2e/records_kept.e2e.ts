@@ -4,8 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, launchApp, withApp } from './harness';
-import { FAST, albumItems, filesIn, openHome, openPhotoHome, records, waitForRecords, type ReadFileWindow, type RecordJson } from './app_steps';
+import { BASE_URL, launchApp, movingBarCamera, withApp } from './harness';
+import { FAST, allFiles, filesIn, openHome, openPhotoHome, records, waitForRecords, type RecordJson } from './app_steps';
 
 /**
  * Captures a user keeps when the disk is full or the app is closed mid-way:
@@ -13,25 +13,7 @@ import { FAST, albumItems, filesIn, openHome, openPhotoHome, records, waitForRec
  * closed by closing the browser.
  */
 
-/** A small fake camera: 320 x 240 grey frames with a moving light bar (raw Y4M). */
-function makeCameraFile(): string {
-  const dir = join(tmpdir(), 'qc-e2e-records');
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, 'grey-320x240.y4m');
-  const W = 320;
-  const H = 240;
-  const frames = 10;
-  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`)];
-  for (let f = 0; f < frames; f++) {
-    const y = Buffer.alloc(W * H, 110);
-    const bar = Math.floor((f / frames) * W);
-    for (let row = 0; row < H; row++) for (let x = bar; x < Math.min(W, bar + 20); x++) y[row * W + x] = 200;
-    parts.push(Buffer.from('FRAME\n'), y, Buffer.alloc((W / 2) * (H / 2), 128), Buffer.alloc((W / 2) * (H / 2), 128));
-  }
-  writeFileSync(file, Buffer.concat(parts));
-  return file;
-}
-
+/** A small fake camera: 320 x 240 grey frames with a moving light bar. */
 /** A camera of noise (320 x 240): its recording grows by some 250 KB a second, so a disk fills within seconds. */
 function makeNoiseCameraFile(): string {
   const dir = join(tmpdir(), 'qc-e2e-records');
@@ -47,7 +29,7 @@ function makeNoiseCameraFile(): string {
 let camera: string;
 let noiseCamera: string;
 beforeAll(() => {
-  camera = makeCameraFile();
+  camera = movingBarCamera(320, 240, 10);
   noiseCamera = makeNoiseCameraFile();
 });
 
@@ -56,21 +38,6 @@ async function fillDisk(context: BrowserContext, page: Page, extra = 0): Promise
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: BASE_URL, quotaSize: usage + extra });
-}
-
-/** Every file of the app's storage with its size, by path. */
-function allFiles(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const out: Record<string, number> = {};
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const h of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (h.kind === 'file') out[prefix + h.name] = (await (h as FileSystemFileHandle).getFile()).size;
-        else await walk(h as FileSystemDirectoryHandle, prefix + h.name + '/');
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return out;
-  });
 }
 
 /** Empty files of the app's folders (the database engine's own pool is not one of them). */
@@ -99,6 +66,17 @@ async function recordFor(page: Page, seconds: number): Promise<void> {
   await expect.poll(() => clock(page), { timeout: 8000 }).toBeGreaterThanOrEqual(seconds);
   await page.getByRole('button', { name: '停止录像' }).click();
 }
+
+/** The album's items, as its index lists them. */
+const albumItems = (page: Page): Promise<unknown[]> =>
+  page.evaluate(async () => {
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery');
+      return JSON.parse(await (await (await dir.getFileHandle('index.json')).getFile()).text()) as unknown[];
+    } catch {
+      return [];
+    }
+  });
 
 const recordings = async (page: Page) => (await filesIn(page, 'original')).filter((n) => /^\d{13}\.(mp4|webm)$/.test(n));
 
@@ -153,7 +131,7 @@ describe('a full disk', () => {
       expect(kept).toBeGreaterThan(250_000);
       expect(kept).toBeLessThan(room);
       const width = await page.evaluate(async (path) => {
-        const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(path);
+        const bytes = await window.__app!.home.readFile(path);
         const v = document.createElement('video');
         v.muted = true;
         v.src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -181,7 +159,7 @@ describe('a full disk', () => {
     });
   });
 
-  it('a disk full at the first start says "存储空间不足"; a photo taken once a little room is free says so too and leaves nothing in the album or "watermark/"; with room the next start records', async () => {
+  it('a disk full at the first start says "存储空间不足" and that the records cannot be opened; a photo taken once a little room is free is kept with its album item, and with room the next start records it', async () => {
     await withApp('full-disk-start', { standIn: FAST }, async ({ page, context }) => {
       await page.goto(BASE_URL + '/404-blank');
       await fillDisk(context, page);
@@ -189,22 +167,25 @@ describe('a full disk', () => {
       await page.getByText('存储空间不足', { exact: true }).waitFor();
       await page.getByTestId('agreement-agree').click();
       await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+      const notice = page.getByRole('dialog', { name: '拍摄记录暂时无法打开' });
+      await notice.getByRole('button', { name: '知道了' }).click();
+      await notice.waitFor({ state: 'detached' });
       // Room for a photo and its stamped copy, while the records database was never made.
       await fillDisk(context, page, 20_000_000);
       await page.getByRole('button', { name: '拍照' }).click();
-      await page.getByText('存储空间不足,保存失败').waitFor({ timeout: 20_000 });
-      expect(await filesIn(page, 'original')).toHaveLength(1);
-      expect(await filesIn(page, 'watermark')).toEqual([]);
-      // The album holds no item: only its index, listing none.
-      expect(await filesIn(page, 'gallery')).toEqual(['index.json']);
-      expect(await albumItems(page)).toEqual([]);
+      await page.getByText('保存成功,记录将在记录库打开后写入').waitFor({ timeout: 20_000 });
+      const [camera] = await filesIn(page, 'original');
+      expect(await filesIn(page, 'watermark')).toEqual([camera]);
+      expect(await albumItems(page)).toHaveLength(1);
       expect(await emptyFiles(page)).toEqual([]);
-      // With room again, the next start makes the records database and the photo is recorded.
+      // With room again, the next start makes the records database and writes the photo's record.
       await fillDisk(context, page, 200_000_000);
       await page.reload();
       await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+      const [kept] = await waitForRecords(page, 1);
+      expect(kept).toMatchObject({ type: 1, originalPath: `original/${camera}`, watermarkPath: `watermark/${camera}`, albumId: expect.any(String) });
       await page.getByRole('button', { name: '拍照' }).click();
-      const [r] = await waitForRecords(page, 1);
+      const [, r] = await waitForRecords(page, 2);
       expect(r).toMatchObject({ type: 1, albumId: expect.any(String) });
     });
   });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BASE_URL, snap, withApp } from './harness';
+import { FAST, stillScreen } from './app_steps';
 
-/** Short ad cards so that a start takes well under a second of ads. */
-const FAST = { 'ads.splashMs': 400, 'ads.interstitialMs': 300 };
 
 /** Records every element matching `selector` that ever appears, from the first script on. */
 async function watchFor(page: Page, selector: string): Promise<() => Promise<boolean>> {
@@ -17,7 +16,7 @@ async function watchFor(page: Page, selector: string): Promise<() => Promise<boo
 }
 
 const prefs = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as { __app: { Prefs: { getBool(k: string): boolean | undefined } } }).__app.Prefs.getBool(k), key);
+  page.evaluate((k) => window.__app!.Prefs.getBool(k), key);
 
 describe('splash', () => {
   it('asks for the agreement on the first start, goes on through a splash ad to home, and not again after a reload', async () => {
@@ -26,7 +25,7 @@ describe('splash', () => {
       const sheet = page.getByTestId('agreement-sheet');
       await sheet.waitFor();
       await expect.poll(() => page.getByTestId('agreement-body').innerText()).toContain('感谢您使用晴川随手拍（10001）');
-      await page.waitForTimeout(300); // let the dialog finish fading in for the picture
+      await stillScreen(page);
       await snap(page, 'splash-agreement');
 
       await page.getByTestId('agreement-agree').click();
@@ -82,7 +81,7 @@ describe('splash', () => {
       await page.getByTestId('guide-skip').nth(2).click();
       await page.locator('[data-route="/home"]').waitFor();
       await page.locator('[data-route="/guide"]').waitFor({ state: 'detached' });
-      expect(await page.evaluate(() => (window as unknown as { __app: { Nav: { stack(): Array<{ name: string }> } } }).__app.Nav.stack().map((e) => e.name))).toEqual(['/home']);
+      expect(await page.evaluate(() => window.__app!.Nav.stack().map((e) => e.name))).toEqual(['/home']);
       expect(await prefs(page, 'isShowGuide')).toBe(true);
 
       await page.reload();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, withApp } from './harness';
-import { openHome } from './app_steps';
+import { openHome, records } from './app_steps';
 
 describe('start-up', () => {
   it('starts on /splash, never /home first', async () => {
@@ -34,7 +34,7 @@ describe('start-up', () => {
     await withApp(`edition-${flavor}`, { standIn: { flavor } }, async ({ page }) => {
       await page.goto(BASE_URL + '/');
       await page.waitForSelector('[data-route]');
-      expect(await page.evaluate(() => (window as unknown as { __app: { clientId(): string } }).__app.clientId())).toBe(client);
+      expect(await page.evaluate(() => window.__app!.clientId())).toBe(client);
     });
   });
 
@@ -42,7 +42,7 @@ describe('start-up', () => {
     await withApp('edition-fail', { standIn: { getProductFlavor: 'fail' } }, async ({ page }) => {
       await page.goto(BASE_URL + '/');
       await page.waitForSelector('[data-route]');
-      expect(await page.evaluate(() => (window as unknown as { __app: { clientId(): string } }).__app.clientId())).toBe('100002');
+      expect(await page.evaluate(() => window.__app!.clientId())).toBe('100002');
     });
   });
 
@@ -50,7 +50,7 @@ describe('start-up', () => {
     await withApp('edition-never', { standIn: { getProductFlavor: 'never', 'start.callWaitMs': 500 } }, async ({ page }) => {
       await page.goto(BASE_URL + '/');
       await page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor();
-      expect(await page.evaluate(() => (window as unknown as { __app: { clientId(): string } }).__app.clientId())).toBe('100002');
+      expect(await page.evaluate(() => window.__app!.clientId())).toBe('100002');
     });
   });
 
@@ -74,10 +74,12 @@ describe('start-up', () => {
       await page.goto(BASE_URL + '/');
       await page.waitForSelector('[data-route]');
       const result = await page.evaluate(async () => {
-        const app = (window as unknown as { __app: { Nav: typeof import('../src/toolkit/navigator').Nav } }).__app;
+        const app = window.__app!;
         const pending = app.Nav.open('/changePhone', { arguments: { title: 'x' } });
-        await new Promise((r) => setTimeout(r, 350));
-        const entry = app.Nav.stack().find((e) => e.name === '/changePhone')!;
+        const opened = () => app.Nav.stack().find((e) => e.name === '/changePhone');
+        // The route's module loads first: wait, frame by frame, for its entry on the stack.
+        while (!opened()) await new Promise((r) => requestAnimationFrame(r));
+        const entry = opened()!;
         const args = entry.arguments;
         // The splash may have put its agreement above the page meanwhile: close the page itself.
         app.Nav.remove(entry.id, 'done');
@@ -87,11 +89,23 @@ describe('start-up', () => {
     });
   });
 
+  it('opening the records database writes no SQLite warning to the console', async () => {
+    await withApp('sqlite-console', {}, async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(`${m.type()} ${m.text()}`));
+      page.on('worker', (w) => w.on('console', (m) => lines.push(`${m.type()} ${m.text()}`)));
+      await openHome(page);
+      // Answers once the database is open in its worker.
+      expect(await records(page)).toEqual([]);
+      expect(lines.filter((l) => /sqlite|OPFS/i.test(l))).toEqual([]);
+    });
+  });
+
   it('an unknown route name shows a clear error page, and back closes it', async () => {
     await withApp('unknown-route', {}, async ({ page }) => {
       // Once the start is over: the splash's agreement would otherwise come up over the page.
       await openHome(page);
-      await page.evaluate(() => void (window as unknown as { __app: { Nav: { open(n: string): void } } }).__app.Nav.open('/nope'));
+      await page.evaluate(() => void window.__app!.Nav.open('/nope'));
       await page.getByText('页面不存在').waitFor();
       await page.evaluate(() => history.back());
       await page.getByText('页面不存在').waitFor({ state: 'detached' });

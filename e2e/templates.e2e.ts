@@ -2,25 +2,19 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { BenchOptions } from '../src/pages/home/view/watermark/watermark_bench';
 import { ARTIFACTS, BASE_URL, snap, withApp } from './harness';
 
 /** Draws templates on the watermark bench (fixed time and place, no home page) in chromium. */
-interface Bench {
-  show(opts: unknown): void;
-  refresh(ids: string[]): void;
-  screenshot(): Promise<{ bytes: number; width: number; height: number; cssWidth: number; cssHeight: number; dataUrl: string } | undefined>;
-}
-type BenchWindow = { __app: { watermarkBench(): Promise<Bench> } };
-
 // 08:05:09 on Wednesday 15 May 2024, Asia/Shanghai.
-const TIME = [2024, 5, 15, 8, 5, 9];
+const TIME = [2024, 5, 15, 8, 5, 9] as const;
 const PLACE = { name: '西湖文化广场', locality: '杭州市', subLocality: '西湖区', administrativeArea: '浙江省' };
 
-async function showTemplate(page: Page, opts: Record<string, unknown>): Promise<void> {
+async function showTemplate(page: Page, opts: Omit<BenchOptions, 'time'>): Promise<void> {
   await page.goto(BASE_URL + '/');
   await page.waitForSelector('[data-route]');
-  await page.waitForFunction(() => typeof (window as unknown as Partial<BenchWindow>).__app?.watermarkBench === 'function');
-  await page.evaluate(async (o) => (await (window as unknown as BenchWindow).__app.watermarkBench()).show(o), { time: TIME, ...opts });
+  await page.waitForFunction(() => typeof window.__app?.watermarkBench === 'function');
+  await page.evaluate(async (o) => (await window.__app!.watermarkBench()).show(o), { time: TIME, ...opts });
   await page.waitForSelector('[data-testid="watermark-bench"] [data-testid="watermark-address"]');
   await page.evaluate(() => Promise.all([...document.querySelectorAll('[data-testid="watermark-bench"] img')].map((i) => (i as HTMLImageElement).decode().catch(() => {}))));
 }
@@ -30,7 +24,7 @@ async function texts(page: Page, ids: string[]): Promise<(string | null)[]> {
 }
 
 async function renderToPng(page: Page, name: string) {
-  const shot = await page.evaluate(async () => (await (window as unknown as BenchWindow).__app.watermarkBench()).screenshot());
+  const shot = await page.evaluate(async () => (await window.__app!.watermarkBench()).screenshot());
   expect(shot).toBeDefined();
   mkdirSync(ARTIFACTS, { recursive: true });
   writeFileSync(join(ARTIFACTS, name + '.png'), Buffer.from(shot!.dataUrl.split(',')[1], 'base64'));

@@ -1,34 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { BASE_URL, snap, withApp } from './harness';
-import { FAST, albumItems, fetchStored, filesIn, records, waitForRecords, type ReadFileWindow } from './app_steps';
+import { BASE_URL, movingBarCamera, snap, withApp } from './harness';
+import { FAST, albumItems, fetchStored, filesIn, records, waitForRecords } from './app_steps';
 
-/**
- * A small fake camera: 640 x 480 grey frames with a moving light bar, as a
- * raw Y4M file made here (no orange anywhere, so the stamped logo and
- * watermark can be found by their colour).
- */
-function makeCameraFile(): string {
-  const dir = join(tmpdir(), 'qc-e2e-video');
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, 'grey-640x480.y4m');
-  const W = 640;
-  const H = 480;
-  const frames = 20;
-  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${W} H${H} F20:1 Ip A1:1 C420jpeg\n`)];
-  for (let f = 0; f < frames; f++) {
-    const y = Buffer.alloc(W * H, 110);
-    const bar = Math.floor((f / frames) * W);
-    for (let row = 0; row < H; row++) for (let x = bar; x < Math.min(W, bar + 40); x++) y[row * W + x] = 200;
-    parts.push(Buffer.from('FRAME\n'), y, Buffer.alloc((W / 2) * (H / 2), 128), Buffer.alloc((W / 2) * (H / 2), 128));
-  }
-  writeFileSync(file, Buffer.concat(parts));
-  return file;
-}
 
 async function openVideoMode(page: Page): Promise<void> {
   await page.goto(BASE_URL + '/');
@@ -117,22 +93,14 @@ function orangeAt(file: string, at: number, width: number, height: number) {
 }
 
 /** The names of the finished videos in "watermark/". */
-function finishedVideos(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('watermark');
-      const names: string[] = [];
-      for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
-      return names.filter((n) => n.endsWith('.mp4'));
-    } catch {
-      return [];
-    }
-  });
+async function finishedVideos(page: Page): Promise<string[]> {
+  return (await filesIn(page, 'watermark')).filter((n) => n.endsWith('.mp4'));
 }
 
 let camera: string;
 beforeAll(() => {
-  camera = makeCameraFile();
+  // Grey with a moving light bar: no orange anywhere, so the stamped logo and watermark can be found by their colour.
+  camera = movingBarCamera(640, 480, 20);
 });
 
 describe('video capture and stamping', () => {
@@ -173,7 +141,7 @@ describe('video capture and stamping', () => {
         expect(o.top, `above the overlays at ${at} s`).toBe(0);
       }
       // The original recording is kept; only the two passes' files are in "watermark/".
-      const original = await page.evaluate((o) => (window as unknown as ReadFileWindow).__app.home.readFile(o).then((b) => b.length), r.originalPath!);
+      const original = await page.evaluate((o) => window.__app!.home.readFile(o).then((b) => b.length), r.originalPath!);
       expect(original).toBeGreaterThan(0);
       expect(await finishedVideos(page)).toHaveLength(2);
     });

@@ -201,4 +201,48 @@ describe('zoom on a 1280 x 720 camera', () => {
       await setZoom(page, 'bottom');
     });
   });
+
+  it('a camera track with a zoom of its own keeps zooming while a video records: the slider stays usable and sets the track at each change', async () => {
+    await withApp('zoom-track-video', { standIn: FAST }, async ({ page }) => {
+      // Set-up: this machine's fake camera has no zoom; here its video track offers one (1x to 4x) and records what is asked of it.
+      await page.addInitScript(() => {
+        const zooms: number[] = [];
+        (window as unknown as { __trackZooms: number[] }).__trackZooms = zooms;
+        const caps = MediaStreamTrack.prototype.getCapabilities;
+        MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+          const own = caps.call(this);
+          return this.kind === 'video' ? ({ ...own, zoom: { min: 1, max: 4, step: 0.1 } } as MediaTrackCapabilities) : own;
+        };
+        const apply = MediaStreamTrack.prototype.applyConstraints;
+        MediaStreamTrack.prototype.applyConstraints = function (this: MediaStreamTrack, c?: MediaTrackConstraints) {
+          const zoom = c?.advanced?.find((a) => 'zoom' in a) as { zoom?: number } | undefined;
+          if (this.kind === 'video' && zoom?.zoom !== undefined) {
+            zooms.push(zoom.zoom);
+            return Promise.resolve();
+          }
+          return apply.call(this, c);
+        };
+      });
+      // The track zooms asked for since the recording started (the camera sets 1x when it opens).
+      let since = 0;
+      const trackZooms = () => page.evaluate((from) => (window as unknown as { __trackZooms: number[] }).__trackZooms.slice(from).map((z) => Math.round(z * 10) / 10), since);
+      await openHome(page, { preview: true });
+      await page.getByRole('tab', { name: '视频' }).click();
+      await page.locator('.camera-view[data-camera-state="video"]').waitFor();
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => page.getByTestId('record-time').innerText(), { timeout: 5000 }).toBe('00:01');
+      since = await page.evaluate(() => (window as unknown as { __trackZooms: number[] }).__trackZooms.length);
+
+      expect(await slider(page).getAttribute('aria-disabled')).toBeNull();
+      await setZoom(page, 'top');
+      await expect.poll(trackZooms).toEqual([4]);
+      // The track zooms: no digital crop is laid over the recording.
+      expect(await page.locator('.camera-view').getAttribute('data-digital-zoom')).toBe('1.000');
+      await setZoom(page, 'bottom');
+      await expect.poll(trackZooms).toEqual([4, 1]);
+      expect(await page.getByTestId('record-time').innerText()).not.toBe('00:00');
+      await page.getByRole('button', { name: '停止录像' }).click();
+      await stoppedVideoShown(page);
+    });
+  });
 });

@@ -9,10 +9,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
-STANDIN_URL="http://127.0.0.1:${STANDIN_PORT:-4180}"
-export VITE_STANDIN_APIBASEURL="$STANDIN_URL" VITE_STANDIN_PLACESEARCHBASEURL="$STANDIN_URL" VITE_STANDIN_WORLDTIMEBASEURL="$STANDIN_URL" VITE_STANDIN_H5BASEURL="$STANDIN_URL"
-STANDIN_PORT="${STANDIN_PORT:-4180}" node_modules/.bin/tsx standin-server/src/main.ts &
-STANDIN_PID=$!
+source scripts/standin.sh
 trap 'kill "$STANDIN_PID" ${PREVIEW_PID:-} 2>/dev/null || true' EXIT
 trap 'exit 143' INT TERM
 # --bypass-lock: Vite allows one build of a project at a time, and the tests

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { h, sp, w } from '../toolkit/screen';
 
 /**
@@ -199,4 +198,3 @@ export function linearGradientCss(g: LinearGradient): string {
   return `linear-gradient(${direction}, ${parts.join(', ')})`;
 }
 
-export type Style = CSSProperties;

@@ -8,6 +8,7 @@ import { Prefs } from '../toolkit/prefs';
 import { LoadingHud } from '../toolkit/loading';
 import { VexaPermissionsUtil } from '../utils/permission/vexa_permissions_util';
 import { AppConfig } from '../config/app_config';
+import { ProductFlavorType } from '../config/product_config';
 import { FormatType } from '../pages/home/location_choose/model/format_type';
 import { LocationModel } from '../pages/home/location_choose/model/location_model';
 import { LocationBaseController } from './location_base_controller';
@@ -94,7 +95,7 @@ beforeEach(async () => {
   Prefs.resetForTest();
   await Prefs.init({ inMemory: true });
   await Prefs.setBool('privacy_accept', true);
-  AppConfig.resetForTest();
+  AppConfig.initProductConfig(ProductFlavorType.daily);
   loc = new FakeLocation();
   search = new FakeSearch();
   LocationBaseController.plugin = loc;
@@ -193,6 +194,21 @@ describe('LocationBaseController', () => {
     loc.emit(fix);
     await until(() => LoadingHud.snapshot()?.kind === 'error');
     expect(c.locationModel!.placemarks.map((p) => p.name)).toEqual(['公司']);
+  });
+
+  it('a fix whose place search does not answer within the limit (no network) still shows its coordinates and the created places; places found later join it', async () => {
+    await UserStore.setCustomAddress(['公司']);
+    LocationBaseController.runLimitMs = 40;
+    let answer: (pois: { pois: unknown[] }) => void = () => {};
+    search.answer = () => new Promise((resolve) => (answer = resolve));
+    const c = await started();
+    loc.emit({ ...fix, altitude: 12.5 });
+    await until(() => LoadingHud.snapshot()?.status === '定位失败');
+    expect(c.locationModel).toMatchObject({ latitude: fix.latitude, longitude: fix.longitude, altitude: 12.5 });
+    expect(c.locationModel!.placemarks.map((p) => p.name)).toEqual(['公司']);
+    answer({ pois: [poi('文三路90号')] });
+    await until(() => c.locationModel!.placemarks.length === 2);
+    expect(c.locationModel!.placemarks.map((p) => p.name)).toEqual(['公司', '文三路90号']);
   });
 
   it('a model handed over by another run meanwhile does not leave this run\'s "定位中" up', async () => {

@@ -96,6 +96,8 @@ interface LocationRun {
   hud?: number;
   /** The run's time limit. */
   limit?: ReturnType<typeof setTimeout>;
+  /** Set once the run has its fix and waits for places: shows the fix without places found nearby. */
+  showFix?: () => void;
 }
 
 let activeRun: LocationRun | undefined;
@@ -198,7 +200,10 @@ export class LocationBaseController extends BaseController {
       if (activeRun !== run) return;
       LogUtil.d(`location run gave no model within ${LocationBaseController.runLimitMs} ms`);
       void run.runner.location.stopLocation();
+      // A fix whose places cannot be had (no network) still reaches the watermark.
+      const showFix = run.showFix;
       endRun(run, '定位失败');
+      showFix?.();
     }, LocationBaseController.runLimitMs);
     run.started = true;
     await run.runner.location.startLocation();
@@ -245,6 +250,35 @@ export class LocationBaseController extends BaseController {
       subThoroughfare: base.subThoroughfare,
     };
 
+    // The places the user created stay first, whether or not places were found nearby.
+    const custom = () => UserStore.getCustomAddress().map((name) => new AddressPlacemark({ ...admin, name, isCustom: true }));
+    const show = (members: LocationBaseController[]) => {
+      for (const c of members) c.locationModel = model;
+      this.pushModel(model, true);
+      for (const c of members) c.update(['location']);
+    };
+    let shownEarly: LocationBaseController[] | undefined;
+    run.showFix = () => {
+      model.placemarks = custom();
+      shownEarly = [...run.members].filter((c) => !c.isClosed);
+      show(shownEarly);
+    };
+
+    const placesOf = (found: AMapPoiModel[]) =>
+      found.map(
+        (p) =>
+          new AddressPlacemark({
+            name: p.address ?? undefined,
+            locality: p.city ?? undefined,
+            subLocality: p.district ?? undefined,
+            administrativeArea: base.administrativeArea,
+            subAdministrativeArea: base.subAdministrativeArea,
+            thoroughfare: base.thoroughfare,
+            subThoroughfare: base.subThoroughfare,
+            isCustom: false,
+          }),
+      );
+
     const accepted = privacyAccepted();
     let pois: AMapPoiModel[] = [];
     try {
@@ -254,25 +288,18 @@ export class LocationBaseController extends BaseController {
     } catch (e) {
       LogUtil.d(`point-of-interest search failed: ${e instanceof Error ? e.message : String(e)}`);
     }
+    run.showFix = undefined;
     // The time limit or the close of every member ended the run meanwhile.
-    if (activeRun !== run) return;
+    if (activeRun !== run) {
+      // Places found after the limit showed the fix join it while it is shown.
+      const still = shownEarly?.filter((c) => !c.isClosed && c.locationModel === model) ?? [];
+      if (pois.length === 0 || still.length === 0) return;
+      model.placemarks = [...custom(), ...placesOf(pois)];
+      show(still);
+      return;
+    }
 
-    // The places the user created stay first, whether or not places were found nearby.
-    const custom = UserStore.getCustomAddress().map((name) => new AddressPlacemark({ ...admin, name, isCustom: true }));
-    const nearby = pois.map(
-      (p) =>
-        new AddressPlacemark({
-          name: p.address ?? undefined,
-          locality: p.city ?? undefined,
-          subLocality: p.district ?? undefined,
-          administrativeArea: base.administrativeArea,
-          subAdministrativeArea: base.subAdministrativeArea,
-          thoroughfare: base.thoroughfare,
-          subThoroughfare: base.subThoroughfare,
-          isCustom: false,
-        }),
-    );
-    model.placemarks = [...custom, ...nearby];
+    model.placemarks = [...custom(), ...placesOf(pois)];
     const members = [...run.members].filter((c) => !c.isClosed);
     endRun(run, pois.length > 0 ? '定位成功' : '定位失败', pois.length > 0);
     for (const c of members) c.locationModel = model;

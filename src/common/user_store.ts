@@ -5,12 +5,7 @@ import { CenterInfoResponseData } from '../generated_code/model/center_info_resp
 import { UserStoreFlows } from './user_store_flows';
 import { TokenStore } from './token_store';
 
-/**
- * The app's user preferences and the stored user profile. Getters answer at
- * once from the opened store, with the default when the key is missing, of
- * the wrong type, or the store is not open; setters answer whether the write
- * succeeded.
- */
+/** The default of the list getters: frozen, so that a caller cannot change the default of later calls. */
 const EMPTY: readonly string[] = Object.freeze([]);
 
 function read<T>(get: () => T | undefined, fallback: T): T {
@@ -28,6 +23,12 @@ async function write(fn: () => Promise<void>): Promise<boolean> {
   }
 }
 
+/**
+ * The app's user preferences and the stored user profile. Getters answer at
+ * once from the opened store, with the default when the key is missing, of
+ * the wrong type, or the store is not open; setters answer whether the write
+ * succeeded.
+ */
 export class UserStore {
   /** The login, profile and WeChat flows, made on first use. */
   static get instance(): UserStoreFlows {

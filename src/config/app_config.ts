@@ -56,12 +56,6 @@ export class AppConfig {
   static permissionModel(p: AppPermission): PermissionModel {
     return AppConfig.permissionList.find((m) => m.permission === p)!;
   }
-
-  /** For tests. */
-  static resetForTest(): void {
-    AppConfig._config = undefined;
-    AppConfig.packageInfo = undefined;
-  }
 }
 
 async function readPackageInfo(): Promise<PackageInfo> {

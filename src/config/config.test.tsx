@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config, main } from './config';
 import { AppConfig } from './app_config';
+import { ProductFlavorType } from './product_config';
 import { Prefs } from '../toolkit/prefs';
 import { captureLog, resetAds, setStandIn } from '../plugin/gromore/test_support';
 import { NativeBridge } from '../plugin/native_bridge';
@@ -12,7 +13,9 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   log = captureLog();
   Prefs.resetForTest();
-  AppConfig.resetForTest();
+  // The main edition until start-up chooses, and no package information read yet.
+  AppConfig.initProductConfig(ProductFlavorType.daily);
+  AppConfig.packageInfo = undefined;
 });
 afterEach(async () => {
   log.restore();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteDef } from '../toolkit/navigator';
-import { PlaceholderPage } from './not_built_page';
+import { UnknownRoutePage } from './unknown_route_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { lazyPage } from './lazy_page';
 
@@ -17,7 +17,7 @@ export class AppPages {
     return (pages ??= [
       { name: '/webView', page: lazyPage(() => import('../widgets/web_view/web_view_page'), 'WebViewPage') },
       { name: '/splash', page: () => <SplashPage /> },
-      // Its module registers the home controllers when the route opens and installs the home page's sheets.
+      // Its module registers the home controllers when the route opens.
       { name: '/home', page: lazyPage(() => import('../pages/home/home_route'), 'HomeRoutePage') },
       { name: '/loginCode', page: lazyPage(() => import('../pages/login_root/login_code/login_code_page'), 'LoginCodePage') },
       { name: '/imageEditor', page: lazyPage(() => import('../pages/home/image_editor/image_editor_page'), 'ImageEditorPage') },
@@ -51,6 +51,6 @@ export class AppPages {
   }
 
   static unknownRoute(name: string): ReactNode {
-    return <PlaceholderPage route={name} unknown />;
+    return <UnknownRoutePage route={name} />;
   }
 }

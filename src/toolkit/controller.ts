@@ -95,7 +95,11 @@ export abstract class Controller {
     return this.disposers.size;
   }
 
-  /** @internal called by the registry. */
+  /**
+   * @internal called by `useController` once the view that made the
+   * controller has painted its first frame; runs `onReady` once, never after
+   * close.
+   */
   _markReady(): void {
     if (this._ready || this._closed) return;
     this._ready = true;

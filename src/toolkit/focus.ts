@@ -11,6 +11,72 @@ export function focusablesIn(box: Element): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && !el.closest('[aria-hidden="true"]'));
 }
 
+/**
+ * The element that is the dialog of a sheet's or dialog's box: the view's own
+ * dialog when it draws one (the box is then only its frame), else the box.
+ */
+export function dialogIn(box: HTMLElement): HTMLElement {
+  return box.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? box;
+}
+
+/**
+ * Keeps Tab and Shift+Tab inside a modal box (a sheet, a dialog, the side
+ * menu): past the last control the focus goes round to the first, and back
+ * from the first (or from the box or its dialog) to the last.
+ */
+export function trapTab(e: { key: string; shiftKey: boolean; currentTarget: HTMLElement; preventDefault(): void }): void {
+  if (e.key !== 'Tab') return;
+  const box = e.currentTarget;
+  const list = focusablesIn(box);
+  if (list.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = list[0];
+  const last = list[list.length - 1];
+  const active = document.activeElement;
+  const onFrame = active === box || active === dialogIn(box);
+  if (e.shiftKey && (active === first || onFrame)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (active === last || onFrame || !box.contains(active))) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+const PREVIOUS_KEYS = { horizontal: ['ArrowLeft'], vertical: ['ArrowUp'], both: ['ArrowLeft', 'ArrowUp'] };
+const NEXT_KEYS = { horizontal: ['ArrowRight'], vertical: ['ArrowDown'], both: ['ArrowRight', 'ArrowDown'] };
+
+/**
+ * The arrow keys of a group with one Tab stop (tabs, radios, options: a
+ * roving tabindex). The previous or next item (round the ends), Home and End
+ * the first and last, takes the focus and the group's one Tab stop; answers
+ * the index of the item it went to, or undefined when the key is not one of
+ * these or the focus is on no item. The caller selects that item when the
+ * group's selection follows the focus.
+ */
+export function moveInGroup(
+  e: { key: string; currentTarget: HTMLElement; preventDefault(): void },
+  itemSelector: string,
+  axis: 'horizontal' | 'vertical' | 'both',
+): number | undefined {
+  const items = [...e.currentTarget.querySelectorAll<HTMLElement>(itemSelector)].filter((el) => focusable(el));
+  const active = document.activeElement;
+  const at = items.findIndex((el) => el === active || el.contains(active));
+  if (at < 0) return undefined;
+  let to: number;
+  if (PREVIOUS_KEYS[axis].includes(e.key)) to = (at - 1 + items.length) % items.length;
+  else if (NEXT_KEYS[axis].includes(e.key)) to = (at + 1) % items.length;
+  else if (e.key === 'Home') to = 0;
+  else if (e.key === 'End') to = items.length - 1;
+  else return undefined;
+  e.preventDefault();
+  for (const [i, el] of items.entries()) el.tabIndex = i === to ? 0 : -1;
+  items[to].focus();
+  return to;
+}
+
 /** A field that would bring up the soft keyboard if it took the focus unasked. */
 function isTextField(el: HTMLElement): boolean {
   if (el instanceof HTMLTextAreaElement || el.isContentEditable) return true;

@@ -24,11 +24,6 @@ export function useController<T extends Controller>(cls: ControllerClass<T>, mak
   return ctrl;
 }
 
-/** Look up a registered controller (throws when missing). */
-export function useFind<T extends Controller>(cls: ControllerClass<T>, tag?: string): T {
-  return Registry.find(cls, tag);
-}
-
 /** Rebuild the calling view whenever one of `ids` (or any id, for none) is refreshed. */
 export function useRefresh(ctrl: Controller | undefined, ...ids: string[]): void {
   const keys = ids.length ? ids : [ALL];

@@ -54,6 +54,28 @@ describe('sheets and dialogs for assistive technology', () => {
   });
 });
 
+describe('a sheet that draws its own named dialog', () => {
+  it('takes the focus on that dialog, not on the unnamed frame around it, and Tab goes round inside', () => {
+    setup();
+    act(
+      () =>
+        void Nav.showBottomSheet(() => (
+          <div role="dialog" aria-label="滤镜">
+            <button type="button">one</button>
+            <button type="button">two</button>
+          </div>
+        )),
+    );
+    const dialog = screen.getByRole('dialog', { name: '滤镜' });
+    expect(document.activeElement).toBe(dialog);
+    fireEvent.keyDown(dialog, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'two' }));
+    dialog.focus();
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'one' }));
+  });
+});
+
 describe('pages opened from a sheet or dialog', () => {
   it('stand above it, and the dialog is still there when the page closes', async () => {
     setup();

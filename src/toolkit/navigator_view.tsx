@@ -1,7 +1,7 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Nav, type Entry } from './navigator';
 import { OwnerContext } from './hooks';
-import { focusablesIn, focusStartOf, handFocusBack, topNavLayer } from './focus';
+import { dialogIn, focusStartOf, handFocusBack, topNavLayer, trapTab } from './focus';
 import { listenNativeBack } from '../plugin/native_back';
 import './toolkit.css';
 
@@ -43,29 +43,16 @@ function useLayerFocus(box: RefObject<HTMLDivElement | null>, leaving: boolean, 
   }, [box, leaving, opener]);
 }
 
-/** A sheet or dialog takes the focus on its own box, so that the next Tab reaches its first control. */
-const focusOverlayBox = (box: HTMLDivElement) => box.focus({ preventScroll: true });
-
-/** Tab and Shift+Tab stay inside a sheet or dialog. */
-function trapTab(e: KeyboardEvent<HTMLDivElement>): void {
-  if (e.key !== 'Tab') return;
-  const box = e.currentTarget;
-  const list = focusablesIn(box);
-  if (list.length === 0) {
-    e.preventDefault();
-    return;
-  }
-  const first = list[0];
-  const last = list[list.length - 1];
-  const active = document.activeElement;
-  if (e.shiftKey && (active === first || active === box)) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && (active === last || active === box || !box.contains(active))) {
-    e.preventDefault();
-    first.focus();
-  }
-}
+/**
+ * A sheet or dialog takes the focus on its dialog (the view's own named
+ * dialog when it draws one, else the box), so that a screen reader reads the
+ * sheet's name and the next Tab reaches its first control.
+ */
+const focusOverlayBox = (box: HTMLDivElement) => {
+  const dialog = dialogIn(box);
+  if (dialog !== box && !dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+  dialog.focus({ preventScroll: true });
+};
 
 /**
  * The name of a sheet or dialog: its `semanticLabel`, else the first heading

@@ -3,8 +3,7 @@ import { DebounceUtil } from './debounce_util';
 import { LogUtil } from './log_util';
 import { StringExtension } from './extension/string_extension';
 import { NumExtension } from './extension/num_extension';
-import { dp } from './extension/dp_extension';
-import { setScreenSizeForTest, w, h } from '../toolkit/screen';
+import { dp, setScreenSizeForTest, w, h } from '../toolkit/screen';
 import { ViewKey, ScreenshotExtension } from './extension/screenshot_extension';
 
 describe('DebounceUtil', () => {

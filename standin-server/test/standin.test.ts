@@ -46,7 +46,6 @@ beforeAll(async () => {
   base = await app.listen({ host: '127.0.0.1', port: 0 });
   Prefs.resetForTest();
   await Prefs.init({ inMemory: true });
-  AppConfig.resetForTest();
   AppConfig.initProductConfig(ProductFlavorType.daily);
 });
 

@@ -35,7 +35,6 @@ beforeEach(async () => {
   localStorage.clear();
   await Prefs.init({ inMemory: true });
   TokenStore.use(undefined);
-  AppConfig.resetForTest();
   AppConfig.initProductConfig(ProductFlavorType.daily);
   await AppConfig.onGetPackageInfo();
   LoadingHud.dismiss();
@@ -92,7 +91,7 @@ describe('request path', () => {
     expect(plain.body).toBe('{"mobile":"138","code":"1234"}');
   });
 
-  it('builds the bodies in the documented order, with the device values for logins', async () => {
+  it('a login body starts with the device values (channel, model, oaid); every body keeps its fixed key order, not the order of the arguments', async () => {
     reply = () => json(login);
     await UserApi.loginForCode('1234', '13812345678');
     reply = () => json({ code: 200, msg: 'ok', data: {} });

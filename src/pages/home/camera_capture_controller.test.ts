@@ -9,7 +9,7 @@ import type { CaptureRequest, MediaCapture, PhotoCameraState, PreviewInfo, Video
 import { Sensors } from '../../plugin/camera/definitions';
 import { OptionType } from '../../model/option_type';
 import { HomeCameraController, DelayType } from './home_camera_controller';
-import { CameraCaptureController, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
+import { CameraCaptureController, RecordType, CAPTURE_FAILED, PHOTO_BOUND_MS, DISK_FULL, GALLERY_FAILED, SAVE_FAILED, SAVE_OK, SAVE_OK_RECORD_LATER, WATERMARK_PICTURE_FAILED, type ShutterShot } from './camera_capture_controller';
 import { CameraRecordBean } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { safeExtension } from './capture_names';
@@ -17,10 +17,9 @@ import * as files from '../../utils/app_files';
 import * as gallery from '../../plugin/gallery';
 import { PhotoComposer } from './photo_composer';
 import { runFFmpeg } from './video_stamper';
-import { VIDEO_ERROR, VIDEO_SAVED, VIDEO_CANCELLED, VIDEO_DISK_FULL } from './camera_capture_controller';
+import { VIDEO_ERROR, VIDEO_SAVED, VIDEO_CANCELLED, VIDEO_DISK_FULL, VIDEO_ENGINE_MISSING } from './camera_capture_controller';
 import { ToastUtil } from '../../utils/toast_util';
 import { ValueStream } from '../../plugin/camera/value_stream';
-import { RecordType } from './camera_capture_controller';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 
 vi.mock('./home_permissions', () => ({
@@ -37,6 +36,7 @@ vi.mock('../../utils/app_files', () => ({
   fileExists: vi.fn(async () => true),
   moveAppFile: vi.fn(async () => {}),
   fileUrl: vi.fn(async () => 'blob:x'),
+  listAppFiles: vi.fn(async () => []),
 }));
 vi.mock('../../plugin/gallery', () => ({
   ImageGallerySaver: { saveImage: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/key-1' })), saveFile: vi.fn(async () => ({ isSuccess: true, filePath: 'gallery/vid-1' })) },
@@ -207,6 +207,26 @@ describe('shutter, countdown and count', () => {
     expect(Prefs.getInt('camera_count')).toBe(2);
   });
 
+  it.each<[string, () => unknown]>([
+    ['another mode', () => home.doClickSelectType(capture.modes[2])],
+    ['the video mode', () => home.doClickSelectType(capture.modes[0])],
+    ['the side menu', () => home.doClickMenu()],
+    ['a record page', () => void Nav.open('/imageEditorAuto', { arguments: {} })],
+  ])('leaving for %s cancels the countdown: its number goes, and no photo is taken behind it', async (_name, leave) => {
+    vi.useFakeTimers();
+    home.delay = DelayType.three;
+    await capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(home.countDownTime).toBe(2);
+    leave();
+    expect(capture.isCountingDown).toBe(false);
+    expect(home.countDownTime).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(taken).toEqual([]);
+    expect(capture.puzzlePaths).toEqual([]);
+    expect(home.photoState!.takePhoto).not.toHaveBeenCalled();
+  });
+
   it('raises the stored count and the count row once per camera file, and not for a failed capture', async () => {
     await capture.doClickTakePhoto();
     await flush();
@@ -219,6 +239,72 @@ describe('shutter, countdown and count', () => {
     await flush();
     expect(Prefs.getInt('camera_count')).toBe(3);
     expect(hud.at(-1)?.[0]).toBe('error');
+  });
+
+  it('a camera that gives no photo: past the bound "拍照失败", the busy indicator down, no count; a late photo is deleted and the next one is saved', async () => {
+    vi.useFakeTimers();
+    let late: ((r: CaptureRequest) => void) | undefined;
+    vi.mocked(home.photoState!.takePhoto).mockImplementationOnce(() => new Promise<CaptureRequest>((r) => (late = r)));
+    const tap = capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(PHOTO_BOUND_MS - 1);
+    expect(hud.at(-1)).toEqual(['busy', undefined]);
+    await vi.advanceTimersByTimeAsync(1);
+    await tap;
+    expect(hud.at(-1)).toEqual(['error', CAPTURE_FAILED]);
+    expect(Prefs.getInt('camera_count')).toBeUndefined();
+    late!({ kind: 'single', file: 'original/late.jpg', sensor: Sensors.back });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.mocked(files.deleteAppFile)).toHaveBeenCalledWith('original/late.jpg');
+    // The save queue was not held by the lost photo.
+    await capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(dao.records).toHaveLength(1));
+    expect(dao.records[0].originalPath).toBe(taken[0]);
+  });
+
+  it('each photo of a quick burst carries its own count, in order, while the camera is still busy with the one before', async () => {
+    const countRow = () => home.currentWatermark!.options.find((o) => o.type === OptionType.count)!;
+    const onShots: string[] = [];
+    vi.mocked(ScreenshotExtension.screenShot).mockImplementation(async () => {
+      onShots.push(countRow().value ?? '');
+      return new Uint8Array([0x89, ++shots]);
+    });
+    // The camera answers each capture only when told (a slow still capture).
+    const answers: Array<() => void> = [];
+    const camera = photoState();
+    const take = camera.takePhoto;
+    camera.takePhoto = vi.fn(() => new Promise<CaptureRequest>((resolve) => answers.push(() => void take().then(resolve)))) as typeof camera.takePhoto;
+    home.photoState = camera;
+    const first = Number(countRow().value ?? '1');
+    for (let i = 0; i < 3; i++) {
+      await capture.doClickTakePhoto();
+      await flush();
+    }
+    while (answers.length > 0) {
+      answers.shift()!();
+      await flush();
+    }
+    await flush();
+    expect(onShots).toEqual([first, first + 1, first + 2].map(String));
+    expect(countRow().value).toBe(String(first + 3));
+    expect(Prefs.getInt('camera_count')).toBe(first + 3);
+  });
+
+  it('a capture the camera never answers holds the next photo\'s watermark picture up for a bounded time only', async () => {
+    vi.useFakeTimers();
+    const camera = photoState();
+    const take = camera.takePhoto;
+    let calls = 0;
+    camera.takePhoto = vi.fn(() => (++calls === 1 ? new Promise<CaptureRequest>(() => {}) : take())) as typeof camera.takePhoto;
+    home.photoState = camera;
+    await capture.doClickTakePhoto();
+    await vi.advanceTimersByTimeAsync(200);
+    await capture.doClickTakePhoto();
+    // The first photo's own picture was taken at its shutter; the second waits for the first's count step.
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(shots).toBe(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(shots).toBe(2);
   });
 
   it('the tap on which the permissions are first granted only shows the preview', async () => {
@@ -252,6 +338,26 @@ describe('puzzle', () => {
     // Every photo counted, the revoked one too.
     expect(Prefs.getInt('camera_count')).toBe(5);
   });
+
+  it.each([
+    ['"撤销" in puzzle mode', 'puzzle', async () => capture.doClickRevoke(), () => [taken[1]]],
+    ['"取消" in puzzle mode', 'puzzle', async () => capture.doClickCancel(), () => taken],
+    ['a saved puzzle (its picture is a file of its own)', 'puzzle-saved', async () => {}, () => taken],
+    ['the photo editor left without saving', 'editor', async () => {}, () => taken],
+  ] as const)('the camera photos let go by %s are deleted (written down first), so no later start makes them records', async (_, road, act, gone) => {
+    vi.mocked(files.deleteAppFile).mockClear();
+    const result = road === 'puzzle-saved' ? new CameraRecordBean({ type: 1, originalPath: 'original/9.jpg', watermarkPath: 'watermark/9.jpg' }) : undefined;
+    vi.spyOn(Nav, 'open').mockResolvedValue(result);
+    if (road === 'editor') home.isAutoSave = false;
+    else home.selectedMode = capture.modes[2];
+    for (let i = 0; i < (road === 'puzzle-saved' ? 3 : road === 'editor' ? 1 : 2); i++) {
+      await capture.doClickTakePhoto();
+      await flush();
+    }
+    await act();
+    await vi.waitFor(() => expect(vi.mocked(files.deleteAppFile).mock.calls.map(([p]) => p)).toEqual(gone()));
+    await vi.waitFor(() => expect(Prefs.getStringList('pending_deletes') ?? []).toEqual([]));
+  });
 });
 
 describe('save failures are shown and never leave the busy indicator', () => {
@@ -269,6 +375,18 @@ describe('save failures are shown and never leave the busy indicator', () => {
     expect(dao.records[0]).toMatchObject({ type: 1, originalPath: taken[0], watermarkPath: `watermark/${name}`, imageName: name, albumId: 'key-1' });
     expect(hud.at(-1)).toEqual(['success', SAVE_OK]);
     expect(capture.lastRecord?.albumId).toBe('key-1');
+  });
+
+  it.each(['opening', 'failed'] as const)('with the records %s, a photo is saved (file, album item) and said so, and its record waits, whole, for them to open', async (state) => {
+    vi.spyOn(DbManager.instance, 'state', 'get').mockReturnValue(state);
+    await shoot();
+    const name = taken[0].split('/').pop()!;
+    expect(writeFile.mock.calls.map(([path]) => path)).toEqual([`watermark/${name}`]);
+    expect(saveImage).toHaveBeenCalledTimes(1);
+    expect(dao.insertRecord).not.toHaveBeenCalled();
+    expect(hud.at(-1)).toEqual(['success', SAVE_OK_RECORD_LATER]);
+    const waiting = (Prefs.getStringList('pending_records') ?? []).map((t) => JSON.parse(t) as Record<string, unknown>);
+    expect(waiting).toEqual([{ createTime: expect.any(Number), type: 1, originalPath: taken[0], watermarkPath: `watermark/${name}`, albumId: 'key-1', imageName: name }]);
   });
 
   it('a failing job shows "保存失败", and the next photo is still saved', async () => {
@@ -358,11 +476,25 @@ describe('album import', () => {
     expect(safeExtension(name)).toBe(ext);
   });
 
+  beforeEach(() => vi.stubGlobal('createImageBitmap', async () => ({ close() {} })));
+
   it('an item whose name is no file name keeps the name of its copy as the record name', async () => {
     vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
     const record = await capture.importAsset({ id: 'evil', type: 'image', title: '..%2F..%2Fevil.png/..', mimeType: 'image/png', createTime: 1, file: 'gallery/evil' });
     expect(record.imageName).toBe(record.originalPath!.split('/').pop());
-    expect(record.originalPath).toMatch(/^original\/\d{13}$/);
+    // The copy is named by what it is, whatever its name says.
+    expect(record.originalPath).toMatch(/^original\/\d{13}\.png$/);
+  });
+
+  it('a picked picture that does not decode is refused with "无法读取该文件": nothing copied, no record, no page', async () => {
+    vi.stubGlobal('createImageBitmap', async () => Promise.reject(new DOMException('The source image could not be decoded.')));
+    const open = vi.spyOn(Nav, 'open').mockResolvedValue(undefined);
+    vi.mocked(gallery.AssetPicker.pickAssets).mockResolvedValueOnce([{ id: 'n1', type: 'image', title: 'noise.jpg', mimeType: 'image/jpeg', createTime: 1, file: 'gallery/n1' }]);
+    await capture.doClickAlbum();
+    expect(hud.at(-1)).toEqual(['error', '无法读取该文件']);
+    expect(writeFile).not.toHaveBeenCalled();
+    expect(dao.records).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('copies a picked picture into "original/" under new epoch milliseconds with its extension and opens its record page', async () => {
@@ -435,6 +567,16 @@ describe('video stamping', () => {
     expect(capture.lastRecord?.albumId).toBe('vid-1');
   });
 
+  it('while the records are closed the video is stamped and saved all the same, and its record waits, whole, for them to open', async () => {
+    vi.spyOn(DbManager.instance, 'state', 'get').mockReturnValue('failed');
+    expect(await capture.onVideoAddWatermark(job())).toBe('success');
+    expect(dao.insertRecord).not.toHaveBeenCalled();
+    expect(dao.updateRecord).not.toHaveBeenCalled();
+    const waiting = (Prefs.getStringList('pending_records') ?? []).map((t) => JSON.parse(t) as Record<string, unknown>);
+    expect(waiting).toEqual([expect.objectContaining({ type: 2, originalPath: 'original/100.webm', albumId: 'vid-1', watermarkPath: expect.stringMatching(/^watermark\/\d+\.mp4$/) })]);
+    expect(ToastUtil.show).toHaveBeenLastCalledWith(VIDEO_SAVED);
+  });
+
   it('a video recorded at a digital zoom holds that zoom while recording, and pass one crops by it, scaled back up to the unzoomed size', async () => {
     const file = 'original/200.webm';
     const stopped: MediaCapture = { status: 'success', request: { kind: 'single', file, sensor: Sensors.back }, isPicture: false, isVideo: true };
@@ -462,8 +604,35 @@ describe('video stamping', () => {
     expect(setZoom).toHaveBeenCalledWith(0);
   });
 
+  it('a camera that zooms itself keeps zooming while a video records, and the recording is not cropped afterwards', async () => {
+    const file = 'original/201.webm';
+    const stopped: MediaCapture = { status: 'success', request: { kind: 'single', file, sensor: Sensors.back }, isPicture: false, isVideo: true };
+    const setZoom = vi.fn(async () => {});
+    home.cameraState = { setZoom } as unknown as HomeCameraController['cameraState'];
+    home.preview = { digitalZoom: 1, hardwareZoom: true } as PreviewInfo;
+    home.zoom = 1;
+    home.videoState = { startRecording: vi.fn(async () => stopped.request) } as unknown as VideoCameraState;
+    home.recordingState = { stopRecording: vi.fn(async () => stopped) } as unknown as VideoRecordingCameraState;
+
+    await capture.doClickRecord();
+    await flush();
+    expect(capture.recordType).toBe(RecordType.record);
+    expect(capture.zoomLocked).toBe(false);
+    home.onZoomChanged(3);
+    home.onZoomChanged(2);
+    expect(home.zoom).toBe(2);
+    expect(setZoom.mock.calls).toEqual([[1], [2 / 3]]);
+    await capture.doClickRecord(); // stop
+    await capture.doClickRecord(); // confirm
+    await capture.videoQueue.addTask(async () => {});
+    const filter = run.mock.calls[0][0].args[run.mock.calls[0][0].args.indexOf('-filter_complex') + 1];
+    expect(filter).toContain('[0:v]crop=360:480:140:0');
+    expect(filter).not.toMatch(/\[0:v\]crop=[^,]*,scale/);
+  });
+
   it.each([
     ['pass one fails', 'failed', VIDEO_ERROR, 0, () => run.mockImplementationOnce(async () => ({ outcome: 'failed' as const }))],
+    ['the fallback engine cannot be had (offline, never downloaded)', 'failed', VIDEO_ENGINE_MISSING, 0, () => run.mockImplementationOnce(async () => ({ outcome: 'failed' as const, notLoaded: true }))],
     ['pass one is cancelled', 'cancelled', VIDEO_CANCELLED, 0, () => run.mockImplementationOnce(async () => ({ outcome: 'cancelled' as const }))],
     ['pass two fails', 'failed', VIDEO_ERROR, 1, () => run.mockImplementationOnce(async () => ({ outcome: 'success', bytes: new Uint8Array([1]) })).mockImplementationOnce(async () => ({ outcome: 'failed' }))],
     ['pass two is cancelled', 'cancelled', VIDEO_CANCELLED, 1, () => run.mockImplementationOnce(async () => ({ outcome: 'success', bytes: new Uint8Array([1]) })).mockImplementationOnce(async () => ({ outcome: 'cancelled' }))],

@@ -1,10 +1,7 @@
-import type { ReactNode } from 'react';
 import { LocationBaseController } from '../../common/location_base_controller';
 import { UserStore } from '../../common/user_store';
 import { AppConfig } from '../../config/app_config';
-import { assetUrl } from '../../config/asset_path';
 import { OptionType } from '../../model/option_type';
-import type { WaterMarkModel } from '../../model/water_mark_model';
 import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
 import type { ValueStream } from '../../plugin/camera/value_stream';
 import { zoomedCapture } from '../../plugin/camera/camera_geometry';
@@ -13,13 +10,14 @@ import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset } from 
 import { LoadingHud } from '../../toolkit/loading';
 import { Nav } from '../../toolkit/navigator';
 import { Registry } from '../../toolkit/registry';
-import { deleteAppFile, ensureDir, readAppFile, writeFileBytes } from '../../utils/app_files';
+import { deleteAppFile, readAppFile, writeFileBytes } from '../../utils/app_files';
 import { isStorageFull } from '../../utils/storage_full';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { exposeForTests } from '../../test_hooks';
 import { LogUtil } from '../../utils/log_util';
-import { fileNameOf, safeExtension, safeFileName, uniqueCaptureMillis } from './capture_names';
+import { showSecondWindowNotice } from '../splash/second_window_notice';
+import { fileNameOf, uniqueCaptureMillis } from './capture_names';
 import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
 import { DbManager } from './db_manager/db/db_manager';
 import { storageFolder } from './db_manager/db/storage_path';
@@ -30,12 +28,16 @@ import { PhotoComposer } from './photo_composer';
 import { PopupAnimation } from './popup_animation';
 import { SerialTaskQueue } from './serial_task_queue';
 import { ShutterFeedback } from './shutter_feedback';
-import { insertRecordingRecord, keepAsUnstamped, whenRecovered } from './record_recovery';
+import { appLogoBlob } from './app_logo';
+import { importGalleryAsset, UnreadableImportError } from './image_editor_auto/record_actions';
+import { addWaitingRecord, deleteFilesDurably, insertRecordingRecord, keepAsUnstamped, whenRecovered, writeWaitingRecords } from './record_recovery';
 import { forgetExtras, noteExtras } from './record_extras';
 import { LOGO_SHARE, overlaySize, passFrame, watermarkShare } from './video_geometry';
 import { recentPasses, runPassPair, type PassResult, type SecondPass } from './video_pass';
 import { ffmpegPassArgs, recentRuns, runBoundMs, type RunOutcome } from './video_stamper';
 import { VideoTools } from './video_tools';
+import { showChooseWatermarkSheet } from './choose_watermark_sheet/choose_watermark_sheet';
+import { showFilterSheet } from './filter_sheet/filter_sheet';
 
 /** The capture-mode tabs of the bottom bar, in tab order. */
 export enum BottomControlViewType {
@@ -79,18 +81,27 @@ export interface VideoJob {
 }
 
 /** Builds a bottom sheet that the capture controller opens (the sheets' modules install them). */
-export type ChooseWatermarkSheetBuilder = (args: { waterMarkModel: WaterMarkModel | undefined }) => ReactNode;
-export type FilterSheetBuilder = () => ReactNode;
 
 export const PRESS_MS = 100;
+/**
+ * The longest wait for the camera's photo (the camera bounds its still
+ * capture and falls back to a frame itself; this holds whatever else hangs).
+ * Past it the shutter says "拍照失败" and the app is usable again.
+ */
+export const PHOTO_BOUND_MS = 12_000;
 const SHEET_CLOSE_SHOW_MS = 500;
 const PERMISSION_SETTLE_MS = 500;
 export const PUZZLE_SIZE = 3;
-const LOGO_ASSET = 'RERozov_tool_logo.png';
+/** Longest wait of a photo's watermark picture for the count step of the photo before it. */
+const COUNT_WAIT_MS = 8000;
 export const kAppThemeColor = '#FF6D00';
 
 export const SAVE_OK = '保存成功';
+/** Said when a photo is in the album and its files written while its record waits for the records to open. */
+export const SAVE_OK_RECORD_LATER = '保存成功,记录将在记录库打开后写入';
 export const SAVE_FAILED = '保存失败';
+export const RECORDS_CLOSED_TITLE = '拍摄记录暂时无法打开';
+export const RECORDS_CLOSED_TEXT = '拍照和录像仍可使用,照片会保存到相册,记录将在记录库打开后补上。下次启动时会再次尝试打开。';
 export const DISK_FULL = '存储空间不足,保存失败';
 export const GALLERY_FAILED = '已保存到应用,保存到相册失败';
 export const CAPTURE_FAILED = '拍照失败';
@@ -102,9 +113,20 @@ export const VIDEO_SAVE_FAILED = '视频保存失败';
 export const VIDEO_CANCELLED = '已取消视频处理';
 export const VIDEO_EMPTY = '录制的视频为空,未保存';
 export const VIDEO_DISK_FULL = '存储空间不足,视频保存失败';
+/** The fallback video engine is fetched at its first use: without a network it may not be there. */
+export const VIDEO_ENGINE_MISSING = '视频处理组件需联网下载,视频已保存,未加水印';
 export const VIDEO_NO_WATERMARK = '未能获取水印图片,视频只加了标志';
 
 const isDiskFull = isStorageFull;
+
+let toldRecordsClosed = false;
+
+/** Says once in a run that the records could not be opened, and what still works. */
+function tellRecordsClosed(): void {
+  if (toldRecordsClosed) return;
+  toldRecordsClosed = true;
+  void DialogUtil.showConfirmDialog(RECORDS_CLOSED_TITLE, RECORDS_CLOSED_TEXT, () => {}, { isShowCancel: false, sureString: '知道了' });
+}
 
 /**
  * The capture controller of the home page: shutter, countdown, puzzle, the
@@ -113,11 +135,6 @@ const isDiskFull = isStorageFull;
  * `HomeCameraController`.
  */
 export class CameraCaptureController extends LocationBaseController {
-  /** Set by the choose-watermark sheet's module. */
-  static chooseWatermarkSheet: ChooseWatermarkSheetBuilder | undefined;
-  /** Set by the filter sheet's module. */
-  static filterSheet: FilterSheetBuilder | undefined;
-
   /** The shutter press, 0 to 0.1 in 100 ms; refresh id "take_photo"; the shutter is drawn at 1 - value. */
   takePhotoController!: PopupAnimation;
   /** Video recording state; refresh id "recordType". */
@@ -142,9 +159,12 @@ export class CameraCaptureController extends LocationBaseController {
 
   /** The running countdown; a shutter tap while it runs is ignored. */
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /** The mode and the page the countdown started in: leaving either cancels it. */
+  private countdownFrom: { mode: BottomControlViewType | undefined; route: string | undefined } | undefined;
   /** Saves run one after another, in the order the photos were taken. */
   private saveChain: Promise<void> = Promise.resolve();
-  private logo: Promise<Blob> | undefined;
+  /** Settles when the count step of the latest photo has ended. */
+  private countStep: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -170,10 +190,37 @@ export class CameraCaptureController extends LocationBaseController {
     );
     this.addDisposer(() => this.takePhotoController.dispose());
     this.addDisposer(() => this.stopCountdown());
+    // Another mode, the side menu or a page over the camera: the countdown's photo (or recording) is not taken behind it.
+    const leaving = () => {
+      const from = this.countdownFrom;
+      if (!from) return;
+      if (this.home.selectedMode?.type !== from.mode || this.home.scaffoldKey.isDrawerOpen || Nav.currentRoute() !== from.route) this.cancelCountdown();
+    };
+    this.addDisposer(this.home.subscribe('selectType', leaving));
+    this.addDisposer(this.home.scaffoldKey.subscribe(leaving));
+    this.addDisposer(Nav.subscribe(leaving));
     void this.onGetLastCameraRecord();
+    this.watchRecords();
     // The shutter sound is decoded ahead of the first photo, so that it starts at the tap.
     ShutterFeedback.instance.warmUp();
     exposeForTests('capture', { controller: () => (this.isClosed ? undefined : this), writeFile: writeFileBytes, ffmpegRuns: recentRuns, videoPasses: recentPasses, ffmpegPassArgs });
+  }
+
+  /**
+   * A window that learns (at any time) that another window holds the
+   * records is covered by the second-window notice; a start whose records
+   * could not be opened says once what still works.
+   */
+  private watchRecords(): void {
+    const db = DbManager.instance;
+    this.addDisposer(db.onHeldElsewhere(() => showSecondWindowNotice()));
+    if (!db.isOpening) return;
+    void db.database().then(
+      () => undefined,
+      () => {
+        if (db.state === 'failed' && !this.isClosed) tellRecordsClosed();
+      },
+    );
   }
 
   /** The text the watermark shows in place of an address while there is none. */
@@ -220,6 +267,7 @@ export class CameraCaptureController extends LocationBaseController {
     this.home.countDownTime = delay === DelayType.fifteen ? 15 : 3;
     this.home.update(['countDownTime']);
     this.takePhotoController.reverse();
+    this.countdownFrom = { mode: this.home.selectedMode?.type, route: Nav.currentRoute() };
     this.countdownTimer = this.setInterval(() => {
       this.home.countDownTime -= 1;
       this.home.update(['countDownTime']);
@@ -233,6 +281,15 @@ export class CameraCaptureController extends LocationBaseController {
   private stopCountdown(): void {
     if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
     this.countdownTimer = undefined;
+    this.countdownFrom = undefined;
+  }
+
+  /** Ends a running countdown without its action, and takes its number off the screen. */
+  cancelCountdown(): void {
+    if (!this.isCountingDown) return;
+    this.stopCountdown();
+    this.home.countDownTime = 0;
+    this.home.update(['countDownTime']);
   }
 
   /** The watermark as the screen shows it now: its picture, its scale and the logo setting. */
@@ -248,14 +305,39 @@ export class CameraCaptureController extends LocationBaseController {
     );
   }
 
-  /** One photo: feedback, the camera file, then the puzzle, the save queue or the editor, and the count. */
+  /**
+   * One photo: feedback, the camera file, then the puzzle, the save queue or
+   * the editor, and the count. Its watermark picture waits for the count step
+   * of the photo before it, so each photo of a quick burst shows its own count.
+   */
   async onTakePhoto(): Promise<void> {
+    // A window whose records another window holds takes no photo it could not keep.
+    if (DbManager.instance.state === 'locked') {
+      showSecondWindowNotice();
+      this.takePhotoController.reverse();
+      return;
+    }
+    const countBefore = this.countStep;
+    let countDone = () => {};
+    this.countStep = new Promise<void>((resolve) => (countDone = resolve));
+    try {
+      await this.takeOnePhoto(countBefore);
+    } finally {
+      // The count row is refreshed (React renders a refresh in a microtask): the next picture shows the new count.
+      countDone();
+    }
+  }
+
+  private async takeOnePhoto(countBefore: Promise<void>): Promise<void> {
     void ShutterFeedback.instance.playSoundAndVibration().catch(() => undefined);
     this.setTimeout(() => this.takePhotoController.reverse(), PRESS_MS);
     LoadingHud.show();
     const puzzle = this.home.selectedMode?.type === BottomControlViewType.puzzle;
-    // What the screen shows at the shutter goes on the photo, whenever its job runs.
-    const shot = puzzle ? undefined : this.takeShutterShot();
+    // What the screen shows at the shutter goes on the photo, whenever its job
+    // runs; it waits for the count step of the photo before (a camera that
+    // never answers that one holds it up for a bounded time only).
+    const countSettled = Promise.race([countBefore, new Promise<void>((resolve) => this.setTimeout(resolve, COUNT_WAIT_MS))]);
+    const shot = puzzle ? undefined : countSettled.then(() => this.takeShutterShot());
     const photoState = this.home.photoState;
     // An auto-saved photo takes its place in the save queue at the shutter, so
     // photos of a quick burst are saved and recorded in the order taken, even
@@ -273,7 +355,7 @@ export class CameraCaptureController extends LocationBaseController {
     let request: CaptureRequest | undefined;
     let diskFull = false;
     try {
-      request = photoState ? await photoState.takePhoto() : undefined;
+      request = photoState ? await this.boundedPhoto(photoState.takePhoto()) : undefined;
     } catch (e) {
       LogUtil.d(`photo not taken: ${String(e)}`);
       diskFull = isDiskFull(e);
@@ -298,13 +380,44 @@ export class CameraCaptureController extends LocationBaseController {
       } else {
         const taken = await shot!;
         LoadingHud.dismiss();
-        void Nav.open<unknown>('/imageEditor', { arguments: { imagePath: file, watermarkImage: taken.watermarkImage } }).then((r) => this.takeRecord(r));
+        void Nav.open<unknown>('/imageEditor', { arguments: { imagePath: file, watermarkImage: taken.watermarkImage } }).then((r) => {
+          // Left without saving ("退出后当前照片将会丢失"): the photo goes, so no later start makes it a record.
+          if (r instanceof CameraRecordBean) this.takeRecord(r);
+          else this.discardPhotos([file]);
+        });
       }
     } else {
       handOver?.(undefined);
       LoadingHud.dismiss();
     }
     await this.raiseCount();
+  }
+
+  /**
+   * The camera's photo within `PHOTO_BOUND_MS`, else a failure; a photo
+   * that comes after the shutter has said "拍照失败" is deleted, so that no
+   * file is left that the user was told was not taken.
+   */
+  private boundedPhoto(taking: Promise<CaptureRequest>): Promise<CaptureRequest> {
+    return new Promise<CaptureRequest>((resolve, reject) => {
+      let over = false;
+      const timer = setTimeout(() => {
+        over = true;
+        reject(new Error(`the camera gave no photo within ${PHOTO_BOUND_MS} ms`));
+      }, PHOTO_BOUND_MS);
+      taking.then(
+        (request) => {
+          clearTimeout(timer);
+          if (!over) return resolve(request);
+          const files = request.kind === 'single' ? [request.file] : request.files.map((f) => f.file);
+          for (const file of files) void deleteAppFile(file).catch((e: unknown) => LogUtil.d(`late photo ${file} not deleted: ${String(e)}`));
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    });
   }
 
   /** With count auto-increment on: the stored count goes up, the catalogue is rebuilt and the current watermark's count row follows. */
@@ -328,16 +441,7 @@ export class CameraCaptureController extends LocationBaseController {
   // ---- auto-save ----
 
   private logoBlob(): Promise<Blob> {
-    this.logo ??= fetch(assetUrl('packages/' + AppConfig.config.assetPackage + '/assets/drawable/' + LOGO_ASSET))
-      .then(async (res) => {
-        if (!res.ok) throw new Error(`${LOGO_ASSET}: HTTP ${res.status}`);
-        return res.blob();
-      })
-      .catch((e: unknown) => {
-        this.logo = undefined;
-        throw e;
-      });
-    return this.logo;
+    return appLogoBlob();
   }
 
   /**
@@ -392,6 +496,18 @@ export class CameraCaptureController extends LocationBaseController {
     const answer = await ImageGallerySaver.saveImage(png, { quality: 80, name });
     const albumId = answer.isSuccess ? CameraRecordBean.albumIdFromFilePath(answer.filePath) : undefined;
     const record = new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_PHOTO, originalPath: cameraFile, watermarkPath, imageName: name, albumId });
+    const records = DbManager.instance.state;
+    if (records === 'opening' || records === 'failed') {
+      // The records are still opening or could not be opened: the photo is
+      // kept as on any day, and its record is written once they open (in this
+      // run, else at the next start, which also finds the files themselves).
+      await addWaitingRecord(record).catch((e: unknown) => LogUtil.d(`waiting record not written down: ${String(e)}`));
+      this.sayPhotoSaved(answer.isSuccess, answer.errorMessage, true);
+      void writeWaitingRecords().then((n) => {
+        if (n.length > 0 && !this.isClosed) void this.onGetLastCameraRecord();
+      });
+      return;
+    }
     try {
       const dao = DbManager.instance.daoCameraRecord;
       record.id = await dao.insertRecord(record);
@@ -407,10 +523,15 @@ export class CameraCaptureController extends LocationBaseController {
       LoadingHud.showError(isDiskFull(e) ? DISK_FULL : SAVE_FAILED, { passThrough: true });
       return;
     }
-    if (answer.isSuccess) LoadingHud.showSuccess(SAVE_OK, { passThrough: true });
+    this.sayPhotoSaved(answer.isSuccess, answer.errorMessage);
+  }
+
+  /** The shutter's answer once a photo's files and album item are written (`later`: its record waits for the records). */
+  private sayPhotoSaved(inGallery: boolean, errorMessage: string | undefined, later = false): void {
+    if (inGallery) LoadingHud.showSuccess(later ? SAVE_OK_RECORD_LATER : SAVE_OK, { passThrough: true });
     else {
-      LogUtil.d(`gallery save failed: ${answer.errorMessage ?? 'no answer'}`);
-      LoadingHud.showError(isDiskFull(answer.errorMessage) ? DISK_FULL : GALLERY_FAILED, { passThrough: true });
+      LogUtil.d(`gallery save failed: ${errorMessage ?? 'no answer'}`);
+      LoadingHud.showError(isDiskFull(errorMessage) ? DISK_FULL : GALLERY_FAILED, { passThrough: true });
     }
   }
 
@@ -420,32 +541,47 @@ export class CameraCaptureController extends LocationBaseController {
     const shot = await this.takeShutterShot();
     const list = [...this.puzzlePaths];
     const page = Nav.open<unknown>('/puzzleSure', { arguments: { list, watermarkImage: shot.watermarkImage } });
-    this.doClickCancel();
-    this.takeRecord(await page);
+    this.clearPuzzle();
+    const result = await page;
+    this.takeRecord(result);
+    // A saved puzzle has its own picture: its camera photos go (the page deletes them itself when left unsaved).
+    if (result instanceof CameraRecordBean) this.discardPhotos(list);
   }
 
+  /** "取消": the puzzle's photos taken so far go. */
   doClickCancel(): void {
+    if (this.home.selectedMode?.type !== BottomControlViewType.puzzle) return;
+    const dropped = this.puzzlePaths;
+    this.clearPuzzle();
+    this.discardPhotos(dropped);
+  }
+
+  private clearPuzzle(): void {
     if (this.home.selectedMode?.type !== BottomControlViewType.puzzle) return;
     this.puzzlePaths = [];
     this.update(['puzzle']);
   }
 
+  /** "撤销": the last photo of the puzzle goes. */
   doClickRevoke(): void {
     if (this.home.selectedMode?.type !== BottomControlViewType.puzzle) return;
+    const dropped = this.puzzlePaths.slice(-1);
     this.puzzlePaths = this.puzzlePaths.slice(0, -1);
     this.update(['puzzle']);
+    this.discardPhotos(dropped);
+  }
+
+  /** Camera photos the user let go: deleted (written down first, so that no later start makes them records). */
+  private discardPhotos(files: string[]): void {
+    if (files.length === 0) return;
+    void deleteFilesDurably(files).catch((e: unknown) => LogUtil.d(`discarded photos not deleted: ${String(e)}`));
   }
 
   // ---- bottom bar buttons ----
 
   /** The choose-watermark sheet; the live watermark shows again 500 ms after it closes. */
   doClickWatermark(): void {
-    const build = CameraCaptureController.chooseWatermarkSheet;
-    if (!build) {
-      LogUtil.d('the choose-watermark sheet is not part of this build');
-      return;
-    }
-    void Nav.showBottomSheet(() => build({ waterMarkModel: this.home.currentWatermark }), { isScrollControlled: true, barrierColor: 'transparent', semanticLabel: '选择水印' }).then(() => {
+    void showChooseWatermarkSheet(this.home.currentWatermark).then(() => {
       this.setTimeout(() => {
         this.home.showWatermark = true;
         this.home.update(['waterMarkView']);
@@ -461,12 +597,7 @@ export class CameraCaptureController extends LocationBaseController {
     this.setTimeout(
       () => {
         if (this.home.selectedMode?.type === BottomControlViewType.recordVideo) return;
-        const build = CameraCaptureController.filterSheet;
-        if (!build) {
-          LogUtil.d('the filter sheet is not part of this build');
-          return;
-        }
-        void Nav.showBottomSheet(() => build(), { barrierColor: 'transparent', backgroundColor: 'transparent' });
+        void showFilterSheet();
       },
       wasGranted ? 0 : PERMISSION_SETTLE_MS,
     );
@@ -505,37 +636,20 @@ export class CameraCaptureController extends LocationBaseController {
       await this.importAsset(asset);
     } catch (e) {
       LogUtil.d(`gallery item not imported: ${String(e)}`);
-      LoadingHud.showError(isDiskFull(e) ? DISK_FULL : IMPORT_FAILED, { passThrough: true });
+      LoadingHud.showError(e instanceof UnreadableImportError ? e.message : isDiskFull(e) ? DISK_FULL : IMPORT_FAILED, { passThrough: true });
     }
   }
 
-  /** Opens the item's record, making one first (with a copy in "original/") when it has none. */
+  /**
+   * Opens the item's record, making one first (with a copy in "original/",
+   * named by what the file is) when it has none; the record pages' import.
+   */
   async importAsset(asset: GalleryAsset): Promise<CameraRecordBean> {
-    const isImage = asset.type === 'image';
-    const open = (r: CameraRecordBean) => (isImage ? this.onGotoImageEditorAuto(r) : this.onGotoVideoEditorAuto(r));
-    const dao = DbManager.instance.daoCameraRecord;
-    const existing = await dao.findRecordByAlbumId(asset.id);
-    if (existing.length > 0) {
-      open(existing[0]);
-      return existing[0];
-    }
-    const original = storageFolder('original');
-    await ensureDir(original);
-    // The extension comes from the item's own name, letters and digits only.
-    const ext = safeExtension(asset.title);
-    const copy = `${original}/${uniqueCaptureMillis()}${ext ? '.' + ext : ''}`;
-    await writeFileBytes(copy, await readAppFile(asset.file!));
-    const record = new CameraRecordBean({
-      createTime: Date.now(),
-      type: isImage ? RECORD_TYPE_PHOTO : RECORD_TYPE_VIDEO,
-      originalPath: copy,
-      imageName: safeFileName(asset.title, fileNameOf(copy)),
-      albumId: asset.id,
-    });
-    record.id = await dao.insertRecord(record);
-    const found = (await dao.findRecordByAlbumId(asset.id))[0] ?? record;
-    open(found);
-    return found;
+    const record = await importGalleryAsset(asset);
+    if (!record) throw new Error('the gallery item has no file');
+    if (record.type === RECORD_TYPE_PHOTO) this.onGotoImageEditorAuto(record);
+    else this.onGotoVideoEditorAuto(record);
+    return record;
   }
 
   onGotoImageEditorAuto(record: CameraRecordBean): void {
@@ -577,8 +691,13 @@ export class CameraCaptureController extends LocationBaseController {
   recordZoom = 1;
   private startingRecording = false;
 
-  /** The zoom stays as it was at the start while a video records (the recording is cropped by it afterwards). */
+  /**
+   * A digital zoom stays as it was at the start while a video records (the
+   * recording is cropped by it afterwards). A camera that zooms itself keeps
+   * zooming: the recording carries each change.
+   */
   get zoomLocked(): boolean {
+    if (this.home.preview?.hardwareZoom) return false;
     return this.startingRecording || this.recordType === RecordType.record || this.recordType === RecordType.pause;
   }
 
@@ -600,6 +719,10 @@ export class CameraCaptureController extends LocationBaseController {
     switch (this.recordType) {
       case RecordType.none: {
         if (this.isCountingDown) return;
+        if (DbManager.instance.state === 'locked') {
+          showSecondWindowNotice();
+          return;
+        }
         for (const p of ['camera', 'storage', 'microphone'] as const) {
           if (!(await requestPermission(AppConfig.permissionModel(p), this.settingsDialog)) || this.isClosed) return;
         }
@@ -833,7 +956,11 @@ export class CameraCaptureController extends LocationBaseController {
       }
       if (bytes === 0) return await failWith(VIDEO_EMPTY);
       // The recording has its record before any pass runs, so an app closed mid-way never loses it.
-      const rec = await insertRecordingRecord(job.file);
+      // While the records are closed the video is stamped and saved all the same, and its
+      // record is written once they open (an app closed before that: the recording becomes one at the next start).
+      const recordsState = DbManager.instance.state;
+      const recordsClosed = recordsState === 'opening' || recordsState === 'failed';
+      const rec = recordsClosed ? new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_VIDEO, originalPath: job.file, imageName: fileNameOf(job.file) }) : await insertRecordingRecord(job.file);
       record = rec;
       const meta = await VideoTools.probeVideo(job.file);
       if (!meta) return await failWith(VIDEO_ERROR);
@@ -848,6 +975,7 @@ export class CameraCaptureController extends LocationBaseController {
       const passFailed = async (pass: string, r: PassResult): Promise<RunOutcome> => {
         if (r.outcome === 'cancelled') return failWith(VIDEO_CANCELLED, 'cancelled');
         LogUtil.d(`${pass} failed on ${r.engine}: ${r.outcome === 'failed' ? r.error : ''}`);
+        if (r.outcome === 'failed' && r.stage === 'load') return failWith(VIDEO_ENGINE_MISSING);
         return failWith(r.outcome === 'failed' && r.stage === 'write' && isDiskFull(r.cause) ? VIDEO_DISK_FULL : VIDEO_ERROR);
       };
 
@@ -885,7 +1013,7 @@ export class CameraCaptureController extends LocationBaseController {
         async () => {
           written.push(out1);
           rec.imageName = name1;
-          await DbManager.instance.daoCameraRecord.updateRecord(rec);
+          if (!recordsClosed) await DbManager.instance.daoCameraRecord.updateRecord(rec);
         },
       );
       if (passes.one.outcome !== 'success') return await passFailed('pass one', passes.one);
@@ -902,8 +1030,13 @@ export class CameraCaptureController extends LocationBaseController {
       const answer = await ImageGallerySaver.saveFile(finalPath, name1);
       record.watermarkPath = finalPath;
       if (answer.isSuccess) record.albumId = CameraRecordBean.albumIdFromFilePath(answer.filePath);
-      await DbManager.instance.daoCameraRecord.updateRecord(record);
-      if (!this.isClosed) {
+      if (recordsClosed) {
+        await addWaitingRecord(record).catch((e: unknown) => LogUtil.d(`waiting record not written down: ${String(e)}`));
+        void writeWaitingRecords().then((n) => {
+          if (n.length > 0 && !this.isClosed) void this.onGetLastCameraRecord();
+        });
+      } else await DbManager.instance.daoCameraRecord.updateRecord(record);
+      if (!this.isClosed && !recordsClosed) {
         this.lastRecord = (await DbManager.instance.daoCameraRecord.findRecordByFileName(name1))[0] ?? record;
         this.update(['lastModel']);
       }

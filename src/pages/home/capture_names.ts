@@ -1,3 +1,5 @@
+import { shortenName } from '../../utils/file_names';
+
 let lastMillis = 0;
 
 /**
@@ -32,14 +34,12 @@ export function safeExtension(name: string): string {
 /**
  * A name an imported item may keep as its record's file name (later a save
  * name in the gallery): the last segment of `name`, without control
- * characters or characters no file system takes, at most 100 characters.
+ * characters or characters no file system takes, at most 100 characters (a longer name keeps its extension).
  * A name that is left empty or is only dots (".", "..") gives `fallback`.
  */
 export function safeFileName(name: string, fallback: string): string {
   const last = name.split(/[/\\]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
-  const cleaned = Array.from(last.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '').trim())
-    .slice(0, 100)
-    .join('');
+  const cleaned = shortenName(last.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '').trim(), 100);
   return cleaned === '' || /^\.+$/.test(cleaned) ? fallback : cleaned;
 }

@@ -304,31 +304,23 @@ describe('filling the watermark before editing', () => {
 
   it('opens the edit sheet with the model and shows the live watermark again 500 ms after it closes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const home = makeHome();
+    home.onInitTypeList();
+    home.currentWatermark = home.catalog[0].watermarks[0];
+    let close!: (v: unknown) => void;
     const built: unknown[] = [];
-    HomeCameraController.editWatermarkSheet = (args) => {
-      built.push(args);
-      return null;
-    };
-    try {
-      const home = makeHome();
-      home.onInitTypeList();
-      home.currentWatermark = home.catalog[0].watermarks[0];
-      let close!: (v: unknown) => void;
-      vi.spyOn(Nav, 'showBottomSheet').mockImplementation((build) => {
-        build();
-        return new Promise((r) => (close = r));
-      });
-      home.doClickWatermarkView();
-      expect(built).toEqual([{ waterMarkModel: home.currentWatermark, locationModel: undefined }]);
-      home.showWatermark = false;
-      close(undefined);
-      await act(() => vi.advanceTimersByTimeAsync(499));
-      expect(home.showWatermark).toBe(false);
-      await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(home.showWatermark).toBe(true);
-    } finally {
-      HomeCameraController.editWatermarkSheet = undefined;
-    }
+    vi.spyOn(Nav, 'showBottomSheet').mockImplementation((build) => {
+      built.push((build() as ReactElement).props);
+      return new Promise((r) => (close = r));
+    });
+    home.doClickWatermarkView();
+    expect(built).toEqual([{ waterMarkModel: home.currentWatermark, locationModel: undefined }]);
+    home.showWatermark = false;
+    close(undefined);
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(home.showWatermark).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(home.showWatermark).toBe(true);
   });
 });
 

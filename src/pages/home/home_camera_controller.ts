@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { UserStore } from '../../common/user_store';
@@ -39,6 +38,7 @@ import type { LocationModel } from './location_choose/model/location_model';
 import { isPermissionGranted, requestPermission } from './home_permissions';
 import { PopupAnimation } from './popup_animation';
 import { ScaffoldKey } from './view/home_scaffold';
+import { showEditWatermarkSheet } from './edit_watermark_sheet/edit_watermark_sheet';
 
 /** The self-timer. */
 export enum DelayType {
@@ -51,7 +51,6 @@ export enum DelayType {
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 /** Builds the edit-watermark sheet (the sheet's module installs it). */
-export type EditWatermarkSheetBuilder = (args: { waterMarkModel: WaterMarkModel; locationModel: LocationModel | undefined }) => ReactNode;
 
 const POPUP_MS = 300;
 const SHEET_CLOSE_SHOW_MS = 500;
@@ -74,9 +73,6 @@ function fixed(n: number | undefined | null, digits: number): string {
  * opens the edit-watermark sheet.
  */
 export class HomeCameraController extends AdBaseController {
-  /** Set by the edit-watermark sheet's module. */
-  static editWatermarkSheet: EditWatermarkSheetBuilder | undefined;
-
   /** The watermark clock refreshes the live watermark at each of its full minutes. */
   protected override refreshesWatermarkOnMinute = true;
 
@@ -352,15 +348,7 @@ export class HomeCameraController extends AdBaseController {
     const location = capture.locationModel;
     this.fillLocationRows(watermark, location);
 
-    const build = HomeCameraController.editWatermarkSheet;
-    if (!build) {
-      LogUtil.d('the edit-watermark sheet is not part of this build');
-      return;
-    }
-    void Nav.showBottomSheet(() => build({ waterMarkModel: watermark, locationModel: location }), {
-      isScrollControlled: true,
-      barrierColor: 'transparent',
-    }).then(() => {
+    void showEditWatermarkSheet({ waterMarkModel: watermark, locationModel: location }).then(() => {
       this.setTimeout(() => {
         this.showWatermark = true;
         this.update(['waterMarkView']);

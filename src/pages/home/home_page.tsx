@@ -13,8 +13,6 @@ import { HomeCameraController } from './home_camera_controller';
 import { uniqueCaptureMillis } from './capture_names';
 import { CameraOverlayView } from './view/camera_overlay_view';
 import { HomeScaffold } from './view/home_scaffold';
-// Installs the filter sheet that the bottom bar's filter button opens.
-import './filter_sheet/filter_sheet';
 import { MenuDrawer } from './menu_drawer/menu_drawer';
 import { DoubleBackExitScope } from '../../widgets/business/double_back_exit_scope';
 import './home_page.css';

@@ -6,9 +6,6 @@ import { HomeCameraController } from './home_camera_controller';
 import { HomePage } from './home_page';
 import { loadAllTemplateViews } from './view/watermark/template_views';
 import { LogUtil } from '../../utils/log_util';
-// Install the choose-watermark sheet on the bottom bar and the edit sheet on the home page.
-import './choose_watermark_sheet/choose_watermark_sheet';
-import './edit_watermark_sheet/edit_watermark_sheet';
 
 /** Registers the home page's two controllers, each made at its first lookup. */
 export class HomeBinding {

@@ -4,7 +4,7 @@ import type { CameraRecordDao } from './db_manager/dao/camera_record_dao';
 import { AppDatabase } from './db_manager/db/app_database';
 import { openMemoryExecutor } from './db_manager/db/memory_sql_executor';
 import type { SqlExecutor } from './db_manager/db/sql_executor';
-import { deleteFilesDurably, deleteRecordDurably, recoverRecords, type RecoveryDeps } from './record_recovery';
+import { addWaitingRecord, deleteFilesDurably, deleteRecordDurably, recoverRecords, type PendingStore, type RecoveryDeps } from './record_recovery';
 import { extrasOf, noteExtras, noteLeftBehind, type ExtrasStore } from './record_extras';
 
 /** Files (path to size), a gallery and a durable list of our own; `hangOn` makes one file delete never end, as a closed app. */
@@ -147,7 +147,6 @@ describe('record recovery', () => {
       ...files,
       [named.originalPath!]: 100,
       'original/1767000000004.webm': 0, // empty: nothing to keep
-      'original/1767000000005.jpg': 100, // a camera photo without a record (a puzzle's)
       'original/sub/1767000000006.webm': 100,
     });
     const before = [...w.fs.keys()].sort();
@@ -195,5 +194,107 @@ describe('record recovery', () => {
     expect([...w.gallery]).toEqual(['g2']);
     expect(w.list).toEqual([]);
     expect(extrasOf(video.originalPath, extras)).toEqual({ originalPath: video.originalPath });
+  });
+
+  describe('a camera photo no record names', () => {
+    const CAMERA = 'original/1767000000020.jpg';
+    const STAMPED = 'watermark/1767000000020.jpg';
+    const noRecord = null;
+    it.each([
+      ['with its stamped file: a stamped record, put into the gallery', { [CAMERA]: 300, [STAMPED]: 200 }, [], { originalPath: CAMERA, watermarkPath: STAMPED, albumId: 'saved-1767000000020.jpg' }],
+      ['with its stamped file already in the gallery: that item is the record\'s', { [CAMERA]: 300, [STAMPED]: 200 }, ['1767000000020.jpg'], { originalPath: CAMERA, watermarkPath: STAMPED, albumId: 'found-1767000000020.jpg' }],
+      ['without its stamped file: an unstamped record', { [CAMERA]: 300 }, [], { originalPath: CAMERA, watermarkPath: null, albumId: null }],
+      ['with an empty stamped file: an unstamped record', { [CAMERA]: 300, [STAMPED]: 0 }, [], { originalPath: CAMERA, watermarkPath: null, albumId: null }],
+      ['a stamped file without its camera file (an earlier stamp a re-stamp left): no record', { [STAMPED]: 200 }, [], noRecord],
+      ['an empty camera file: no record', { [CAMERA]: 0, [STAMPED]: 200 }, [], noRecord],
+    ])('%s', async (_, files, inGallery, expected) => {
+      const w = world(dao, files);
+      w.deps.galleryItemFor = async (_path, name) => ((inGallery as string[]).includes(name) ? `found-${name}` : `saved-${name}`);
+      const report = await recoverRecords(w.deps);
+      const kept = (await stored()).map(({ id: _id, ...r }) => r);
+      if (expected === noRecord) {
+        expect(report.recovered).toEqual([]);
+        expect(kept).toEqual([]);
+      } else {
+        expect(report.recovered).toEqual([CAMERA]);
+        expect(kept).toEqual([{ type: RECORD_TYPE_PHOTO, createTime: 1767000000020, imageName: '1767000000020.jpg', ...expected }]);
+      }
+      // A second start makes nothing more.
+      expect((await recoverRecords(w.deps)).recovered).toEqual([]);
+      expect(await stored()).toHaveLength(kept.length);
+    });
+
+    it.each<[string, string[]]>([
+      ['its camera file', [CAMERA]],
+      ['its stamped file', [STAMPED]],
+    ])('a begun delete naming %s keeps it from becoming a record, and the delete is finished', async (_, named) => {
+      const w = world(dao, { [CAMERA]: 300, [STAMPED]: 200 });
+      w.list.push(JSON.stringify({ files: named }));
+      const report = await recoverRecords(w.deps);
+      expect(report).toMatchObject({ finished: 1 });
+      const kept = await stored();
+      // The file the delete named is gone; what is left of the photo is never revived.
+      expect(w.fs.has(named[0])).toBe(false);
+      expect(kept.filter((r) => r.originalPath === CAMERA && r.watermarkPath === STAMPED)).toEqual([]);
+      expect(kept.every((r) => !named.includes(String(r.originalPath)) && !named.includes(String(r.watermarkPath)))).toBe(true);
+    });
+
+    it('a photo a record already names, by its camera file or by its stamped file, makes no second record', async () => {
+      await insert(PHOTO);
+      const stampedOnly = await insert({ ...PHOTO, originalPath: 'original/1767000000030.jpg', watermarkPath: 'watermark/1767000000031.jpg', imageName: '1767000000031.jpg' });
+      const w = world(dao, { ...files, [stampedOnly.originalPath!]: 100, 'watermark/1767000000030.jpg': 90, [stampedOnly.watermarkPath!]: 80 });
+      expect(await recoverRecords(w.deps)).toEqual({ finished: 0, recovered: [VIDEO.originalPath] });
+      expect(await stored()).toHaveLength(3);
+    });
+
+    it('a file of this run is left to its own save', async () => {
+      const w = world(dao, { [CAMERA]: 300, 'original/1767000000099.webm': 100 });
+      w.deps.runStartedAt = 1767000000020;
+      expect((await recoverRecords(w.deps)).recovered).toEqual([]);
+      expect(await stored()).toEqual([]);
+    });
+  });
+
+  describe('a photo saved while the records were closed', () => {
+    const WAITING = new CameraRecordBean({ createTime: 5, type: RECORD_TYPE_PHOTO, originalPath: 'original/1767000000040.jpg', watermarkPath: 'watermark/1767000000040.jpg', albumId: 'g9', imageName: '1767000000040.jpg' });
+    const waitingWorld = (files: Record<string, number>) => {
+      const w = world(dao, files);
+      const list: string[] = [];
+      const store: PendingStore = { read: () => [...list], write: async (l) => void list.splice(0, list.length, ...l) };
+      w.deps.pendingRecords = store;
+      return { ...w, waiting: list, store };
+    };
+
+    it('has its record written at the next start, with its gallery key, once, and is struck off', async () => {
+      const w = waitingWorld({ [WAITING.originalPath!]: 300, [WAITING.watermarkPath!]: 200 });
+      await addWaitingRecord(WAITING, w.store);
+      w.deps.galleryItemFor = async () => 'a second gallery item';
+      expect(await recoverRecords(w.deps)).toEqual({ finished: 0, recovered: [WAITING.originalPath] });
+      expect((await stored()).map(({ id: _id, ...r }) => r)).toEqual([{ ...WAITING.toJson(), id: undefined }].map(({ id: _id, ...r }) => r));
+      expect(w.waiting).toEqual([]);
+      expect((await recoverRecords(w.deps)).recovered).toEqual([]);
+      expect(await stored()).toHaveLength(1);
+    });
+
+    it.each([
+      ['a record already names it (the insert went, the strike-off did not)', true, []],
+      ['a begun delete names it', false, [WAITING.originalPath!, WAITING.watermarkPath!]],
+    ])('is struck off without a record when %s', async (_, recorded, deleting) => {
+      const w = waitingWorld({ [WAITING.originalPath!]: 300, [WAITING.watermarkPath!]: 200 });
+      await addWaitingRecord(WAITING, w.store);
+      if (recorded) await insert({ ...WAITING.toJson(), createTime: 5 } as never);
+      if (deleting.length > 0) w.list.push(JSON.stringify({ files: deleting }));
+      await recoverRecords(w.deps);
+      expect(w.waiting).toEqual([]);
+      expect(await stored()).toHaveLength(recorded ? 1 : 0);
+    });
+
+    it('stays written down while the records cannot take it', async () => {
+      const w = waitingWorld({ [WAITING.originalPath!]: 300, [WAITING.watermarkPath!]: 200 });
+      await addWaitingRecord(WAITING, w.store);
+      w.deps.dao = { ...w.deps.dao, insertRecord: async () => Promise.reject(new Error('disk I/O error')) };
+      await expect(recoverRecords(w.deps)).rejects.toThrow();
+      expect(w.waiting).toHaveLength(1);
+    });
   });
 });

@@ -1,9 +1,10 @@
-import { PhotoManager } from '../../plugin/gallery';
+import { ImageGallerySaver, PhotoManager } from '../../plugin/gallery';
+import { Capacitor } from '@capacitor/core';
 import { Prefs } from '../../toolkit/prefs';
 import { deleteAppFile, listAppFiles } from '../../utils/app_files';
 import { LogUtil } from '../../utils/log_util';
 import { fileNameOf } from './capture_names';
-import { CameraRecordBean, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
+import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
 import type { CameraRecordDao } from './db_manager/dao/camera_record_dao';
 import { DbManager } from './db_manager/db/db_manager';
 import { storageFolder } from './db_manager/db/storage_path';
@@ -17,11 +18,21 @@ import { extrasOf, filesOfExtras, forgetExtras, prefsExtrasStore, type ExtrasSto
  *   the next start instead of leaving files and a gallery item behind;
  * - a recording always has a record: a stamping that fails, is cancelled or
  *   is cut short leaves the recording as an unstamped video record, and at
- *   the next start a recording that no record names becomes one.
+ *   the next start a recording that no record names becomes one;
+ * - a photo saved while the records are closed (still opening, or they could
+ *   not be opened) has its record written down in a small durable list, and
+ *   the record is written as soon as the records open, in this run or at the
+ *   next start;
+ * - at the next start a camera photo that no record names (the app closed
+ *   before its save ended) becomes a photo record: stamped when its stamped
+ *   file in "watermark/" is there, else unstamped (it can be stamped later
+ *   from its record page).
  *
- * A record's delete takes every file and album item of it, those its row
- * names and those `record_extras.ts` keeps for it (a video's logo pass,
- * what earlier saves left behind).
+ * A file a begun delete names never becomes a record, and the files this run
+ * made itself are left to this run's own saves. A record's delete takes every
+ * file and album item of it, those its row names and those
+ * `record_extras.ts` keeps for it (a video's logo pass, what earlier saves
+ * left behind); nothing else is removed ("watermark.png" stays).
  */
 
 /** A delete that has begun: the record (its key and its original file) and what it named. */
@@ -36,8 +47,11 @@ export interface PendingDelete {
 
 /** The preference holding the begun deletes, one JSON text each. */
 export const PENDING_DELETES_KEY = 'pending_deletes';
+/** The preference holding the records of photos saved while the records were closed, one JSON text each. */
+export const PENDING_RECORDS_KEY = 'pending_records';
 
 const VIDEO_FILE = /^[^/]+\.(mp4|webm|mov|m4v|3gp|mkv)$/i;
+const PHOTO_FILE = /^[^/]+\.(jpe?g|png|webp|heic|heif|avif|gif)$/i;
 
 /** The durable list of begun deletes. */
 export interface PendingStore {
@@ -59,13 +73,41 @@ export interface DeleteDeps {
 export interface RecoveryDeps extends DeleteDeps {
   dao: Pick<CameraRecordDao, 'findAllRecords' | 'insertRecord' | 'deleteRecord'>;
   listFiles(folder: string): Promise<Array<{ name: string; size: number }>>;
+  /** The records of photos saved while the records were closed (none kept when absent). */
+  pendingRecords?: PendingStore;
+  /**
+   * Puts a recovered stamped photo into the gallery, unless an item of that
+   * name is there already (a save cut short after the gallery answered);
+   * answers the item's key. Absent: the record gets no gallery key.
+   */
+  galleryItemFor?(stampedPath: string, name: string): Promise<string | undefined>;
+  /** Epoch milliseconds at which this run began: capture files named from then on are this run's own. */
+  runStartedAt?: number;
+}
+
+/** A durable list of JSON texts in the preferences under `key`. */
+function prefsList(key: string): PendingStore {
+  return {
+    read: () => (Prefs.isOpen ? (Prefs.getStringList(key) ?? []) : []),
+    write: async (list) => (list.length > 0 ? Prefs.setStringList(key, list) : Prefs.isOpen ? Prefs.remove(key) : undefined),
+  };
 }
 
 /** The begun deletes, kept in the preferences. */
-export const prefsPendingStore: PendingStore = {
-  read: () => (Prefs.isOpen ? (Prefs.getStringList(PENDING_DELETES_KEY) ?? []) : []),
-  write: async (list) => (list.length > 0 ? Prefs.setStringList(PENDING_DELETES_KEY, list) : Prefs.isOpen ? Prefs.remove(PENDING_DELETES_KEY) : undefined),
-};
+export const prefsPendingStore: PendingStore = prefsList(PENDING_DELETES_KEY);
+/** The records waiting for the records to open, kept in the preferences. */
+export const prefsPendingRecords: PendingStore = prefsList(PENDING_RECORDS_KEY);
+
+/** The gallery's item for a recovered stamped photo: the one saved under its name, else a new one. */
+async function galleryItemFor(stampedPath: string, name: string): Promise<string | undefined> {
+  if (!Capacitor.isNativePlatform()) {
+    const { listItems } = await import('../../plugin/gallery/album_store');
+    const same = (await listItems('image')).find((a) => a.title === name);
+    if (same) return same.id;
+  }
+  const answer = await ImageGallerySaver.saveFile(stampedPath, name);
+  return answer.isSuccess ? CameraRecordBean.albumIdFromFilePath(answer.filePath) : undefined;
+}
 
 export function defaultRecoveryDeps(): RecoveryDeps {
   return {
@@ -76,7 +118,16 @@ export function defaultRecoveryDeps(): RecoveryDeps {
     deleteFile: deleteAppFile,
     deleteGalleryItems: (ids) => PhotoManager.deleteWithIds(ids),
     pending: prefsPendingStore,
+    pendingRecords: prefsPendingRecords,
+    galleryItemFor,
+    runStartedAt: runStart(),
   };
+}
+
+/** When this page began, in epoch milliseconds. */
+function runStart(): number {
+  const origin = globalThis.performance?.timeOrigin;
+  return typeof origin === 'number' && origin > 0 ? Math.floor(origin) : Date.now();
 }
 
 /** The begun deletes with the texts they are written down as (an unreadable one is answered without an entry). */
@@ -187,14 +238,85 @@ export async function keepAsUnstamped(record: CameraRecordBean, dao: Pick<Camera
 export interface RecoveryReport {
   /** Begun deletes that were finished. */
   finished: number;
-  /** Recordings that became records. */
+  /** Recordings and camera photos that became records (their files in "original/", or the stamped file of one without). */
   recovered: string[];
 }
 
+/** The fields of a record waiting to be written, as it is kept. */
+type WaitingRecord = Pick<CameraRecordBean, 'createTime' | 'type' | 'originalPath' | 'watermarkPath' | 'albumId' | 'imageName'>;
+
+function readWaiting(store: PendingStore): Array<{ text: string; record?: WaitingRecord }> {
+  return store.read().map((text) => {
+    try {
+      const r = JSON.parse(text) as WaitingRecord;
+      if (r && typeof r.type === 'number' && (typeof r.originalPath === 'string' || typeof r.watermarkPath === 'string')) return { text, record: r };
+    } catch {
+      /* answered without a record */
+    }
+    LogUtil.d(`unreadable waiting record dropped: ${text}`);
+    return { text };
+  });
+}
+
+/** Writes down the record of a photo saved while the records are closed; it is written when they open. */
+export async function addWaitingRecord(record: CameraRecordBean, store: PendingStore = prefsPendingRecords): Promise<void> {
+  const { createTime, type, originalPath, watermarkPath, albumId, imageName } = record;
+  const entry: WaitingRecord = { createTime, type, originalPath, watermarkPath, albumId, imageName };
+  await store.write([...store.read(), JSON.stringify(entry)]);
+}
+
+/** The paths the stored records name. */
+async function namedPaths(dao: Pick<CameraRecordDao, 'findAllRecords'>): Promise<Set<string>> {
+  const named = new Set<string>();
+  for (const r of await dao.findAllRecords()) {
+    if (r.originalPath) named.add(r.originalPath);
+    if (r.watermarkPath) named.add(r.watermarkPath);
+  }
+  return named;
+}
+
 /**
- * At the start: finishes every begun delete, then makes a record of each
- * recording in "original/" that no record names (never of an empty file).
- * Deletes go first, so that the recording of a deleted video never returns.
+ * Writes the waiting records (each once: one whose file a record already
+ * names, or a begun delete names, or whose files are gone, is struck off);
+ * answers the files of those written. A failed insert leaves its entry for later.
+ */
+async function writeWaiting(deps: RecoveryDeps, deleting: Set<string>, exists: (path: string) => boolean): Promise<string[]> {
+  const store = deps.pendingRecords;
+  if (!store) return [];
+  const waiting = readWaiting(store);
+  if (waiting.length === 0) return [];
+  const named = await namedPaths(deps.dao);
+  const done = new Set<string>();
+  const written: string[] = [];
+  for (const { text, record } of waiting) {
+    const paths = record ? [record.originalPath, record.watermarkPath].filter((p): p is string => !!p) : [];
+    if (!record || paths.some((p) => named.has(p) || deleting.has(p)) || !paths.some(exists)) {
+      done.add(text);
+      continue;
+    }
+    try {
+      await deps.dao.insertRecord(new CameraRecordBean(record));
+    } catch (e) {
+      LogUtil.d(`waiting record not written: ${String(e)}`);
+      continue;
+    }
+    paths.forEach((p) => named.add(p));
+    done.add(text);
+    written.push(paths[0]);
+  }
+  await store.write(store.read().filter((t) => !done.has(t)));
+  return written;
+}
+
+/** Epoch milliseconds a capture file's name begins with, if it is a capture name. */
+const captureMillis = (name: string): number | undefined => (/^\d{13}\./.test(name) ? Number(name.slice(0, 13)) : undefined);
+
+/**
+ * At the start: finishes every begun delete, writes the records that waited
+ * for the records to open, then makes a record of each recording and each
+ * camera photo in "original/" that no record names (never of an empty file,
+ * nor of a file this run made). Deletes go first, so that the files of a
+ * deleted record never return.
  */
 export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps()): Promise<RecoveryReport> {
   const report: RecoveryReport = { finished: 0, recovered: [] };
@@ -225,20 +347,66 @@ export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps())
     await deps.pending.write(deps.pending.read().filter((t) => !done.has(t)));
   }
 
-  const named = new Set<string>();
-  for (const r of await deps.dao.findAllRecords()) {
-    if (r.originalPath) named.add(r.originalPath);
-    if (r.watermarkPath) named.add(r.watermarkPath);
-  }
-  for (const f of filesOfExtras(deps.extras ?? prefsExtrasStore)) named.add(f);
   const folder = storageFolder('original');
-  for (const f of await deps.listFiles(folder)) {
+  const stampedFolder = storageFolder('watermark');
+  const originals = await deps.listFiles(folder);
+  const stamped = new Set((await deps.listFiles(stampedFolder)).filter((f) => f.size > 0).map((f) => `${stampedFolder}/${f.name}`));
+  const present = new Set([...originals.filter((f) => f.size > 0).map((f) => `${folder}/${f.name}`), ...stamped]);
+  report.recovered.push(...(await writeWaiting(deps, deleting, (p) => present.has(p))));
+
+  // A delete begun while this recovery ran names files that must not come back either.
+  for (const p of readPending(deps)) for (const f of p.entry?.files ?? []) deleting.add(f);
+  const named = await namedPaths(deps.dao);
+  for (const f of filesOfExtras(deps.extras ?? prefsExtrasStore)) named.add(f);
+  const runStartedAt = deps.runStartedAt ?? Number.POSITIVE_INFINITY;
+  for (const f of originals) {
     const path = `${folder}/${f.name}`;
-    if (!VIDEO_FILE.test(f.name) || f.size === 0 || named.has(path) || deleting.has(path)) continue;
-    await insertRecordingRecord(path, deps.dao, /^\d{13}\./.test(f.name) ? Number(f.name.slice(0, 13)) : Date.now());
+    const isVideo = VIDEO_FILE.test(f.name);
+    if ((!isVideo && !PHOTO_FILE.test(f.name)) || f.size === 0 || named.has(path) || deleting.has(path)) continue;
+    const millis = captureMillis(f.name);
+    // A file of this run belongs to a save still under way.
+    if (millis !== undefined && millis >= runStartedAt) continue;
+    const createTime = millis ?? Date.now();
+    if (isVideo) {
+      await insertRecordingRecord(path, deps.dao, createTime);
+    } else {
+      const stampedPath = `${stampedFolder}/${f.name}`;
+      const isStamped = stamped.has(stampedPath) && !named.has(stampedPath) && !deleting.has(stampedPath);
+      let albumId: string | undefined;
+      if (isStamped && deps.galleryItemFor) {
+        albumId = await deps.galleryItemFor(stampedPath, f.name).catch((e: unknown) => {
+          LogUtil.d(`recovered photo not put into the gallery: ${String(e)}`);
+          return undefined;
+        });
+      }
+      const record = new CameraRecordBean({ createTime, type: RECORD_TYPE_PHOTO, originalPath: path, watermarkPath: isStamped ? stampedPath : undefined, imageName: f.name, albumId });
+      record.id = await deps.dao.insertRecord(record);
+    }
     report.recovered.push(path);
   }
   return report;
+}
+
+let waitingChain: Promise<unknown> = Promise.resolve();
+
+/**
+ * Writes the records that wait for the records to open, once they are open
+ * (after this run's recovery); answers the files of those written, none when
+ * the records could not be opened (they wait for the next start).
+ */
+export function writeWaitingRecords(deps: RecoveryDeps = defaultRecoveryDeps()): Promise<string[]> {
+  const run = waitingChain.then(async () => {
+    await whenRecovered();
+    await DbManager.instance.database();
+    const deleting = new Set(readPending(deps).flatMap((p) => p.entry?.files ?? []));
+    // The files of a waiting record were written before it was written down.
+    return writeWaiting(deps, deleting, () => true);
+  });
+  waitingChain = run.catch(() => undefined);
+  return run.catch((e: unknown) => {
+    LogUtil.d(`waiting records not written: ${String(e)}`);
+    return [];
+  });
 }
 
 let started: Promise<RecoveryReport | undefined> | undefined;
@@ -247,7 +415,7 @@ let started: Promise<RecoveryReport | undefined> | undefined;
 export function startRecovery(deps?: RecoveryDeps): Promise<RecoveryReport | undefined> {
   started ??= recoverRecords(deps).then(
     (report) => {
-      if (report.finished > 0 || report.recovered.length > 0) LogUtil.d(`records recovered: ${report.finished} delete(s) finished, ${report.recovered.length} recording(s) kept`);
+      if (report.finished > 0 || report.recovered.length > 0) LogUtil.d(`records recovered: ${report.finished} delete(s) finished, ${report.recovered.length} capture(s) kept`);
       return report;
     },
     (e: unknown) => {
@@ -261,9 +429,4 @@ export function startRecovery(deps?: RecoveryDeps): Promise<RecoveryReport | und
 /** Settles when this run's recovery has ended (at once when none was started). */
 export function whenRecovered(): Promise<unknown> {
   return started ?? Promise.resolve();
-}
-
-/** For tests. */
-export function resetRecoveryForTest(): void {
-  started = undefined;
 }

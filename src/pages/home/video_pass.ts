@@ -41,7 +41,8 @@ export interface VideoPass {
 export type PassEngine = 'webcodecs' | 'ffmpeg';
 
 /** Where a failed pass stopped: reading its input, running, or writing its output. */
-export type PassStage = 'read' | 'run' | 'write';
+/** Where a pass failed; 'load': the engine itself could not be had (FFmpeg's core not downloaded, offline). */
+export type PassStage = 'read' | 'load' | 'run' | 'write';
 
 export type PassResult =
   | { outcome: 'success'; engine: PassEngine }

@@ -1,4 +1,4 @@
-import { standInMode } from '../../plugin/standin_settings';
+import { IS_TEST_BUILD, standInMode } from '../../plugin/standin_settings';
 import { readFileBytes, writeFileBytes } from '../../utils/app_files';
 import type { PassResult, VideoEngine, VideoPass } from './video_pass';
 import { ffmpegPassArgs, runFFmpeg } from './video_stamper';
@@ -39,7 +39,7 @@ async function runPass(pass: VideoPass): Promise<PassResult> {
   } catch (e) {
     return { outcome: 'failed', engine, stage: 'read', error: `the video could not be read: ${String(e)}`, cause: e };
   }
-  if (standInMode('ffmpeg.run').kind === 'fail') return { outcome: 'failed', engine, stage: 'run', error: 'stand-in: ffmpeg.run failed' };
+  if (IS_TEST_BUILD && standInMode('ffmpeg.run').kind === 'fail') return { outcome: 'failed', engine, stage: 'run', error: 'stand-in: ffmpeg.run failed' };
   const input = inputName(pass.input);
   const overlays = pass.overlays.map((o, i) => {
     const label = `${o.anchor === 'bottomRight' ? 'logo' : 'mark'}${i > 0 ? i : ''}`;
@@ -57,7 +57,7 @@ async function runPass(pass: VideoPass): Promise<PassResult> {
     onProgress: pass.onProgress,
   });
   if (run.outcome === 'cancelled') return { outcome: 'cancelled', engine };
-  if (run.outcome !== 'success' || !run.bytes) return { outcome: 'failed', engine, stage: 'run', error: run.error ?? 'FFmpeg failed' };
+  if (run.outcome !== 'success' || !run.bytes) return { outcome: 'failed', engine, stage: run.notLoaded ? 'load' : 'run', error: run.error ?? 'FFmpeg failed' };
   try {
     await writeFileBytes(pass.output, run.bytes);
   } catch (e) {

@@ -1,9 +1,9 @@
-import { standInMode, standInSetting } from '../../plugin/standin_settings';
+import { IS_TEST_BUILD, standInMode, standInSetting } from '../../plugin/standin_settings';
 import { deleteAppFile } from '../../utils/app_files';
 import { LogUtil } from '../../utils/log_util';
 import { passFrame } from './video_geometry';
 import type { PassResult, VideoEngine, VideoPass } from './video_pass';
-import type { WorkerAnswer, WorkerRequest } from './video_pass_worker';
+import type { WorkerAnswer, WorkerPass, WorkerRequest } from './video_pass_worker';
 
 /** H.264 profiles tried for the output size: baseline 3.1, main 4.0, high 5.1 (large frames need the higher levels). */
 const AVC_CODECS = ['avc1.42001f', 'avc1.4d0028', 'avc1.640033'];
@@ -24,6 +24,12 @@ async function encodesAvc(width: number, height: number): Promise<boolean> {
   return false;
 }
 
+/** Test builds: the "webcodecs.run" setting makes a run fail ("fail") or hold until stopped ("never") after a few frames. */
+function faultFrames(): Pick<WorkerPass, 'failAfterFrames' | 'holdAfterFrames'> {
+  const knob = standInMode('webcodecs.run').kind;
+  return { failAfterFrames: knob === 'fail' ? 5 : undefined, holdAfterFrames: knob === 'never' ? 5 : undefined };
+}
+
 /**
  * The browser's own codecs (WebCodecs), driven by a worker per pass (see
  * video_pass_worker.ts). A cancel or the time bound tells the worker to stop
@@ -37,7 +43,7 @@ export const webCodecsEngine: VideoEngine = {
   name: 'webcodecs',
   sideBySide: true,
   async canRun(pass: VideoPass): Promise<boolean> {
-    if (standInSetting<string>('video.engine', 'auto') === 'ffmpeg') return false;
+    if (IS_TEST_BUILD && standInSetting<string>('video.engine', 'auto') === 'ffmpeg') return false;
     const frame = passFrame(pass.inputSize, pass.crop, pass.size);
     return encodesAvc(frame.width, frame.height);
   },
@@ -89,7 +95,6 @@ export const webCodecsEngine: VideoEngine = {
         e.preventDefault();
         finish({ outcome: 'failed', engine, stage: 'run', error: `the stamping worker stopped: ${e.message}` });
       };
-      const knob = standInMode('webcodecs.run').kind;
       worker.postMessage({
         type: 'run',
         pass: {
@@ -100,8 +105,7 @@ export const webCodecsEngine: VideoEngine = {
           size: pass.size,
           // The pictures are small and may be used again by the caller: the worker gets copies.
           overlays: pass.overlays.map((o) => ({ picture: o.picture.slice(), size: o.size, anchor: o.anchor })),
-          failAfterFrames: knob === 'fail' ? 5 : undefined,
-          holdAfterFrames: knob === 'never' ? 5 : undefined,
+          ...(IS_TEST_BUILD ? faultFrames() : {}),
         },
       } satisfies WorkerRequest);
     });

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { ALL_FORMATS, BlobSource, canEncodeAudio, Conversion, ConversionCanceledError, Input, Mp4OutputFormat, Output, StreamTarget, VideoSample, type AudioCodec, type StreamTargetChunk } from 'mediabunny';
+import { IS_TEST_BUILD } from '../../plugin/standin_settings';
 import { splitAppPath } from '../../utils/app_files';
 import { blendI420, planarColour, planarOverlay, type PlanarOverlay } from './video_planar_overlay';
 import { overlayPlace, passCrop, passFrame, type OverlayAnchor, type Rect, type Size } from './video_geometry';
@@ -26,7 +27,7 @@ export interface WorkerPass {
   crop?: Rect;
   size?: Size;
   overlays: Array<{ picture: Uint8Array; size: Size; anchor: OverlayAnchor }>;
-  /** Test builds only: after this many frames the run fails, or holds until it is cancelled. */
+  /** Test builds only (a production build ignores them): after this many frames the run fails, or holds until it is cancelled. */
   failAfterFrames?: number;
   holdAfterFrames?: number;
 }
@@ -155,8 +156,8 @@ async function stamp(pass: WorkerPass): Promise<void> {
         processedWidth: frame.width,
         processedHeight: frame.height,
         process: async (sample) => {
-          if (pass.failAfterFrames !== undefined && frames >= pass.failAfterFrames) throw new Error('stand-in: webcodecs.run failed');
-          if (pass.holdAfterFrames !== undefined && frames >= pass.holdAfterFrames) {
+          if (IS_TEST_BUILD && pass.failAfterFrames !== undefined && frames >= pass.failAfterFrames) throw new Error('stand-in: webcodecs.run failed');
+          if (IS_TEST_BUILD && pass.holdAfterFrames !== undefined && frames >= pass.holdAfterFrames) {
             await released;
             throw new Error('stand-in: webcodecs.run held until stopped');
           }

@@ -63,7 +63,6 @@ export const recentRuns: string[][] = [];
 
 type Loaded = { ff: FFmpeg };
 let loading: Promise<Loaded> | undefined;
-let current: { terminate: () => void } | undefined;
 let progressListener: ((p: number) => void) | undefined;
 
 async function load(): Promise<Loaded> {
@@ -101,13 +100,13 @@ export interface StampRun {
 }
 
 /** Runs FFmpeg once; answers the outcome and, on success, the output's bytes. Its files are removed afterwards. */
-export async function runFFmpeg(run: StampRun): Promise<{ outcome: RunOutcome; bytes?: Uint8Array; error?: string }> {
+export async function runFFmpeg(run: StampRun): Promise<{ outcome: RunOutcome; bytes?: Uint8Array; error?: string; notLoaded?: boolean }> {
   if (run.signal?.aborted) return { outcome: 'cancelled' };
   let ff: FFmpeg;
   try {
     ff = (await load()).ff;
   } catch (e) {
-    return { outcome: 'failed', error: `FFmpeg could not be loaded: ${String(e)}` };
+    return { outcome: 'failed', error: `FFmpeg could not be loaded: ${String(e)}`, notLoaded: true };
   }
   let ended: RunOutcome | undefined;
   const end = (why: RunOutcome) => {
@@ -118,7 +117,6 @@ export async function runFFmpeg(run: StampRun): Promise<{ outcome: RunOutcome; b
   const timer = setTimeout(() => end('failed'), run.boundMs);
   const onAbort = () => end('cancelled');
   run.signal?.addEventListener('abort', onAbort, { once: true });
-  current = { terminate: () => end('cancelled') };
   progressListener = run.onProgress;
   const names = Object.keys(run.inputs);
   recentRuns.push([...run.args]);
@@ -139,16 +137,10 @@ export async function runFFmpeg(run: StampRun): Promise<{ outcome: RunOutcome; b
     clearTimeout(timer);
     run.signal?.removeEventListener('abort', onAbort);
     progressListener = undefined;
-    current = undefined;
     if (!ended) {
       for (const name of [...names, run.output]) await ff.deleteFile(name).catch(() => undefined);
     } else {
       LogUtil.d(`FFmpeg run ended early: ${ended}`);
     }
   }
-}
-
-/** Ends the running FFmpeg run, if any, as cancelled. */
-export function cancelFFmpeg(): void {
-  current?.terminate();
 }

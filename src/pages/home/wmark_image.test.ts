@@ -28,7 +28,7 @@ describe('WMarkImage geometry', () => {
     expect(markRect(100, 100, 20, 10, location, 1)).toEqual({ x, y, width: 20, height: 10 });
   });
 
-  it('the first worked example uses the factor 1.6667', () => {
+  it('a 600 px wide mark on a 3000 px photo at size 0.5 is scaled by 5/3 (a third of the width)', () => {
     expect(watermarkFactor(3000, 600, 0.5)).toBeCloseTo(1.6667, 4);
   });
 

@@ -3,6 +3,7 @@ import { AppConfig } from '../../config/app_config';
 import { kAppColor } from '../../style/app_colors';
 import { Refresh, useController } from '../../toolkit/hooks';
 import { w } from '../../toolkit/screen';
+import { SecondWindowNotice } from './second_window_notice';
 import { BLOCKED_ID, SplashController } from './splash_controller';
 
 /** The launch picture with the app's logo and name; no controls. */
@@ -26,32 +27,15 @@ export function SplashPage() {
           </BrickColumn>
         </PositionedFill>
         <Refresh ctrl={ctrl} id={BLOCKED_ID}>
-          {() => (ctrl.blockedMessage ? <SecondWindowNotice message={ctrl.blockedMessage} /> : null)}
+          {() =>
+            ctrl.blockedMessage ? (
+              <PositionedFill>
+                <SecondWindowNotice message={ctrl.blockedMessage} />
+              </PositionedFill>
+            ) : null
+          }
         </Refresh>
       </BrickStack>
     </div>
-  );
-}
-
-/** Shown instead of the app when another window of it holds the records database. */
-function SecondWindowNotice({ message }: { message: string }) {
-  return (
-    <PositionedFill>
-      <div
-        role="alert"
-        data-testid="second-window"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, background: 'rgba(255,255,255,0.94)', padding: 32, textAlign: 'center' }}
-      >
-        <div style={{ fontSize: 17, fontWeight: 700, color: kAppColor('#333333') }}>{message}</div>
-        <div style={{ fontSize: 14, color: kAppColor('#666666') }}>同一时间只能在一个窗口中使用。请关闭其他窗口后重试。</div>
-        <button
-          type="button"
-          onClick={() => location.reload()}
-          style={{ marginTop: 8, border: 0, borderRadius: 20, padding: '10px 32px', background: kAppColor('#FF6D00'), color: '#fff', fontSize: 15, cursor: 'pointer' }}
-        >
-          重试
-        </button>
-      </div>
-    </PositionedFill>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, act } from '@testing-library/react';
-import { WebCameraSession, type CameraSessionOptions } from './web';
+import { GRAB_BOUND_MS, STILL_BOUND_MS, WebCameraSession, type CameraSessionOptions } from './web';
+import { PictureEncoder } from '../../utils/picture_encoder';
 import { CameraView } from './camera_view';
 import { Sensors, type CameraFileAppender, type CameraState, type CameraTrackCapabilities, type CaptureRequest, type SaveConfig } from './definitions';
 
@@ -233,6 +234,40 @@ describe('camera session', () => {
     expect(fake.tracks[0].readyState).toBe('ended');
     expect(session.state$.value).toMatchObject({ kind: 'photo', sensor: { position: 'front' } });
     expect(session.preview$.value.mirrored).toBe(true);
+    session.close();
+  });
+
+  // Some phone cameras never answer a still capture: the photo comes from the next source within the bounds.
+  it.each<[string, 'still' | 'grab' | 'none', string]>([
+    ['the still never answers: a frame grab', 'grab', 'grab'],
+    ['neither the still nor the grab answers: the preview\'s own frame', 'none', 'preview'],
+    ['the still answers: the still', 'still', 'still'],
+  ])('%s', async (_name, answers, source) => {
+    vi.useFakeTimers();
+    const never = new Promise<never>(() => {});
+    const bitmap = (name: string) => ({ name, width: 640, height: 480, close: vi.fn() });
+    vi.stubGlobal(
+      'ImageCapture',
+      class {
+        getPhotoCapabilities = async () => ({});
+        takePhoto = () => (answers === 'still' ? Promise.resolve(new Blob([new Uint8Array([1])])) : never);
+        grabFrame = () => (answers === 'grab' ? Promise.resolve(bitmap('grab')) : never);
+      },
+    );
+    vi.stubGlobal('createImageBitmap', async () => bitmap('still'));
+    const encode = vi.spyOn(PictureEncoder, 'encode').mockResolvedValue(new Uint8Array([0xff, 0xd8]));
+    const fake = fakeDevices();
+    const { session, written } = sessionWith(fake.devices);
+    await session.open();
+    const video = Object.assign(document.createElement('video'), { name: 'preview' });
+    Object.defineProperty(video, 'videoWidth', { value: 640 });
+    Object.defineProperty(video, 'videoHeight', { value: 480 });
+    session.attachVideo(video);
+    const photo = session.takePhoto();
+    await vi.advanceTimersByTimeAsync(STILL_BOUND_MS + GRAB_BOUND_MS);
+    expect(await photo).toEqual(request('/original/1.jpg'));
+    expect((encode.mock.calls[0][0] as unknown as { name: string }).name).toBe(source);
+    expect(written).toEqual([['/original/1.jpg', 2]]);
     session.close();
   });
 

@@ -43,6 +43,13 @@ export const IDEAL_FRAME = { width: 4032, height: 3024 };
 export const JPEG_QUALITY = 0.92;
 /** How long the torch burns before a photo is taken with it. */
 const TORCH_SETTLE_MS = 250;
+/**
+ * The longest wait for the camera's still capture and for a frame grab; some
+ * phone cameras never answer a still. Past it the photo is taken from the
+ * next source: the grab, then the preview's own frame.
+ */
+export const STILL_BOUND_MS = 4000;
+export const GRAB_BOUND_MS = 2000;
 /** A lost or busy camera is tried again this often, this many times. */
 const RETRY_MS = 2000;
 const MAX_RETRIES = 5;
@@ -89,6 +96,34 @@ interface Frame {
   width: number;
   height: number;
   release(): void;
+}
+
+/**
+ * `call`'s answer, or undefined once `ms` have passed without one (a failure
+ * within the bound still rejects); an answer that comes later is handed to
+ * `late` so that what it holds is released.
+ */
+function withinBound<T>(what: string, call: Promise<T>, ms: number, late: (value: T) => void): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve, reject) => {
+    let over = false;
+    const timer = setTimeout(() => {
+      over = true;
+      LogUtil.d(`camera: ${what} gave no answer within ${ms} ms`);
+      resolve(undefined);
+    }, ms);
+    call.then(
+      (v) => {
+        if (!over) {
+          clearTimeout(timer);
+          resolve(v);
+        } else late(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        if (!over) reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
 }
 
 export function cameraErrorOf(e: unknown): CameraError {
@@ -508,7 +543,7 @@ export class WebCameraSession implements CameraApi {
     try {
       if (Ctor) {
         const capture = new Ctor(track);
-        const still = await this.takeStill(capture, flash);
+        const still = await withinBound('still capture', this.takeStill(capture, flash), STILL_BOUND_MS, (late) => late?.release());
         if (still) return still;
         if (flash && this.caps.torch) {
           torchLit = true;
@@ -516,8 +551,8 @@ export class WebCameraSession implements CameraApi {
           await sleep(TORCH_SETTLE_MS);
         }
         try {
-          const bmp = await capture.grabFrame();
-          return { source: bmp, width: bmp.width, height: bmp.height, release: () => bmp.close() };
+          const bmp = await withinBound('frame grab', capture.grabFrame(), GRAB_BOUND_MS, (late) => late.close());
+          if (bmp) return { source: bmp, width: bmp.width, height: bmp.height, release: () => bmp.close() };
         } catch {
           /* fall back to the preview element */
         }

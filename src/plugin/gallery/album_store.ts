@@ -1,5 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
-import { deleteAppFile, readAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { deleteAppFile, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { shortenName } from '../../utils/file_names';
 import { LogUtil } from '../../utils/log_util';
 import type { GalleryAsset, GalleryAssetType } from './definitions';
 
@@ -88,11 +89,11 @@ function toAsset(e: AlbumEntry): GalleryAsset {
   return { ...e, file: entryPath(e.id) };
 }
 
-/** A display name: the last path segment, without control characters, at most 200 characters. */
+/** A display name: the last path segment, without control characters, at most 200 characters (a longer name keeps its extension). */
 function cleanTitle(name: string | undefined, fallback: string): string {
   // eslint-disable-next-line no-control-regex
   const base = (name ?? '').split(/[/\\]/).pop()!.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return (base || fallback).slice(0, 200);
+  return shortenName(base || fallback, 200);
 }
 
 /** Adds an item; the content is written before the index names it. */
@@ -133,11 +134,3 @@ export function deleteItems(ids: readonly string[]): Promise<string[]> {
   });
 }
 
-export async function readItem(id: string): Promise<File> {
-  return readAppFile(entryPath(id));
-}
-
-/** For tests: forget the cached index (another page may have written it). */
-export function resetAlbumCache(): void {
-  cache = undefined;
-}

@@ -4,6 +4,7 @@ import { OwnerContext } from '../../toolkit/hooks';
 import { useScreenSize } from '../../toolkit/screen';
 import { LogUtil } from '../../utils/log_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { decodesAsPicture, UNREADABLE_FILE } from '../../utils/picture_content';
 import { addItem, entryPath, listItems, sniffType } from './album_store';
 import type { GalleryAsset, PickAssetsOptions } from './definitions';
 
@@ -68,18 +69,18 @@ export function AssetPickerSheet({ options }: { options: PickAssetsOptions }) {
     try {
       // A file of the wrong kind is refused before it reaches the album, so
       // that a refused pick leaves nothing behind.
-      if (options.requestType !== 'common') {
-        const kind = sniffType(new Uint8Array(await file.slice(0, 16).arrayBuffer()), file.name);
-        if (kind && kind.type !== options.requestType) {
-          ToastUtil.show(options.requestType === 'image' ? '请选择照片' : '请选择视频');
-          return;
-        }
+      const kind = sniffType(new Uint8Array(await file.slice(0, 16).arrayBuffer()), file.name);
+      if (options.requestType !== 'common' && kind && kind.type !== options.requestType) {
+        ToastUtil.show(options.requestType === 'image' ? '请选择照片' : '请选择视频');
+        return;
       }
+      // A picture is judged by its content: one that does not decode is refused like any unreadable file.
+      if (kind?.type === 'image' && !(await decodesAsPicture(file))) throw new Error('the picture does not decode');
       const entry = await addItem(file, file.name);
       close([{ ...entry, file: entryPath(entry.id) }]);
     } catch (e) {
       LogUtil.d(`device file not taken: ${String(e)}`);
-      ToastUtil.show('无法读取该文件');
+      ToastUtil.show(UNREADABLE_FILE);
     }
   };
 

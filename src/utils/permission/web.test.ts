@@ -48,6 +48,17 @@ describe('web storage permission', () => {
     expect(show).toHaveBeenCalledWith(STORAGE_FULL_TEXT);
   });
 
+  it('questions asked at the same time share one probe, so they cannot fail each other', async () => {
+    const write = vi.spyOn(files, 'writeFileBytes').mockResolvedValue();
+    vi.spyOn(files, 'deleteAppFile').mockResolvedValue();
+    const answers = await Promise.all([web.checkPermission({ permission: 'storage' }), web.checkPermission({ permission: 'storage' })]);
+    expect(answers.map((a) => a.status)).toEqual(['granted', 'granted']);
+    expect(write).toHaveBeenCalledTimes(1);
+    // A later question probes again.
+    await web.checkPermission({ permission: 'storage' });
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
   it('a storage that refuses writes for another reason stays refused', async () => {
     vi.spyOn(files, 'writeFileBytes').mockRejectedValue(new DOMException('blocked', 'SecurityError'));
     const show = vi.spyOn(Toast, 'show');

@@ -36,13 +36,23 @@ function isStorageFull(e: unknown): boolean {
 /** Whether the last storage probe found the storage full (said once until it is writable again). */
 let storageFullSaid = false;
 
+/** The probe under way: questions asked meanwhile share its answer. */
+let probing: Promise<'ok' | 'full' | 'refused'> | undefined;
+
 /**
  * Whether the app's storage takes writes. A full storage is no missing
  * permission, which the settings cannot give: the user is told that the
  * storage is full ("存储空间不足") and the storage counts as allowed, so the
- * camera preview runs; saving then reports its own failure.
+ * camera preview runs; saving then reports its own failure. Two probes of
+ * the one file at the same time would fail each other (the start's request
+ * and a first tap on the album, say), so one runs at a time and is shared.
  */
-async function probeAppStorage(): Promise<'ok' | 'full' | 'refused'> {
+function probeAppStorage(): Promise<'ok' | 'full' | 'refused'> {
+  probing ??= probeOnce().finally(() => (probing = undefined));
+  return probing;
+}
+
+async function probeOnce(): Promise<'ok' | 'full' | 'refused'> {
   try {
     await writeFileBytes(STORAGE_PROBE, new Blob(['ok']));
     await deleteAppFile(STORAGE_PROBE);

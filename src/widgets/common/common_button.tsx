@@ -18,6 +18,8 @@ export interface CommonButtonProps {
   /** Black when absent. */
   textColor?: string;
   testId?: string;
+  /** The name read out when the text alone does not say what the button acts on; it starts with the text. */
+  semanticLabel?: string;
   /** Dimmed and taking no taps (a request it started is on its way). */
   disabled?: boolean;
 }
@@ -42,6 +44,7 @@ function ButtonBox(p: CommonButtonProps & { borderWidth?: number; borderColor?: 
       margin={p.margin}
       alignment="center"
       onTap={p.disabled ? () => {} : p.onTap}
+      semanticLabel={p.semanticLabel}
       semanticDisabled={p.disabled}
       style={{ cursor: p.disabled ? 'default' : 'pointer', opacity: p.disabled ? 0.6 : undefined }}
     />

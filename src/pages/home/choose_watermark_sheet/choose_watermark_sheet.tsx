@@ -2,12 +2,12 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNod
 import { BrickContainer, BrickImage, BrickText } from '../../../brick';
 import type { WaterMarkModel } from '../../../model/water_mark_model';
 import type { WatermarkCategory } from '../../../model/watermark_category';
+import { moveInGroup } from '../../../toolkit/focus';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
 import { Nav } from '../../../toolkit/navigator';
 import { sp, useScreenSize, w } from '../../../toolkit/screen';
 import { AppColors } from '../../../style/app_colors';
 import { FixedWidthTabIndicator, FixedWidthTabIndicatorView } from '../../../widgets/business/fixed_width_tab_indicator';
-import { CameraCaptureController } from '../camera_capture_controller';
 import { ChooseWatermarkSheetController, templateButtonName } from './choose_watermark_sheet_controller';
 import type { TabController } from './tab_controller';
 import './choose_watermark_sheet.css';
@@ -34,9 +34,6 @@ export function showChooseWatermarkSheet(currentWatermark: WaterMarkModel | unde
     semanticLabel: CHOOSE_WATERMARK_TITLE,
   }).then(() => undefined);
 }
-
-// The bottom bar's watermark button opens this sheet.
-CameraCaptureController.chooseWatermarkSheet = ({ waterMarkModel }) => <ChooseWatermarkSheet currentWatermark={waterMarkModel} />;
 
 /** The sheet: the selected template's preview over the white panel with the tabs and the paged grids. */
 export function ChooseWatermarkSheet({ currentWatermark }: ChooseWatermarkSheetProps) {
@@ -115,12 +112,24 @@ function CategoryTabBar({ ctrl, catalog }: { ctrl: ChooseWatermarkSheetControlle
   const tabs = ctrl.tabController;
   useTabController(tabs);
   const bar = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the paint: a tab chosen by the arrows is never drawn under the icons beside the bar.
+  useLayoutEffect(() => {
     const tab = bar.current?.children[tabs.index] as HTMLElement | undefined;
     if (tab && typeof tab.scrollIntoView === 'function') tab.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   }, [tabs.index]);
   return (
-    <div ref={bar} role="tablist" aria-label="水印分类" className="choose-watermark-tabs" style={{ height: w(40) }}>
+    <div
+      ref={bar}
+      role="tablist"
+      aria-label="水印分类"
+      className="choose-watermark-tabs"
+      // As the home mode tabs: one Tab stop, the arrows choose the previous or next category.
+      onKeyDown={(e) => {
+        const to = moveInGroup(e, '[role="tab"]', 'horizontal');
+        if (to !== undefined) tabs.animateTo(to);
+      }}
+      style={{ height: w(40) }}
+    >
       {catalog.map((category, i) => {
         const selected = i === tabs.index;
         return (
@@ -128,6 +137,7 @@ function CategoryTabBar({ ctrl, catalog }: { ctrl: ChooseWatermarkSheetControlle
             key={i}
             semanticRole="tab"
             semanticSelected={selected}
+            semanticTabIndex={selected ? 0 : -1}
             semanticLabel={category.name.trim()}
             onTap={() => tabs.animateTo(i)}
             testId={`choose-tab-${i}`}

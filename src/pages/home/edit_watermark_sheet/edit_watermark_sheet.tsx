@@ -10,7 +10,6 @@ import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
 import { Nav } from '../../../toolkit/navigator';
 import { sp, w } from '../../../toolkit/screen';
 import { AnimatedSwitch } from '../../../widgets/common/animated_switch';
-import { HomeCameraController } from '../home_camera_controller';
 import type { LocationModel } from '../location_choose/model/location_model';
 import {
   EditWatermarkSheetController,
@@ -21,9 +20,6 @@ import {
   kSheetWaterMarkViewId,
   percentText,
 } from './edit_watermark_sheet_controller';
-import { ChangeColorSheet } from './change_color_sheet/change_color_sheet';
-import { ChangeOpacitySheet } from './change_opacity_sheet/change_opacity_sheet';
-import { ChangeScaleSheet } from './change_scale_sheet/change_scale_sheet';
 import './edit_watermark_sheet.css';
 
 export interface EditWatermarkSheetProps {
@@ -209,9 +205,14 @@ export function buildBottomView(c: EditWatermarkSheetController): ReactNode {
   );
 }
 
-EditWatermarkSheetController.styleSheets = {
-  color: () => <ChangeColorSheet />,
-  opacity: () => <ChangeOpacitySheet />,
-  scale: () => <ChangeScaleSheet />,
-};
-HomeCameraController.editWatermarkSheet = (args) => <EditWatermarkSheet waterMarkModel={args.waterMarkModel} locationModel={args.locationModel} />;
+/**
+ * Opens the edit-watermark sheet (scroll-controlled, on a transparent
+ * barrier) for a watermark and the place its rows are filled from; settles
+ * when it has closed.
+ */
+export function showEditWatermarkSheet(args: EditWatermarkSheetProps): Promise<unknown> {
+  return Nav.showBottomSheet(() => <EditWatermarkSheet waterMarkModel={args.waterMarkModel} locationModel={args.locationModel} />, {
+    isScrollControlled: true,
+    barrierColor: 'transparent',
+  });
+}

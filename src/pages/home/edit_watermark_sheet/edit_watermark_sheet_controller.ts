@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement } from 'react';
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { AppConfig } from '../../../config/app_config';
 import { OptionModel } from '../../../model/option_model';
@@ -11,6 +11,9 @@ import { LogUtil } from '../../../utils/log_util';
 import { HomeCameraController } from '../home_camera_controller';
 import { isPermissionGranted, requestPermission } from '../home_permissions';
 import type { LocationModel } from '../location_choose/model/location_model';
+import { ChangeColorSheet } from './change_color_sheet/change_color_sheet';
+import { ChangeOpacitySheet } from './change_opacity_sheet/change_opacity_sheet';
+import { ChangeScaleSheet } from './change_scale_sheet/change_scale_sheet';
 
 /** Refresh ids of the sheet (a row's own id comes from `optionRowRefreshId`). */
 export const kSheetWaterMarkViewId = 'waterMarkView';
@@ -222,14 +225,10 @@ export class EditWatermarkSheetController extends AdBaseController {
     void EditWatermarkSheetController.openSheet('scale');
   }
 
-  /** Builders of the three small sheets (the sheet's module installs them). */
-  static styleSheets: Partial<Record<'color' | 'opacity' | 'scale', () => ReactNode>> = {};
-
   private static openSheet(kind: 'color' | 'opacity' | 'scale'): Promise<unknown> {
-    const build = EditWatermarkSheetController.styleSheets[kind];
-    if (!build) return Promise.resolve(undefined);
+    const sheet = { color: ChangeColorSheet, opacity: ChangeOpacitySheet, scale: ChangeScaleSheet }[kind];
     // Plain bottom sheets over the edit sheet: the default barrier, no scroll control.
-    return Nav.showBottomSheet(build);
+    return Nav.showBottomSheet(() => createElement(sheet));
   }
 
   // ---- the small sheets ----

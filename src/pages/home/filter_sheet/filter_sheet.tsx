@@ -7,7 +7,6 @@ import { Nav } from '../../../toolkit/navigator';
 import { Registry } from '../../../toolkit/registry';
 import { w } from '../../../toolkit/screen';
 import { HomeCameraController } from '../home_camera_controller';
-import { CameraCaptureController } from '../camera_capture_controller';
 import { CAROUSEL_MOVE_MS, fastLinearToSlowEaseIn } from './carousel_controller';
 import { FilterSheetController } from './filter_sheet_controller';
 import { FilterThumbnailRenderer, type ThumbnailTarget } from './filter_thumbnails';
@@ -22,11 +21,8 @@ const FRAME_H = 60 / 0.5625;
 
 /** Opens the filter sheet over the camera, on a transparent barrier. */
 export function showFilterSheet(): Promise<unknown> {
-  return Nav.showBottomSheet(() => <FilterSheet />, { barrierColor: 'transparent', backgroundColor: 'transparent', isScrollControlled: true });
+  return Nav.showBottomSheet(() => <FilterSheet />, { barrierColor: 'transparent', backgroundColor: 'transparent' });
 }
-
-// The bottom bar's filter button opens this sheet.
-CameraCaptureController.filterSheet = () => <FilterSheet />;
 
 /** The filter sheet: a header and a carousel of live thumbnails, one per preset. */
 export function FilterSheet() {

@@ -15,7 +15,7 @@ import { LayerRules, type EditorLayer } from './tag/editor_layer';
 import { RenderSaver, type SaveRenderDeps } from './save_render';
 import { showMarkEditorSheet } from './mark_editor_sheet/mark_editor_sheet';
 import { showTxtEditorSheet } from './txt_editor_sheet/txt_editor_sheet';
-import { openChooseWatermarkSheet } from './choose_watermark_hook';
+import { showChooseWatermarkSheet } from '../choose_watermark_sheet/choose_watermark_sheet';
 import { routeArguments } from './route_arguments';
 
 /** The editors wait this long after deselecting, so the picture is taken without frames. */
@@ -25,17 +25,6 @@ export const SHEET_CLOSE_SHOW_MS = 500;
 
 /** The file a picture shared to WeChat is written to; each share overwrites it. */
 export const SHARE_FILE = 'editor_share.png';
-
-type ShareToChat = (path: string) => Promise<void>;
-
-/** The user store's WeChat share of a picture file, where this build has one. */
-function weChatShare(): ShareToChat | undefined {
-  const store = UserStore as unknown as { onShare?: ShareToChat; instance?: { onShare?: ShareToChat } };
-  if (typeof store.onShare === 'function') return (path) => store.onShare!(path);
-  const flows = store.instance;
-  if (flows && typeof flows.onShare === 'function') return (path) => flows.onShare!(path);
-  return undefined;
-}
 
 const sleep = (ms: number) => new Promise<void>((r) => globalThis.setTimeout(r, ms));
 
@@ -153,9 +142,7 @@ export class ImageEditorController extends BaseController {
   doClickWatermark(): void {
     const home = this.home;
     if (!home) return;
-    const shown = openChooseWatermarkSheet(home);
-    if (!shown) return;
-    void shown.then(() => {
+    void showChooseWatermarkSheet(home.currentWatermark).then(() => {
       this.setTimeout(() => {
         home.showWatermark = true;
         home.update(['waterMarkView']);
@@ -188,15 +175,9 @@ export class ImageEditorController extends BaseController {
   /**
    * Sends the same picture to a WeChat chat through the user store: the
    * rendered canvas, written to a share file, or the camera photo when the
-   * canvas cannot be rendered. Without WeChat in the build the share sheet opens.
+   * canvas cannot be rendered.
    */
   async doClickWeChat(): Promise<void> {
-    const share = weChatShare();
-    if (!share) {
-      LogUtil.d('WeChat sharing is not part of this build: the share sheet opens instead');
-      await this.doClickShare();
-      return;
-    }
     try {
       await this.deselectAndSettle();
       const bytes = await this.renderCanvas();
@@ -205,7 +186,7 @@ export class ImageEditorController extends BaseController {
         path = `${storageFolder('share')}/${SHARE_FILE}`;
         await writeFileBytes(path, bytes);
       }
-      await share(path);
+      await UserStore.instance.onShare(path);
     } catch (e) {
       LogUtil.d(`WeChat share failed: ${String(e)}`);
     }

@@ -99,9 +99,7 @@ describe('editor controller', () => {
     ['the camera photo when the canvas cannot be rendered', undefined, 'original/2.jpg'],
   ])('WeChat gets %s', async (_n, picture, path) => {
     vi.useFakeTimers();
-    const store = UserStore as unknown as { instance?: { onShare(p: string): Promise<void> } };
-    const onShare = vi.fn(async () => {});
-    Object.defineProperty(UserStore, 'instance', { value: { onShare }, configurable: true });
+    const onShare = vi.spyOn(UserStore.instance, 'onShare').mockResolvedValue();
     try {
       const ctrl = new ImageEditorController(0);
       ctrl.imagePath = 'original/2.jpg';
@@ -112,7 +110,7 @@ describe('editor controller', () => {
       expect(onShare).toHaveBeenCalledWith(path);
       if (picture) expect(written.get(path)).toEqual(picture);
     } finally {
-      delete store.instance;
+      onShare.mockRestore();
       vi.useRealTimers();
     }
   });

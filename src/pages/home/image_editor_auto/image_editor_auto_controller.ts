@@ -59,15 +59,10 @@ export class ImageEditorAutoController extends BaseController {
     }
   }
 
-  /** Sends the shown picture to a WeChat chat through the user store when it can, else the share sheet. */
+  /** Sends the shown picture to a WeChat chat through the user store. */
   async doClickWeChat(): Promise<void> {
-    const onShare = (UserStore as unknown as { onShare?: (path: string) => Promise<void> }).onShare;
-    if (!onShare) {
-      await this.doClickShare();
-      return;
-    }
     try {
-      await onShare.call(UserStore, this.shownPath);
+      await UserStore.instance.onShare(this.shownPath);
     } catch (e) {
       LogUtil.d(`WeChat share failed: ${String(e)}`);
     }

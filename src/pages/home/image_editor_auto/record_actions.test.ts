@@ -5,7 +5,7 @@ import { AppDatabase } from '../db_manager/db/app_database';
 import { openMemoryExecutor } from '../db_manager/db/memory_sql_executor';
 import type { SqlExecutor } from '../db_manager/db/sql_executor';
 import type { GalleryAsset } from '../../../plugin/gallery';
-import { deleteRecordAndFiles, importExtension, importGalleryAsset, removeWatermark, type RecordActionDeps } from './record_actions';
+import { deleteRecordAndFiles, importExtension, importGalleryAsset, removeWatermark, UnreadableImportError, type RecordActionDeps } from './record_actions';
 import { Prefs } from '../../../toolkit/prefs';
 import { extrasOf, noteExtras } from '../record_extras';
 
@@ -18,6 +18,8 @@ function world(dao: CameraRecordDao) {
     ['original/1.jpg', 'camera photo'],
     ['watermark/1.jpg', 'stamped photo'],
     ['gallery/7.jpg', 'picked'],
+    // First bytes of a JPEG, then noise.
+    ['gallery/8.jpg', 'noise'],
   ]);
   const gallery = new Set(['a1']);
   let fault: Fault = 'none';
@@ -63,6 +65,9 @@ function world(dao: CameraRecordDao) {
       steps.push(`copy ${from} ${to}`);
       if (fault === 'copy') throw new Error('storage is full');
       files.set(to, files.get(from) ?? '');
+    },
+    async decodesAsPicture(path) {
+      return files.get(path) !== 'noise';
     },
     async ensureDir() {},
     now: () => 1_767_000_000_000,
@@ -195,6 +200,9 @@ describe('record actions', () => {
       ['clip.MOV', 'video', undefined, 'mov'],
       ['clip.exe', 'video', 'video/webm', 'webm'],
       ['photo.mp4', 'image', 'image/jpeg', 'jpg'],
+      // By what the file is: a JPEG named ".png" is a ".jpg".
+      ['photo.png', 'image', 'image/jpeg', 'jpg'],
+      ['clip.mp4', 'video', 'video/webm', 'webm'],
       ['.hidden', 'image', undefined, 'jpg'],
     ] as const)('%s (%s, %s) is copied with ".%s"', (name, type, mime, ext) => {
       expect(importExtension(name, type, mime)).toBe(ext);
@@ -222,10 +230,18 @@ describe('record actions', () => {
       ['', 'video', '7.jpg'],
       ['x:y*?"<>|\u0007.png', 'image', 'xy.png'],
       ['片段 1.mp4', 'video', '片段 1.mp4'],
-      ['n'.repeat(300) + '.png', 'image', 'n'.repeat(100)],
+      ['n'.repeat(300) + '.png', 'image', 'n'.repeat(96) + '.png'],
+      ['n'.repeat(300), 'image', 'n'.repeat(100)],
     ] as const)('an item titled %j (%s) keeps the record name %j', async (title, type, name) => {
       const r = await importGalleryAsset({ ...asset, type, title, mimeType: '' }, w.deps);
       expect(r?.imageName).toBe(name);
+    });
+
+    it('a picture that does not decode is refused with "无法读取该文件" before anything is copied', async () => {
+      await expect(importGalleryAsset({ ...asset, id: '8.jpg', file: 'gallery/8.jpg' }, w.deps)).rejects.toThrow(new UnreadableImportError());
+      expect(new UnreadableImportError().message).toBe('无法读取该文件');
+      expect(w.steps).toEqual([]);
+      expect(await dao.findRecordByAlbumId('8.jpg')).toEqual([]);
     });
 
     it.each<Fault>(['copy', 'insert'])('a failed %s inserts nothing and leaves no copy', async (fault) => {

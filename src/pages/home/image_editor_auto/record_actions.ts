@@ -5,6 +5,7 @@ import { storageFolder } from '../db_manager/db/storage_path';
 import { deleteAppFile, ensureDir, readAppFile, writeFileBytes } from '../../../utils/app_files';
 import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset, type GallerySaveResult } from '../../../plugin/gallery';
 import { LogUtil } from '../../../utils/log_util';
+import { decodesAsPicture, UNREADABLE_FILE } from '../../../utils/picture_content';
 import { fileNameOf, safeFileName, uniqueCaptureMillis } from '../capture_names';
 import { deleteRecordDurably, prefsPendingStore, type PendingStore } from '../record_recovery';
 import { extrasOf, noteExtras, noteLeftBehind } from '../record_extras';
@@ -19,6 +20,8 @@ export interface RecordActionDeps {
   deleteGalleryItems(ids: string[]): Promise<unknown>;
   saveFileToGallery(path: string, name?: string): Promise<GallerySaveResult>;
   copyFile(from: string, to: string): Promise<void>;
+  /** Whether the file decodes as a picture. */
+  decodesAsPicture(path: string): Promise<boolean>;
   ensureDir(path: string): Promise<void>;
   now(): number;
   /** The durable list of begun deletes (the preferences when absent). */
@@ -36,6 +39,7 @@ export function defaultRecordDeps(): RecordActionDeps {
     deleteGalleryItems: (ids) => PhotoManager.deleteWithIds(ids),
     saveFileToGallery: (path, name) => ImageGallerySaver.saveFile(path, name),
     copyFile: async (from, to) => writeFileBytes(to, await readAppFile(from)),
+    decodesAsPicture: async (path) => decodesAsPicture(await readAppFile(path)),
     ensureDir,
     now: () => uniqueCaptureMillis(),
     framedVideo: (record) => framedVideoOf(record),
@@ -90,22 +94,31 @@ const MIME_EXTENSIONS: Record<string, string> = {
 };
 
 /**
- * The extension of an imported copy: taken from the file's own name (never
- * from a folder of its path), in lower case, and only when it is a picture
- * or video extension of the item's kind; else from the item's type; else
- * "jpg" for a picture and "mp4" for a video. It never holds a "/" or "..".
+ * The extension of an imported copy, by what the file is: from the item's
+ * type (which the gallery reads from the content) when it is one of the
+ * item's kind; else from the file's own name (never from a folder of its
+ * path), in lower case, when it is a picture or video extension of that
+ * kind; else "jpg" for a picture and "mp4" for a video. So a PNG named
+ * "a.mp4" is stored as ".png". It never holds a "/" or "..".
  */
 export function importExtension(name: string, type: 'image' | 'video', mimeType?: string): string {
+  const allowed = type === 'image' ? IMAGE_EXTENSIONS : VIDEO_EXTENSIONS;
+  const fromMime = mimeType ? MIME_EXTENSIONS[mimeType.toLowerCase()] : undefined;
+  if (fromMime && allowed.includes(fromMime)) return fromMime;
   const own = name.split(/[/\\]/).pop() ?? '';
   const dot = own.lastIndexOf('.');
-  const allowed = type === 'image' ? IMAGE_EXTENSIONS : VIDEO_EXTENSIONS;
   if (dot > 0) {
     const ext = own.slice(dot + 1).toLowerCase();
     if (allowed.includes(ext)) return ext;
   }
-  const fromMime = mimeType ? MIME_EXTENSIONS[mimeType.toLowerCase()] : undefined;
-  if (fromMime && allowed.includes(fromMime)) return fromMime;
   return type === 'image' ? 'jpg' : 'mp4';
+}
+
+/** An import refused for its content: the text to show is its message. */
+export class UnreadableImportError extends Error {
+  constructor() {
+    super(UNREADABLE_FILE);
+  }
 }
 
 /** The file a record page shows and shares: the watermarked one when there is one. */
@@ -185,13 +198,16 @@ export async function removeWatermark(record: CameraRecordBean, deps: RecordActi
 
 /**
  * Opens the record of a gallery item: the one already made for it, or a new
- * one with a copy of the item in "original/". A failed copy inserts nothing;
- * a failed insert deletes the copy again. Answers none when the item has no file.
+ * one with a copy of the item in "original/". A picture that does not decode
+ * is refused (`UnreadableImportError`) before anything is copied. A failed
+ * copy inserts nothing; a failed insert deletes the copy again. Answers none
+ * when the item has no file.
  */
 export async function importGalleryAsset(asset: GalleryAsset, deps: RecordActionDeps = defaultRecordDeps()): Promise<CameraRecordBean | undefined> {
   if (!asset.file) return undefined;
   const existing = await deps.dao.findRecordByAlbumId(asset.id);
   if (existing.length > 0) return existing[0];
+  if (asset.type === 'image' && !(await deps.decodesAsPicture(asset.file).catch(() => false))) throw new UnreadableImportError();
   const original = storageFolder('original');
   await deps.ensureDir(original);
   const ownName = asset.title || fileNameOf(asset.file);

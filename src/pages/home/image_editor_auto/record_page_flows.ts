@@ -5,7 +5,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { CameraRecordBean } from '../db_manager/bean/camera_record_bean';
 import { routeArguments } from '../image_editor/route_arguments';
 import { MARK_MODE_ADD, MARK_MODE_EDIT, MARK_MODE_REMOVE, showChooseMarkModeSheet } from './choose_mark_mode_sheet/choose_mark_mode_sheet';
-import { deleteRecordAndFiles, importGalleryAsset, pickOne, SingleFlight, type RecordActionDeps } from './record_actions';
+import { deleteRecordAndFiles, importGalleryAsset, pickOne, SingleFlight, UnreadableImportError, type RecordActionDeps } from './record_actions';
 
 /** What the record pages open; tests hand in their own. */
 export interface RecordPageOpeners {
@@ -89,7 +89,7 @@ export async function runImport(kind: 'image' | 'video', flight: SingleFlight, d
     return await flight.run(() => importGalleryAsset(asset, deps));
   } catch (e) {
     LogUtil.d(`gallery item not imported: ${String(e)}`);
-    LoadingHud.showError('导入失败');
+    LoadingHud.showError(e instanceof UnreadableImportError ? e.message : '导入失败');
     return undefined;
   }
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { UserStore } from '../../../common/user_store';
 import { Nav } from '../../../toolkit/navigator';
 import { LoadingHud } from '../../../toolkit/loading';
 import { CameraRecordBean } from '../db_manager/bean/camera_record_bean';
@@ -30,6 +31,7 @@ function deps(fail: { record?: boolean } = {}) {
       return { isSuccess: true, filePath: 'gallery/g1' };
     },
     copyFile: async () => {},
+    decodesAsPicture: async () => true,
     ensureDir: async () => {},
     now: () => 1,
   };
@@ -88,5 +90,19 @@ describe('the record pages', () => {
     expect(LoadingHud.snapshot()).toMatchObject({ kind: 'error', status: '保存失败' });
     expect(Nav.top()?.id).toBe(page.id);
     expect(r.watermarkPath).toBe('watermark/3.jpg');
+  });
+
+  it('"微信" on the photo page sends the shown file to WeChat, not to the share sheet', async () => {
+    const onShare = vi.spyOn(UserStore.instance, 'onShare').mockResolvedValue();
+    try {
+      const page = openPage('/imageEditorAuto', record());
+      const ctrl = new ImageEditorAutoController(page.id, openers, deps().d);
+      ctrl.cameraRecordBean = record();
+      await ctrl.doClickWeChat();
+      expect(onShare).toHaveBeenCalledWith(ctrl.shownPath);
+      expect(ctrl.shownPath).toContain('watermark/3.jpg');
+    } finally {
+      onShare.mockRestore();
+    }
   });
 });

@@ -84,8 +84,9 @@ async function create(name: string) {
 const rowNames = () => screen.queryAllByRole('radio').map((r) => r.getAttribute('aria-label'));
 const rowOf = (name: string, nth = 0) => screen.getAllByRole('radio', { name }).map((r) => r.parentElement!)[nth];
 
+/** Taps a row's button by its text; its name says the place it is for ("设置常用 西湖文化广场"). */
 async function tapIn(row: HTMLElement, button: string) {
-  await act(async () => fireEvent.click(within(row).getByRole('button', { name: button })));
+  await act(async () => fireEvent.click(within(row).getByRole('button', { name: (name) => name.startsWith(`${button} `) })));
   await flush();
 }
 
@@ -181,7 +182,7 @@ describe('location choose page: places', () => {
     expect(within(rowOf('西湖文化广场')).queryByText('常用')).toBeNull();
     await tapIn(rowOf('杭州市图书馆'), '取消常用');
     expect(Prefs.getStringList('userCommonAddress')).toEqual(['别处']);
-    expect(within(rowOf('杭州市图书馆')).getByRole('button', { name: '设置常用' })).toBeTruthy();
+    expect(within(rowOf('杭州市图书馆')).getByRole('button', { name: '设置常用 杭州市图书馆' })).toBeTruthy();
   });
 
   it('a custom place never shows the common tag and always offers "删除"', async () => {
@@ -189,7 +190,7 @@ describe('location choose page: places', () => {
     open(nearbyModel());
     await create('A');
     expect(within(rowOf('A')).queryByText('常用')).toBeNull();
-    expect(within(rowOf('A')).getByRole('button', { name: '删除' })).toBeTruthy();
+    expect(within(rowOf('A')).getByRole('button', { name: '删除 A' })).toBeTruthy();
   });
 });
 

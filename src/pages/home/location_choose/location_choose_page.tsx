@@ -1,6 +1,7 @@
 import { useContext, useState, type ReactNode } from 'react';
 import { ArrowRightIcon, BrickColumn, BrickImage, BrickRow, BrickText, Expanded } from '../../../brick';
 import { AppColors, kAppColor } from '../../../style/app_colors';
+import { moveInGroup } from '../../../toolkit/focus';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
 import { CommonAppBar } from '../../../widgets/common/common_app_bar';
 import { CommonButton, CommonOutlineButton } from '../../../widgets/common/common_button';
@@ -28,9 +29,18 @@ export function LocationChoosePage() {
         </Refresh>
         <Refresh ctrl={ctrl} id="location">
           {() => (
-            <div role="radiogroup" aria-label="地点">
+            // One Tab stop; the arrows choose the previous or next place.
+            <div
+              role="radiogroup"
+              aria-label="地点"
+              onKeyDown={(e) => {
+                const to = moveInGroup(e, '[role="radio"]', 'both');
+                const place = to === undefined ? undefined : ctrl.shownPlaces[to];
+                if (place) ctrl.doClickAddressItem(place);
+              }}
+            >
               {ctrl.shownPlaces.map((p, i) => (
-                <PlaceRow key={i} ctrl={ctrl} place={p} />
+                <PlaceRow key={i} ctrl={ctrl} place={p} tabStop={ctrl.selectedPlace ? ctrl.selectedPlace === p : i === 0} />
               ))}
             </div>
           )}
@@ -114,16 +124,25 @@ function buildCreateRow(ctrl: LocationChooseController): ReactNode {
   );
 }
 
-function PlaceRow({ ctrl, place }: { ctrl: LocationChooseController; place: AddressPlacemark }) {
+function PlaceRow({ ctrl, place, tabStop }: { ctrl: LocationChooseController; place: AddressPlacemark; tabStop: boolean }) {
   const selected = ctrl.selectedPlace === place;
   const common = !place.isCustom && ctrl.isCommon(place);
   const name = place.name ?? '';
   const button = place.isCustom ? (
-    <CommonOutlineButton text="删除" width={74} height={30} radius={4} fontSize={13} onTap={() => void ctrl.doClickDelete(place)} />
+    <CommonOutlineButton text="删除" semanticLabel={`删除 ${name}`} width={74} height={30} radius={4} fontSize={13} onTap={() => void ctrl.doClickDelete(place)} />
   ) : ctrl.isCommon(place) ? (
-    <CommonOutlineButton text="取消常用" width={74} height={30} radius={4} fontSize={13} onTap={() => void ctrl.doClickSetCommonAddress(place)} />
+    <CommonOutlineButton text="取消常用" semanticLabel={`取消常用 ${name}`} width={74} height={30} radius={4} fontSize={13} onTap={() => void ctrl.doClickSetCommonAddress(place)} />
   ) : (
-    <CommonButton text="设置常用" width={74} height={30} radius={4} fontSize={13} textColor={kAppColor('#FFFFFF')} onTap={() => void ctrl.doClickSetCommonAddress(place)} />
+    <CommonButton
+      text="设置常用"
+      semanticLabel={`设置常用 ${name}`}
+      width={74}
+      height={30}
+      radius={4}
+      fontSize={13}
+      textColor={kAppColor('#FFFFFF')}
+      onTap={() => void ctrl.doClickSetCommonAddress(place)}
+    />
   );
   return (
     <div data-testid="location-place-row" data-selected={selected || undefined} style={{ display: 'flex', alignItems: 'center', padding: '0 16px', borderBottom: '0.5px solid #F0F0F0' }}>
@@ -132,6 +151,7 @@ function PlaceRow({ ctrl, place }: { ctrl: LocationChooseController; place: Addr
         semanticRole="radio"
         semanticChecked={selected}
         semanticLabel={name}
+        semanticTabIndex={tabStop ? 0 : -1}
         padding={{ top: 12, bottom: 12 }}
         style={{ flex: 1, minWidth: 0 }}
       >

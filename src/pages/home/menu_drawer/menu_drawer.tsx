@@ -95,7 +95,6 @@ function MenuHeader({ ctrl, home }: { ctrl: MenuDrawerController; home: HomeCame
             data-testid="menu-header"
             role="button"
             tabIndex={0}
-            aria-label={`${name} ${GREETING}`}
             onClick={() => ctrl.doClickUserInfo()}
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') {

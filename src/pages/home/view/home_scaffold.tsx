@@ -1,7 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { OwnerContext } from '../../../toolkit/hooks';
 import { Nav } from '../../../toolkit/navigator';
-import { focusablesIn, handFocusBack, topNavLayer } from '../../../toolkit/focus';
+import { focusablesIn, handFocusBack, topNavLayer, trapTab } from '../../../toolkit/focus';
 
 /**
  * The home page's scaffold: a full-screen body and a side drawer that slides
@@ -82,6 +82,7 @@ export function HomeScaffold({ scaffoldKey, drawer, body }: { scaffoldKey: Scaff
           <div
             ref={drawerRef}
             className="home-drawer"
+            onKeyDown={trapTab}
             style={{
               position: 'absolute',
               top: 0,

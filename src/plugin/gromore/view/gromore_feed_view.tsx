@@ -4,6 +4,7 @@ import { GromoreFeedCallback } from '../callback/gromore_feed_callback';
 import { GromoreMethodChannelHandler } from '../callback/gromore_method_channel_handler';
 import { FEED_CHANNEL_PREFIX, type FeedPlatformView } from '../definitions';
 import { LogUtil } from '../../../utils/log_util';
+import { vexaGromoreAdsWeb } from '../web';
 
 /**
  * Where the platform view of a feed ad comes from. In a browser the
@@ -11,8 +12,8 @@ import { LogUtil } from '../../../utils/log_util';
  * side positions its own view over this box.
  */
 async function platformViews(): Promise<FeedPlatformView | undefined> {
-  if (Capacitor.isNativePlatform()) return undefined;
-  return (await import('../web')).vexaGromoreAdsWeb;
+  // The web side is in the entry already: the plugin's registration holds it.
+  return Capacitor.isNativePlatform() ? undefined : vexaGromoreAdsWeb;
 }
 
 /**

@@ -26,6 +26,9 @@ export type CameraRecordRow = [
   imageName: string | null,
 ];
 
+/** A record as plain data (its debug form): every column, null where empty. */
+export type CameraRecordJson = { [K in keyof Required<CameraRecordFields>]: K extends 'type' ? number : Exclude<CameraRecordFields[K], undefined> };
+
 export class CameraRecordBean {
   /** Record key; left empty by writers so that SQLite assigns it on insert. */
   id?: number;
@@ -63,7 +66,7 @@ export class CameraRecordBean {
   }
 
   /** Debug form, keys in this order. */
-  toJson(): Record<string, unknown> {
+  toJson(): CameraRecordJson {
     return {
       id: this.id ?? null,
       createTime: this.createTime ?? null,

@@ -37,7 +37,7 @@ function optionalText(name: string, v: unknown): string | null {
 }
 
 /** A record as the row it is written as; anything of the wrong type is refused before SQL. */
-export function recordToRow(r: CameraRecordBean): CameraRecordRow {
+export function recordToRow(r: CameraRecordFields): CameraRecordRow {
   if (!r || typeof r !== 'object') throw invalid('no record given');
   const type = optionalInt('type', r.type);
   if (type === null) throw invalid('record type is required');
@@ -95,7 +95,7 @@ export class CameraRecordDao {
   ) {}
 
   /** Inserts the record and answers its new key (one above the highest key). */
-  async insertRecord(record: CameraRecordBean): Promise<number> {
+  async insertRecord(record: CameraRecordFields): Promise<number> {
     const row = recordToRow(record);
     const r = await this.write(SQL.insert, row, (r, cur) => {
       if (r.lastInsertRowid <= 0) return 'unknown';

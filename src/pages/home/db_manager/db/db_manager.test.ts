@@ -29,5 +29,30 @@ describe('DbManager', () => {
   ])('a database %s fails initDB and every DAO call with kind %s', async (_name, err, kind) => {
     await expect(DbManager.instance.initDB(() => Promise.reject(err))).rejects.toBeDefined();
     await expect(DbManager.instance.daoCameraRecord.insertRecord(new CameraRecordBean({ type: 1 }))).rejects.toMatchObject({ kind });
+    expect(DbManager.instance.state).toBe(kind === 'locked' ? 'locked' : 'failed');
+  });
+
+  it('tells a listener when the opening finds the records held by another window, however late, and one that comes after at once', async () => {
+    const db = DbManager.instance;
+    let fail: (e: unknown) => void = () => {};
+    const told: string[] = [];
+    db.onHeldElsewhere(() => told.push('early'));
+    const opening = db.initDB(() => new Promise((_, reject) => (fail = reject)));
+    expect(db.state).toBe('opening');
+    expect(db.isOpen).toBe(false);
+    fail(new RecordDbError('locked', SECOND_WINDOW_MESSAGE));
+    await expect(opening).rejects.toMatchObject({ kind: 'locked' });
+    db.onHeldElsewhere(() => told.push('late'));
+    expect(told).toEqual(['early', 'late']);
+  });
+
+  it('is open once the opening has ended, and a listener of the lock is never told then', async () => {
+    const db = DbManager.instance;
+    const told: string[] = [];
+    db.onHeldElsewhere(() => told.push('told'));
+    await db.initDB(() => openMemoryExecutor());
+    expect(db.state).toBe('open');
+    expect(db.isOpen).toBe(true);
+    expect(told).toEqual([]);
   });
 });

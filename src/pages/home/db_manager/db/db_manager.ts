@@ -6,6 +6,8 @@ import type { SqlExecutor } from './sql_executor';
 import { exposeForTests } from '../../../../test_hooks';
 import { recordsLockName } from './worker_protocol';
 
+export type DbState = 'closed' | 'opening' | 'open' | 'failed' | 'locked';
+
 /**
  * The records database's singleton, opened once by the splash. The DAO can be
  * taken at any time: its calls wait for the opening, and reject with a clear
@@ -15,6 +17,8 @@ import { recordsLockName } from './worker_protocol';
 export class DbManager {
   private static _instance: DbManager | undefined;
   private opening: Promise<AppDatabase> | undefined;
+  private _state: DbState = 'closed';
+  private readonly heldElsewhereListeners = new Set<() => void>();
   private _dao: CameraRecordDao | undefined;
   /** The DAO's page-side copy of the newest record, shared with the opened database's own DAO. */
   private readonly newestRecord = new NewestRecordCopy();
@@ -27,8 +31,45 @@ export class DbManager {
   async initDB(opener?: DatabaseOpener): Promise<void> {
     if (this.opening) throw new RecordDbError('failed', 'the records database is already opened');
     exposeForTests('DbManager', DbManager);
+    this._state = 'opening';
     this.opening = AppDatabase.databaseBuilder(DATABASE_NAME).addMigrations([]).build(opener, this.newestRecord);
+    this.opening.then(
+      () => (this._state = 'open'),
+      (e: unknown) => (isRecordDbError(e, 'locked') ? this.markHeldElsewhere() : (this._state = 'failed')),
+    );
     await this.opening;
+  }
+
+  /** Where the records stand in this run: not opened yet, opening, open, failed, or held by another window. */
+  get state(): DbState {
+    return this._state;
+  }
+
+  /** True once the records are open: a DAO call then runs at once. */
+  get isOpen(): boolean {
+    return this._state === 'open';
+  }
+
+  /**
+   * Calls `listener` once, when this window learns that another window holds
+   * the records (at once when it already knows); answers the unsubscribe.
+   * The opening may find the lock taken long after the start went on.
+   */
+  onHeldElsewhere(listener: () => void): () => void {
+    if (this._state === 'locked') {
+      listener();
+      return () => {};
+    }
+    this.heldElsewhereListeners.add(listener);
+    return () => this.heldElsewhereListeners.delete(listener);
+  }
+
+  private markHeldElsewhere(): void {
+    if (this._state === 'locked') return;
+    this._state = 'locked';
+    const listeners = [...this.heldElsewhereListeners];
+    this.heldElsewhereListeners.clear();
+    for (const l of listeners) l();
   }
 
   /**
@@ -50,6 +91,7 @@ export class DbManager {
       exposeForTests('DbManager', DbManager);
       this.opening = Promise.reject(new RecordDbError('locked', SECOND_WINDOW_MESSAGE));
       this.opening.catch(() => {});
+      this.markHeldElsewhere();
     }
     return held;
   }

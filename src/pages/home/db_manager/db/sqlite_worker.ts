@@ -39,6 +39,20 @@ function holdLock(name: string): Promise<boolean> {
   });
 }
 
+/**
+ * SQLite tries its "opfs" VFS at every start and warns that it cannot: that
+ * VFS needs a cross-origin isolated page, which this app is not, and it uses
+ * "opfs-sahpool" instead. That one expected line is kept out of the console;
+ * every other warning of the engine goes there as before.
+ */
+const OPFS_VFS_SKIPPED = 'Ignoring inability to install OPFS sqlite3_vfs';
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(OPFS_VFS_SKIPPED)) return;
+    console.warn(...args);
+  },
+};
+
 type Instantiate = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
 
 /** The engine, from the module the page compiled when it sent one, else fetched here. */

@@ -19,11 +19,11 @@ import {
   type Grab,
   type Point,
 } from './crop_frame';
-import { cropImageDataWithNativeLibrary, writeCroppedLogo, type PreparedPicture } from './logo_picture';
+import { cropImageDataWithNativeLibrary, writeCroppedLogo, type OriginalPicture, type PreparedPicture } from './logo_picture';
 
 /** The crop page, full screen over the upload page; answers the stored logo's path, none when left with the back action. */
 export function openLogoCropPage(picture: PreparedPicture): Promise<string | undefined> {
-  return Nav.showDialog<string>(() => <LogoCropPage imagePath={picture.url} />, { barrierDismissible: false, barrierColor: '#000000' });
+  return Nav.showDialog<string>(() => <LogoCropPage imagePath={picture.url} original={picture.original} />, { barrierDismissible: false, barrierColor: '#000000' });
 }
 
 /** The touches of one gesture: one finger drags what it grabbed, two pinch the picture. */
@@ -141,7 +141,7 @@ function CornerHandle({ corner }: { corner: Corner }) {
  * which stores the framed square as the new logo and closes the page with
  * its path.
  */
-export function LogoCropPage({ imagePath }: { imagePath: string }) {
+export function LogoCropPage({ imagePath, original }: { imagePath: string; original?: OriginalPicture }) {
   const entryId = useContext(OwnerContext);
   const [view, setView] = useState<CropView | undefined>(undefined);
   const [cropping, setCropping] = useState(false);
@@ -179,7 +179,7 @@ export function LogoCropPage({ imagePath }: { imagePath: string }) {
     busy.current = true;
     setCropping(true);
     try {
-      const bytes = await cropImageDataWithNativeLibrary({ cropRect: cropPixels(view), rotation: 0, image: img, needCrop: !isWholePicture(view) });
+      const bytes = await cropImageDataWithNativeLibrary({ cropRect: cropPixels(view), rotation: 0, image: img, needCrop: !isWholePicture(view), original });
       const path = await writeCroppedLogo(bytes);
       Nav.remove(entryId, path);
     } catch (e) {

@@ -3,13 +3,14 @@ import { AppColors } from '../../../../style/app_colors';
 import { readAppFile } from '../../../../utils/app_files';
 
 /**
- * The gallery picker of the logo upload: one item, pictures only (a video
- * cannot be cropped into a logo), pages of 80 in 4 columns.
+ * The gallery picker of the logo upload: one item, pictures and videos
+ * both, pages of 80 in 4 columns. A picked video is refused afterwards
+ * with "请选择照片" (`prepareLogoPicture`).
  */
 export function logoPickerOptions(): PickAssetsOptions {
   return {
     maxAssets: 1,
-    requestType: 'image',
+    requestType: 'common',
     pageSize: 80,
     gridCount: 4,
     gridThumbnailSize: 200,

@@ -8,12 +8,14 @@ export const LOGO_JPEG_QUALITY = 0.95;
 export const MAX_SOURCE_BYTES = 40 * 1024 * 1024;
 /** A picture with more pixels than this is not decoded (it could exhaust the memory). */
 export const MAX_SOURCE_PIXELS = 100_000_000;
-/** The crop works on a copy whose longer side is at most this many pixels. */
+/** The crop page shows a copy whose longer side is at most this many pixels; the crop itself is cut from the picked file. */
 export const MAX_CROP_SIDE = 2048;
+/** A cropped logo larger than this a side is scaled down to it (a logo is drawn a few hundred pixels wide at most). */
+export const MAX_LOGO_SIDE = 4096;
 
 /** What the user is told when a picked file cannot become a logo. */
 export const LogoMessages = {
-  notPicture: '请选择图片文件',
+  notPicture: '请选择照片',
   unreadable: '图片无法读取,请换一张',
   tooLarge: '图片过大,请换一张',
 } as const;
@@ -35,12 +37,20 @@ export function scaledSize(width: number, height: number, maxSide = MAX_CROP_SID
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/** The picked picture itself, which the crop is cut from. */
+export interface OriginalPicture {
+  file: Blob;
+  width: number;
+  height: number;
+}
+
 /** The picture behind a picked file, ready for the crop page. */
 export interface PreparedPicture {
-  /** An address the crop editor loads. */
+  /** An address the crop editor loads: the picture, or a copy scaled down to `MAX_CROP_SIDE`. */
   url: string;
   width: number;
   height: number;
+  original: OriginalPicture;
   dispose(): void;
 }
 
@@ -50,6 +60,12 @@ export interface PictureDecoder {
   measure(file: Blob): Promise<{ width: number; height: number }>;
   /** The picture decoded at this size, as an encoded picture. */
   scaled(file: Blob, width: number, height: number): Promise<Blob>;
+}
+
+/** Cuts a rectangle out of a picture file at the given output size (its own pixels when the sizes agree). */
+function cutPicture(file: Blob, rect: CropRect, out: { width: number; height: number }): Promise<ImageBitmap> {
+  if (out.width === rect.width && out.height === rect.height) return createImageBitmap(file, rect.x, rect.y, rect.width, rect.height);
+  return createImageBitmap(file, rect.x, rect.y, rect.width, rect.height, { resizeWidth: out.width, resizeHeight: out.height, resizeQuality: 'high' });
 }
 
 function loadImage(url: string): Promise<HTMLImageElement> {
@@ -87,8 +103,8 @@ export const browserPictureDecoder: PictureDecoder = {
 /**
  * Check and read a picked file for the crop page. Videos, files that are no
  * picture, and pictures too large to decode fail with a `LogoPictureError`
- * whose message is for the user; a large picture is scaled down first, so
- * the crop never holds more than `MAX_CROP_SIDE` pixels a side.
+ * whose message is for the user. A large picture is shown scaled down to
+ * `MAX_CROP_SIDE` a side; the crop is cut from the picked file itself.
  */
 export async function prepareLogoPicture(file: Blob & { name?: string }, decoder: PictureDecoder = browserPictureDecoder): Promise<PreparedPicture> {
   if (isVideoFile(file) || (file.type !== '' && !file.type.startsWith('image/'))) throw new LogoPictureError(LogoMessages.notPicture);
@@ -113,7 +129,7 @@ export async function prepareLogoPicture(file: Blob & { name?: string }, decoder
     }
   }
   const url = URL.createObjectURL(picture);
-  return { url, width: target.width, height: target.height, dispose: () => URL.revokeObjectURL(url) };
+  return { url, width: target.width, height: target.height, original: { file, ...size }, dispose: () => URL.revokeObjectURL(url) };
 }
 
 /** A rectangle in the picture's pixels. */
@@ -132,6 +148,24 @@ export interface CropEditorState {
   image: CanvasImageSource & { naturalWidth?: number; width: number | SVGAnimatedLength; naturalHeight?: number; height: number | SVGAnimatedLength };
   /** Whether the rectangle is less than the whole picture. */
   needCrop: boolean;
+  /**
+   * The picked picture when `image` shows a scaled copy of it: the crop
+   * rectangle, in the copy's pixels, is then cut from this one's own pixels.
+   */
+  original?: OriginalPicture;
+}
+
+/**
+ * The square of the original picture that a square of its shown copy
+ * covers, in whole pixels and inside the picture.
+ */
+export function originalSquare(r: CropRect, shown: { width: number; height: number }, original: { width: number; height: number }): CropRect {
+  const kx = original.width / shown.width;
+  const ky = original.height / shown.height;
+  const side = Math.max(1, Math.min(Math.round(Math.min(r.width * kx, r.height * ky)), original.width, original.height));
+  const x = Math.min(Math.max(0, Math.round(r.x * kx)), original.width - side);
+  const y = Math.min(Math.max(0, Math.round(r.y * ky)), original.height - side);
+  return { x, y, width: side, height: side };
 }
 
 function sourceSize(image: CropEditorState['image']): { width: number; height: number } {
@@ -156,10 +190,27 @@ function newCanvas(width: number, height: number): { canvas: OffscreenCanvas; g:
 export async function cropImageDataWithNativeLibrary(state: CropEditorState): Promise<Uint8Array> {
   LogUtil.d('native library start cropping');
   const started = performance.now();
-  const full = sourceSize(state.image);
-  const rect = state.needCrop && state.cropRect ? clampRect(state.cropRect, full) : { x: 0, y: 0, ...full };
-  const clipped = newCanvas(rect.width, rect.height);
-  clipped.g.drawImage(state.image, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+  const shown = sourceSize(state.image);
+  const { original } = state;
+  let clipped: ReturnType<typeof newCanvas>;
+  let rect: { width: number; height: number };
+  if (original && (original.width !== shown.width || original.height !== shown.height)) {
+    // The shown picture is a scaled copy: the square is cut from the picked file's own pixels.
+    const square = state.needCrop && state.cropRect ? originalSquare(state.cropRect, shown, original) : { x: 0, y: 0, width: original.width, height: original.height };
+    rect = scaledSize(square.width, square.height, MAX_LOGO_SIDE);
+    const bitmap = await cutPicture(original.file, square, rect);
+    try {
+      clipped = newCanvas(rect.width, rect.height);
+      clipped.g.drawImage(bitmap, 0, 0, rect.width, rect.height);
+    } finally {
+      bitmap.close();
+    }
+  } else {
+    const r = state.needCrop && state.cropRect ? clampRect(state.cropRect, shown) : { x: 0, y: 0, ...shown };
+    rect = scaledSize(r.width, r.height, MAX_LOGO_SIDE);
+    clipped = newCanvas(rect.width, rect.height);
+    clipped.g.drawImage(state.image, r.x, r.y, r.width, r.height, 0, 0, rect.width, rect.height);
+  }
   let canvas = clipped.canvas;
   const angle = Math.round(state.rotation) % 360;
   if (angle !== 0) {

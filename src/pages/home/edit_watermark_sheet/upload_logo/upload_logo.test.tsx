@@ -11,6 +11,7 @@ import {
   LogoPictureError,
   MAX_SOURCE_BYTES,
   clampRect,
+  originalSquare,
   prepareLogoPicture,
   scaledSize,
   writeCroppedLogo,
@@ -89,6 +90,16 @@ describe('reading a picked file for the crop', () => {
   });
 
   it.each([
+    // The untouched frame of a 3000 x 1000 picture shown at 2048 x 683: the whole height, centred.
+    ['the untouched frame of a wide picture', { x: 682.5, y: 0, width: 683, height: 683 }, [2048, 683], [3000, 1000], { x: 1000, y: 0, width: 1000, height: 1000 }],
+    ['a frame at the far corner, rounded past the edge', { x: 1365, y: 0, width: 683, height: 683 }, [2048, 683], [3000, 1000], { x: 2000, y: 0, width: 1000, height: 1000 }],
+    ['a small frame of a tall picture', { x: 10, y: 1000, width: 100, height: 100 }, [228, 2048], [1000, 9000], { x: 44, y: 4395, width: 439, height: 439 }],
+    ['a picture shown at its own size', { x: 5, y: 6, width: 20, height: 20 }, [300, 200], [300, 200], { x: 5, y: 6, width: 20, height: 20 }],
+  ])('%s is cut from the picked picture as a square of its own pixels', (_name, rect, [sw, sh], [ow, oh], expected) => {
+    expect(originalSquare(rect, { width: sw, height: sh }, { width: ow, height: oh })).toEqual(expected);
+  });
+
+  it.each([
     [{ x: -3.4, y: 10.6, width: 100.2, height: 100.2 }, { x: 0, y: 11, width: 100, height: 89 }],
     [{ x: 190, y: 0, width: 50, height: 50 }, { x: 190, y: 0, width: 10, height: 50 }],
     [{ x: 500, y: 500, width: 0, height: 0 }, { x: 199, y: 99, width: 1, height: 1 }],
@@ -113,7 +124,7 @@ describe('storing a cropped logo', () => {
 });
 
 describe('upload logo page', () => {
-  const prepared: PreparedPicture = { url: 'blob:picked', width: 10, height: 10, dispose: vi.fn() };
+  const prepared: PreparedPicture = { url: 'blob:picked', width: 10, height: 10, original: { file: new Blob(), width: 10, height: 10 }, dispose: vi.fn() };
 
   async function openPage(logo: string | undefined, deps: Partial<UploadLogoDeps>) {
     Nav.setRoutes(AppPages.pages);

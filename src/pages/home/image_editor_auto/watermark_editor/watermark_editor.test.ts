@@ -62,14 +62,15 @@ function world() {
     probeVideo: async (path) => (files.has(path) ? { width: 360, height: 480, duration: 2 } : undefined),
     pictureSize: async () => ({ width: 780, height: 300 }),
     videoPass: async (pass) => {
-      const [o] = pass.overlays;
-      steps.push(`pass ${pass.input} -> ${pass.output}: ${o.anchor} ${o.size.width}x${o.size.height}, sound ${pass.audio}`);
+      const overlays = pass.overlays.map((o) => `${o.anchor} ${o.size.width}x${o.size.height}`).join(' + ');
+      steps.push(`pass ${pass.input} -> ${pass.output}: ${overlays}, sound ${pass.audio}`);
       if (fault === 'read') return { outcome: 'failed', engine: 'ffmpeg', stage: 'read', error: 'file not found' };
       if (fault === 'pass') return { outcome: 'failed', engine: 'ffmpeg', stage: 'run', error: 'code 1' };
       if (fault === 'passWrite') return { outcome: 'failed', engine: 'ffmpeg', stage: 'write', error: 'storage is full' };
       files.set(pass.output, new Uint8Array([9]));
       return { outcome: 'success', engine: 'ffmpeg' };
     },
+    appLogo: async () => new Blob([new Uint8Array([4])]),
     now: () => clock++,
   };
   return { deps, steps, files, gallery, stored, fail: (f: Fault) => (fault = f) };
@@ -136,6 +137,12 @@ describe('record editor saves', () => {
     expect(r).toMatchObject({ watermarkPath: 'watermark/1767000000000.mp4', albumId: 'g1' });
   });
 
+  it('a video stamped from a bare original gets the logo at the bottom-right beneath the watermark, a tenth of the width', async () => {
+    const r = video();
+    await storeVideo(r, 'original/1.mp4', { ...mark, logo: new Uint8Array([4]) }, true, w.deps);
+    expect(w.steps[1]).toBe('pass original/1.mp4 -> watermark/1767000000000.mp4: bottomRight 36x12 + bottomLeft 360x138, sound copy');
+  });
+
   it('a video without a watermark sends its own file to the gallery again and keeps its file', async () => {
     const r = video();
     await storeVideo(r, 'original/1.mp4', undefined, false, w.deps);
@@ -187,6 +194,91 @@ describe('the record watermark editor', () => {
     expect(probe).toHaveBeenCalledWith('original/1.mp4');
     expect(load).not.toHaveBeenCalled();
     expect(ctrl.imageHeight).toBeCloseTo((1280 * screenSize().width) / 720);
+  });
+
+  describe('adds to the record: the file beneath the canvas', () => {
+    const stampedPhoto = photo;
+    const importedPhoto = () => new CameraRecordBean({ id: 3, type: 1, originalPath: 'original/3.png', albumId: 'p3', imageName: '3.png' });
+    const capturedVideo = () => new CameraRecordBean({ id: 4, type: 2, originalPath: 'original/1.webm', watermarkPath: 'watermark/3.mp4', imageName: '2.mp4' });
+    // [record, files present, file with no new watermark, file with a new watermark, whether that one lacks the logo]
+    it.each<[string, () => CameraRecordBean, string[], string, string, boolean]>([
+      ['a stamped photo', stampedPhoto, [], 'watermark/0.jpg', 'original/1.jpg', true],
+      ['an imported photo', importedPhoto, [], 'original/3.png', 'original/3.png', true],
+      ['a captured video', capturedVideo, ['original/1.webm', 'watermark/3.mp4', 'watermark/2.mp4'], 'watermark/3.mp4', 'watermark/2.mp4', false],
+    ])('%s', async (_name, make, present, plain, restamp, lacksLogo) => {
+      const w = world();
+      present.forEach((p) => w.files.set(p, new Uint8Array([1])));
+      vi.spyOn(VideoTools, 'probeVideo').mockResolvedValue({ width: 480, height: 640, duration: 2 });
+      const load = vi.spyOn(WatermarkEditorController.prototype, 'loadImageByFile').mockImplementation(async (path) => ({ width: 600, height: 800, path }) as never);
+      const { ctrl } = open(make(), w.deps);
+      await vi.waitFor(() => expect(ctrl.imageHeight).toBeGreaterThan(0));
+      expect(ctrl.sourcePath).toBe(plain);
+      ctrl.watermark = {} as never;
+      expect(ctrl.sourcePath).toBe(restamp);
+      expect(ctrl.sourceLacksLogo).toBe(lacksLogo);
+      // The sheet's "不使用水印" puts the record's own file back.
+      ctrl.watermark = undefined;
+      expect(ctrl.sourcePath).toBe(plain);
+      if (make().type === 1) {
+        await vi.waitFor(() => expect((ctrl.image as unknown as { path: string } | undefined)?.path).toBe(plain));
+        expect(load.mock.calls.map(([p]) => p)).toEqual(plain === restamp ? [plain] : [plain, restamp, plain]);
+      }
+    });
+
+    it('a watermark chosen before the first picture has decoded: the canvas shows the original and still gets its height', async () => {
+      const pending = new Map<string, (img: unknown) => void>();
+      vi.spyOn(WatermarkEditorController.prototype, 'loadImageByFile').mockImplementation((path) => new Promise((r) => pending.set(path, r as never)));
+      const { ctrl } = open(stampedPhoto(), world().deps);
+      await vi.waitFor(() => expect(pending.has('watermark/0.jpg')).toBe(true));
+      ctrl.watermark = {} as never;
+      await vi.waitFor(() => expect(pending.has('original/1.jpg')).toBe(true));
+      // The earlier decode answers first, and is of no use any more.
+      pending.get('watermark/0.jpg')!({ width: 600, height: 800, path: 'watermark/0.jpg' });
+      await Promise.resolve();
+      pending.get('original/1.jpg')!({ width: 600, height: 800, path: 'original/1.jpg' });
+      await vi.waitFor(() => expect(ctrl.imageHeight).toBeCloseTo((800 * screenSize().width) / 600));
+      expect((ctrl.image as unknown as { path: string }).path).toBe('original/1.jpg');
+    });
+
+    it('"完成" on a captured video before its logo pass is looked up still stamps the logo pass, not the raw recording', async () => {
+      const w = world();
+      ['original/1.webm', 'watermark/3.mp4', 'watermark/2.mp4'].forEach((p) => w.files.set(p, new Uint8Array([1])));
+      let lookedUp!: () => void;
+      const slow = new Promise<void>((r) => (lookedUp = r));
+      const exists = w.deps.fileExists;
+      w.deps.fileExists = async (p) => (await slow, exists(p));
+      vi.spyOn(VideoTools, 'probeVideo').mockResolvedValue({ width: 480, height: 640, duration: 2 });
+      vi.spyOn(ScreenshotExtension, 'screenShot').mockResolvedValue(new Uint8Array([5]));
+      const { ctrl } = open(capturedVideo(), w.deps);
+      ctrl.watermark = {} as never;
+      const saving = ctrl.doClickComplete();
+      lookedUp();
+      expect(await saving).toBe(true);
+      expect(w.steps.find((s) => s.startsWith('pass'))).toMatch(/^pass watermark\/2\.mp4 -> /);
+    });
+
+    it('"完成" with nothing chosen on a captured video sends its stamped file to the gallery again, not its logo pass', async () => {
+      const w = world();
+      ['original/1.webm', 'watermark/3.mp4', 'watermark/2.mp4'].forEach((p) => w.files.set(p, new Uint8Array([1])));
+      vi.spyOn(VideoTools, 'probeVideo').mockResolvedValue({ width: 480, height: 640, duration: 2 });
+      const r = capturedVideo();
+      const { ctrl, result } = open(r, w.deps);
+      await vi.waitFor(() => expect(ctrl.imageHeight).toBeGreaterThan(0));
+      expect(await ctrl.doClickComplete()).toBe(true);
+      expect(w.steps).toEqual(['gallery file watermark/3.mp4', 'update']);
+      expect(r.watermarkPath).toBe('watermark/3.mp4');
+      expect(await result).toBe(true);
+    });
+
+    it('a photo whose file does not decode: "完成" says "保存失败" and stores nothing', async () => {
+      const w = world();
+      vi.spyOn(WatermarkEditorController.prototype, 'loadImageByFile').mockRejectedValue(new Error('image could not be decoded'));
+      const { ctrl } = open(importedPhoto(), w.deps, { imageHeight: 100 });
+      expect(await ctrl.doClickComplete()).toBe(false);
+      expect(LoadingHud.snapshot()).toMatchObject({ kind: 'error', status: '保存失败' });
+      expect(w.steps).toEqual([]);
+      expect(Nav.currentRoute()).toBe('/watermarkEditor');
+    });
   });
 
   it('two quick taps on "完成" start one save; success shows once the record is stored', async () => {

@@ -9,6 +9,8 @@ import { LogUtil } from '../../../../utils/log_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { CameraCaptureController } from '../../camera_capture_controller';
 import { ChooseWatermarkSheetController } from '../../choose_watermark_sheet/choose_watermark_sheet_controller';
+import { showChooseWatermarkSheet } from '../../choose_watermark_sheet/choose_watermark_sheet';
+import { showEditWatermarkSheet } from '../../edit_watermark_sheet/edit_watermark_sheet';
 import { CameraRecordBean, RECORD_TYPE_PHOTO } from '../../db_manager/bean/camera_record_bean';
 import { HomeCameraController } from '../../home_camera_controller';
 import { routeArguments } from '../../image_editor/route_arguments';
@@ -42,13 +44,8 @@ export interface WatermarkEditorOpeners {
   open(route: string, args: Record<string, unknown>): Promise<unknown>;
 }
 
-async function chooseSheet(current: WaterMarkModel | undefined): Promise<void> {
-  const m = await import('../../choose_watermark_sheet/choose_watermark_sheet');
-  await m.showChooseWatermarkSheet(current);
-}
-
 export const defaultEditorOpeners: WatermarkEditorOpeners = {
-  chooseWatermark: chooseSheet,
+  chooseWatermark: (current) => showChooseWatermarkSheet(current),
   removeDialog: showRemoveWatermarkDialog,
   open: (route, args) => Nav.open(route, { arguments: args }),
 };
@@ -62,15 +59,19 @@ export class WatermarkEditorController extends BaseController {
   imageHeight = 0;
   cameraRecordBean: CameraRecordBean | undefined;
   isAddWatermark = false;
-  /** The watermark drawn on the canvas; set and cleared by the choose sheet. */
-  watermark: WaterMarkModel | undefined = undefined;
+  private chosen: WaterMarkModel | undefined = undefined;
   readonly layers: EditorLayer[] = [];
   readonly imageKey = new ViewKey();
   readonly watermarkKey = new ViewKey();
   showVideo = true;
   playerGeneration = 0;
-  /** The photo decoded for the canvas. */
+  /** The photo decoded for the canvas (the picture of `sourcePath`). */
   image: DecodedImage | undefined = undefined;
+  /** The decode of the canvas's photo under way; a save waits for it. */
+  private picture: Promise<void> = Promise.resolve();
+  /** The opening's look-ups (a video's file to stamp, the height); a save waits for them. */
+  private opened: Promise<void> = Promise.resolve();
+  private pictureRun = 0;
   /** While a photo save renders what lies over the photo, the canvas leaves the photo and its white ground out. */
   overlayOnly = false;
   private readonly flight = new SingleFlight();
@@ -92,12 +93,37 @@ export class WatermarkEditorController extends BaseController {
   }
 
   /**
-   * The file on the canvas and the source of a save: the record's original
-   * (the camera file or the recording), so that a new watermark never lands
-   * on an earlier one; the shown file only when there is no original.
+   * The watermark drawn on the canvas; set and cleared by the choose sheet.
+   * Choosing or clearing one changes the file beneath it (see `sourcePath`).
+   */
+  get watermark(): WaterMarkModel | undefined {
+    return this.chosen;
+  }
+
+  set watermark(watermark: WaterMarkModel | undefined) {
+    const before = this.sourcePath;
+    this.chosen = watermark;
+    if (this.sourcePath !== before && !this.isClosed) this.picture = this.loadCanvasPicture();
+  }
+
+  /**
+   * The file on the canvas and the source of a save. The editor adds to the
+   * record: without a new watermark that is the record's stamped file, so
+   * notes, labels and tags go over its stamp and a save keeps it. A new
+   * watermark takes the earlier one's place, so it starts from the record's
+   * original (the camera file or the recording; a captured video's logo
+   * pass), the shown file only when there is no original.
    */
   get sourcePath(): string {
-    return this.videoSource ?? (this.cameraRecordBean?.originalPath || shownFile(this.cameraRecordBean));
+    const record = this.cameraRecordBean;
+    if (!this.chosen) return shownFile(record);
+    return this.videoSource ?? (record?.originalPath || shownFile(record));
+  }
+
+  /** The source is the bare original, which lacks the logo every capture carries. */
+  get sourceLacksLogo(): boolean {
+    const original = this.cameraRecordBean?.originalPath;
+    return !!original && this.sourcePath === original;
   }
 
   /** A video record's file to stamp, once looked up (see `videoRestampSource`). */
@@ -119,7 +145,7 @@ export class WatermarkEditorController extends BaseController {
       ChooseWatermarkSheetController.findRecordEditor = () => undefined;
     });
     if (this.isAddWatermark) this.setTimeout(() => void this.doClickAddWatermark(), ADD_WATERMARK_DELAY_MS);
-    void this.onGetImageHeight();
+    this.opened = this.onGetImageHeight();
   }
 
   /**
@@ -137,10 +163,9 @@ export class WatermarkEditorController extends BaseController {
     const width = screenSize().width;
     try {
       if (this.isPhoto) {
-        const image = await this.loadImageByFile(path);
-        if (this.isClosed) return;
-        this.image = image;
-        if (this.imageHeight <= 0) this.imageHeight = (image.height * width) / image.width;
+        // The height comes with the picture (see `loadCanvasPicture`).
+        await this.loadCanvasPicture();
+        return;
       } else if (this.imageHeight <= 0) {
         const size = await VideoTools.probeVideo(path);
         if (this.isClosed) return;
@@ -149,6 +174,30 @@ export class WatermarkEditorController extends BaseController {
     } catch (e) {
       LogUtil.d(`record file not measured: ${String(e)}`);
     }
+    this.update(['image']);
+  }
+
+  /**
+   * Decodes the photo of `sourcePath` for the canvas; a later call wins over
+   * an earlier one still running. A file that does not decode leaves no
+   * picture, so a save says it failed rather than store something else.
+   */
+  private async loadCanvasPicture(): Promise<void> {
+    if (!this.isPhoto) {
+      this.update(['image']);
+      return;
+    }
+    const run = ++this.pictureRun;
+    const path = this.sourcePath;
+    let image: DecodedImage | undefined;
+    try {
+      image = await this.loadImageByFile(path);
+    } catch (e) {
+      LogUtil.d(`record picture ${path} not decoded: ${String(e)}`);
+    }
+    if (this.isClosed || run !== this.pictureRun) return;
+    this.image = image;
+    if (image && this.imageHeight <= 0) this.imageHeight = (image.height * screenSize().width) / image.width;
     this.update(['image']);
   }
 
@@ -169,10 +218,9 @@ export class WatermarkEditorController extends BaseController {
   /** The watermark on the canvas: the edit sheet with the capture controller's place. */
   async doClickWatermarkView(): Promise<void> {
     const watermark = this.watermark;
-    const build = HomeCameraController.editWatermarkSheet;
-    if (!watermark || !build) return;
+    if (!watermark) return;
     const location = Registry.maybeFind(CameraCaptureController)?.locationModel;
-    await Nav.showBottomSheet(() => build({ waterMarkModel: watermark, locationModel: location }), { isScrollControlled: true, barrierColor: 'transparent' });
+    await showEditWatermarkSheet({ waterMarkModel: watermark, locationModel: location });
     if (this.isClosed) return;
     this.update(['waterMarkView']);
     this.showCameraWatermark();
@@ -228,7 +276,8 @@ export class WatermarkEditorController extends BaseController {
       return;
     }
     if ((await this.openers.open('/watermarkRemoved', { model: record })) !== true || this.isClosed) return;
-    this.update(['image']);
+    // The record has no stamped file any more: the canvas shows its original.
+    this.picture = this.loadCanvasPicture();
     Registry.maybeFind(ImageEditorAutoController)?.update(['image']);
     Registry.maybeFind(VideoEditorAutoController)?.reloadPlayer();
     if (!this.isPhoto) this.reloadPlayer();
@@ -249,17 +298,20 @@ export class WatermarkEditorController extends BaseController {
       const stamped = !!this.watermark || this.layers.length > 0;
       try {
         if (this.isPhoto) {
-          await sleep(SAVE_SETTLE_MS);
+          await Promise.all([sleep(SAVE_SETTLE_MS), this.opened]);
+          await this.picture;
           const bytes = await this.renderPhoto();
-          if (!bytes) return false;
           LoadingHud.show('保存中...');
           await storePhoto(record, bytes, stamped, this.deps);
         } else {
           LoadingHud.show('保存中...');
+          // Until the capture's logo pass is looked up, the source would be the raw recording.
+          await this.opened;
           const pixelRatio = globalThis.devicePixelRatio || 1;
           const picture = this.watermark ? await ScreenshotExtension.screenShot(this.watermarkKey, pixelRatio) : undefined;
+          const logo = picture && this.sourceLacksLogo ? await this.deps.appLogo('video') : undefined;
           // The picture is as wide as the canvas, which spans the screen's width.
-          const overlay = picture ? { picture, onScreenWidth: screenSize().width, pixelRatio } : undefined;
+          const overlay = picture ? { picture, onScreenWidth: screenSize().width, pixelRatio, logo: logo && new Uint8Array(await logo.arrayBuffer()) } : undefined;
           await storeVideo(record, this.sourcePath, overlay, stamped, this.deps);
         }
         return true;
@@ -284,17 +336,21 @@ export class WatermarkEditorController extends BaseController {
   /**
    * The photo at its own resolution with what lies over it on the canvas:
    * the watermark and the layers are rendered alone, at the pixel ratio that
-   * makes the canvas as wide as the photo, and laid over the photo itself.
+   * makes the canvas as wide as the photo, and laid over the photo itself;
+   * on a bare original under a new watermark, the logo too. A photo that
+   * could not be read, or a canvas that gives no picture, fails the save.
    */
-  private async renderPhoto(): Promise<Uint8Array | undefined> {
+  private async renderPhoto(): Promise<Uint8Array> {
     const image = this.image;
-    if (!image) return ScreenshotExtension.screenShot(this.imageKey);
+    if (!image) throw new EditorSaveError(`the record's picture ${this.sourcePath} could not be read`, 'save');
+    const logo = this.watermark && this.sourceLacksLogo ? await this.deps.appLogo('photo') : undefined;
     this.overlayOnly = true;
     this.update(['image']);
     await nextPaint();
     try {
       const overlay = await ScreenshotExtension.screenShot(this.imageKey, pictureWidth(image) / screenSize().width);
-      return overlay && (await composeOverPhoto(image, overlay));
+      if (!overlay) throw new EditorSaveError('the canvas gave no picture', 'save');
+      return await composeOverPhoto(image, overlay, logo);
     } finally {
       this.overlayOnly = false;
       if (!this.isClosed) this.update(['image']);

@@ -1,4 +1,6 @@
 import type { DecodedImage } from '../../../../common/base_controller';
+import { UserStore } from '../../../../common/user_store';
+import { appLogoBlob } from '../../app_logo';
 import { ImageGallerySaver, PhotoManager, type GallerySaveResult } from '../../../../plugin/gallery';
 import { deleteAppFile, fileExists, readFileBytes, writeFileBytes } from '../../../../utils/app_files';
 import { LogUtil } from '../../../../utils/log_util';
@@ -7,7 +9,8 @@ import type { CameraRecordDao } from '../../db_manager/dao/camera_record_dao';
 import { DbManager } from '../../db_manager/db/db_manager';
 import { storageFolder } from '../../db_manager/db/storage_path';
 import { uniqueCaptureMillis } from '../../capture_names';
-import { onScreenShare, overlaySize, type Size } from '../../video_geometry';
+import { LOGO_SHARE, onScreenShare, overlaySize, type Size } from '../../video_geometry';
+import { WMarkImage, WMLocation, logoFactor } from '../../wmark_image';
 import { runVideoPass, type PassResult, type VideoPass } from '../../video_pass';
 import { VideoTools } from '../../video_tools';
 import { noteLeftBehind } from '../../record_extras';
@@ -28,6 +31,8 @@ export interface EditorStoreDeps {
   probeVideo(path: string): Promise<{ width: number; height: number; duration: number } | undefined>;
   pictureSize(bytes: Uint8Array): Promise<Size>;
   videoPass(pass: VideoPass): Promise<PassResult>;
+  /** The app logo for a re-stamp from a bare original, as a capture of that kind draws it: on a photo unless the remove-logo setting is on, on every video. */
+  appLogo(kind: 'photo' | 'video'): Promise<Blob | undefined>;
   now(): number;
 }
 
@@ -44,6 +49,7 @@ export function defaultEditorStoreDeps(): EditorStoreDeps {
     probeVideo: (path) => VideoTools.probeVideo(path),
     pictureSize: (bytes) => VideoTools.pictureSize(bytes, 'watermark picture'),
     videoPass: runVideoPass,
+    appLogo: async (kind) => (kind === 'video' || !UserStore.getIsRemoveWatermark() ? appLogoBlob() : undefined),
     now: () => uniqueCaptureMillis(),
   };
 }
@@ -64,6 +70,8 @@ export interface EditorOverlay {
   /** The width it was laid on (the canvas, in logical pixels) and the pixel ratio it was rendered at. */
   onScreenWidth: number;
   pixelRatio: number;
+  /** The app logo, when the source does not carry it yet: laid at the bottom-right as a capture's logo pass lays it. */
+  logo?: Uint8Array;
 }
 
 export const pictureWidth = (p: DecodedImage): number => ('naturalWidth' in p ? p.naturalWidth : p.width);
@@ -72,9 +80,10 @@ const pictureHeight = (p: DecodedImage): number => ('naturalHeight' in p ? p.nat
 /**
  * The photo at its own size with an overlay (the editor's canvas rendered
  * without the photo) stretched to its width and laid at its bottom, as the
- * canvas holds its contents; PNG, as the capture road writes.
+ * canvas holds its contents, and the app logo, when given, at the
+ * bottom-right as a capture draws it; PNG, as the capture road writes.
  */
-export async function composeOverPhoto(photo: DecodedImage, overlay: Uint8Array): Promise<Uint8Array> {
+export async function composeOverPhoto(photo: DecodedImage, overlay: Uint8Array, logo?: Blob): Promise<Uint8Array> {
   const W = pictureWidth(photo);
   const H = pictureHeight(photo);
   const canvas = new OffscreenCanvas(W, H);
@@ -86,6 +95,11 @@ export async function composeOverPhoto(photo: DecodedImage, overlay: Uint8Array)
   g.imageSmoothingQuality = 'high';
   g.drawImage(top, 0, H - h, W, h);
   top.close();
+  if (logo) {
+    const mark = await createImageBitmap(logo);
+    WMarkImage.addWaterMarkImage(g, W, H, mark, WMLocation.bottomRight, logoFactor(W, mark.width));
+    mark.close();
+  }
   return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 }
 
@@ -169,9 +183,11 @@ export async function storeVideo(record: CameraRecordBean, source: string, overl
   }
   let meta: { width: number; height: number; duration: number } | undefined;
   let picture: Size;
+  let logo: Size | undefined;
   try {
     meta = await deps.probeVideo(source);
     picture = await deps.pictureSize(overlay.picture);
+    if (overlay.logo) logo = await deps.pictureSize(overlay.logo);
   } catch (e) {
     throw new EditorSaveError(`the video or its watermark could not be measured: ${String(e)}`, 'video');
   }
@@ -182,7 +198,10 @@ export async function storeVideo(record: CameraRecordBean, source: string, overl
     input: source,
     inputSize: meta,
     duration: meta.duration,
-    overlays: [{ picture: overlay.picture, size: overlaySize(meta.width, picture, share), anchor: 'bottomLeft' }],
+    overlays: [
+      ...(overlay.logo && logo ? [{ picture: overlay.logo, size: overlaySize(meta.width, logo, LOGO_SHARE), anchor: 'bottomRight' as const }] : []),
+      { picture: overlay.picture, size: overlaySize(meta.width, picture, share), anchor: 'bottomLeft' as const },
+    ],
     audio: 'copy',
     output,
     boundMs: EDITOR_PASS_BOUND_MS,

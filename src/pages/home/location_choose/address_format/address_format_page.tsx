@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { BrickImage, BrickRow, BrickText, Expanded } from '../../../../brick';
 import { AppColors, kAppColor } from '../../../../style/app_colors';
+import { moveInGroup } from '../../../../toolkit/focus';
 import { OwnerContext, Refresh, useController } from '../../../../toolkit/hooks';
 import { CommonAppBar } from '../../../../widgets/common/common_app_bar';
 import { AddressFormatController } from './address_format_controller';
@@ -13,11 +14,13 @@ export function AddressFormatPage() {
     <div data-testid="address-format-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF', minHeight: 0 }}>
       <CommonAppBar title="定位格式" />
       <BrickText text="请选择定位格式" textColor={kAppColor('#000000')} fontSize={16} fontWeight={700} margin={{ left: 16, right: 16, top: 16, bottom: 6 }} />
-      <div role="listbox" aria-label="定位格式" style={{ flex: 1, overflowY: 'auto', minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      {/* One Tab stop; the arrows move between the formats and Enter or Space chooses one (choosing closes the page). */}
+      <div role="listbox" aria-label="定位格式" onKeyDown={(e) => moveInGroup(e, '[role="option"]', 'vertical')} style={{ flex: 1, overflowY: 'auto', minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         {ctrl.formatList.map((_, i) => (
           <Refresh key={i} ctrl={ctrl} id="format">
             {() => {
               const selected = ctrl.isSelected(i);
+              const tabStop = ctrl.formatList.some((_f, j) => ctrl.isSelected(j)) ? selected : i === 0;
               const text = ctrl.rowText(i);
               return (
                 <BrickRow
@@ -30,6 +33,7 @@ export function AddressFormatPage() {
                   semanticRole="option"
                   semanticLabel={text}
                   semanticSelected={selected}
+                  semanticTabIndex={tabStop ? 0 : -1}
                 >
                   <Expanded>
                     <BrickText text={text} textColor={AppColors.kAppTextColor} fontSize={16} fontWeight={700} maxLines={1} overflow="ellipsis" wrapContent={false} />

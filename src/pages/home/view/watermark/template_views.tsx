@@ -114,8 +114,10 @@ export function templateViewFor(name: TemplateViewName): WatermarkView {
   return view;
 }
 
-// Test handle: loaded on demand, after the test hooks are installed at start-up.
-if (typeof window !== 'undefined') {
+declare const __TEST_BUILD__: boolean;
+
+// Test handle, test builds only: loaded on demand, after the test hooks are installed at start-up.
+if (__TEST_BUILD__ && typeof window !== 'undefined') {
   globalThis.setTimeout(
     () => exposeForTests('watermarkBench', () => Promise.all([import('./watermark_bench'), loadAllTemplateViews()]).then(([m]) => m.WatermarkBench)),
     0,
