@@ -106,8 +106,7 @@ export class PuzzleSureController extends Controller {
 
   /**
    * Renders the puzzle and its photo column and saves them as one photo
-   * record, then deletes the camera photos it was made of; when either
-   * picture cannot be rendered nothing is written.
+   * record; when either picture cannot be rendered nothing is written.
    */
   async doClickSaveImage(): Promise<CameraRecordBean | undefined> {
     if (this.pendingSave) return undefined;
@@ -124,8 +123,6 @@ export class PuzzleSureController extends Controller {
     const record = await save.finally(() => (this.pendingSave = undefined));
     if (record) {
       this.saved = true;
-      // The saved puzzle holds the photos; their camera files have no record and would stay for good.
-      void this.deletePhotos();
       Nav.remove(this.entryId, record);
     }
     return record;
