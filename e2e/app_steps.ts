@@ -162,6 +162,17 @@ export const filesIn = (page: Page, folder: string): Promise<string[]> =>
     return names.sort();
   }, folder);
 
+/** The album's items, as its index lists them. */
+export const albumItems = (page: Page): Promise<unknown[]> =>
+  page.evaluate(async () => {
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery');
+      return JSON.parse(await (await (await dir.getFileHandle('index.json')).getFile()).text()) as unknown[];
+    } catch {
+      return [];
+    }
+  });
+
 /** Every file of the app's storage with its size in bytes, by path ("original/1767000000000.jpg"). */
 export const allFiles = (page: Page): Promise<Record<string, number>> =>
   page.evaluate(async () => {

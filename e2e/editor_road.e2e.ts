@@ -102,6 +102,8 @@ describe('photo editor after a capture (auto-save off)', () => {
       const r = all[0];
       expect(r.originalPath).toBe(`original/${r.imageName}`);
       expect(r.watermarkPath).toBe(`watermark/${r.imageName}`);
+      // The three camera photos go once the puzzle holds them.
+      await expect.poll(() => filesIn(page, 'original')).toEqual([r.imageName]);
       // Three photo rows of the flat camera colour, each with its white strip below.
       const rowH = (puzzle.height - 6 * (puzzle.height / 812)) / 3;
       const strip = 2 * (puzzle.height / 812);

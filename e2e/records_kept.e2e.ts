@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -13,9 +14,23 @@ import { FAST, allFiles, filesIn, openHome, openPhotoHome, records, waitForRecor
  */
 
 /** A small fake camera: 320 x 240 grey frames with a moving light bar. */
+/** A camera of noise (320 x 240): its recording grows by some 250 KB a second, so a disk fills within seconds. */
+function makeNoiseCameraFile(): string {
+  const dir = join(tmpdir(), 'qc-e2e-records');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'noise-320x240.y4m');
+  const [W, H] = [320, 240];
+  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`)];
+  for (let f = 0; f < 10; f++) parts.push(Buffer.from('FRAME\n'), randomBytes(W * H), Buffer.alloc((W / 2) * (H / 2), 128), Buffer.alloc((W / 2) * (H / 2), 128));
+  writeFileSync(file, Buffer.concat(parts));
+  return file;
+}
+
 let camera: string;
+let noiseCamera: string;
 beforeAll(() => {
   camera = movingBarCamera(320, 240, 10);
+  noiseCamera = makeNoiseCameraFile();
 });
 
 /** Lets the origin store at most `extra` bytes more than it holds now (0: the disk is full). */
@@ -85,10 +100,9 @@ describe('a full disk', () => {
   it('a recording that cannot be stored says "存储空间不足,视频保存失败", leaves no empty file, and recording can start again', async () => {
     await withApp('full-disk-record', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page, context }) => {
       await openVideoMode(page);
-      await page.getByRole('button', { name: '录像' }).click();
-      await expect.poll(() => clock(page), { timeout: 8000 }).toBeGreaterThanOrEqual(1);
       await fillDisk(context, page);
-      await page.getByRole('button', { name: '停止录像' }).click();
+      // Not even the first piece fits: the camera ends the recording by itself.
+      await page.getByRole('button', { name: '录像' }).click();
       await page.getByText('存储空间不足,视频保存失败').waitFor();
       await page.getByRole('button', { name: '录像' }).waitFor();
       expect(await records(page)).toEqual([]);
@@ -96,27 +110,26 @@ describe('a full disk', () => {
     });
   });
 
-  it('a disk that fills during a recording keeps the part that fitted as a playable unstamped record and says so', async () => {
-    await withApp('full-disk-part', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page, context }) => {
+  it('a disk that fills during a recording ends it there, keeping the part that fitted as a playable unstamped record, and says so', async () => {
+    await withApp('full-disk-part', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${noiseCamera}`] }, async ({ page, context }) => {
       await openVideoMode(page);
-      // A whole recording first, to learn its size; it is then discarded.
-      await recordFor(page, 3);
-      await expect.poll(() => recordings(page), { timeout: 20_000 }).toHaveLength(1);
-      const whole = (await allFiles(page))[`original/${(await recordings(page))[0]}`];
-      await page.getByRole('button', { name: '返回' }).click();
-      await page.getByTestId('confirm-dialog-sure').click();
-      await expect.poll(() => recordings(page), { timeout: 20_000 }).toEqual([]);
-
-      await fillDisk(context, page, Math.floor(whole / 2));
-      await recordFor(page, 3);
-      await page.getByText('存储空间不足,视频保存失败').waitFor({ timeout: 20_000 });
+      const room = 3_000_000;
+      await fillDisk(context, page, room);
+      // The recording ends by itself when the disk is full, keeping the pieces written until then.
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => clock(page), { timeout: 8000 }).toBeGreaterThanOrEqual(1);
+      await page.getByText('存储空间不足,视频保存失败').waitFor({ timeout: 30_000 });
       await page.getByRole('button', { name: '录像' }).waitFor();
       const [recording] = await recordings(page);
+      // Its record is made at once where the database still has room, else at the next start with room again.
+      await fillDisk(context, page, 200_000_000);
+      await page.reload();
+      await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
       const [r] = await waitForRecords(page, 1);
       expect(r).toMatchObject({ type: 2, originalPath: `original/${recording}`, watermarkPath: null });
       const kept = (await allFiles(page))[r.originalPath];
-      expect(kept).toBeGreaterThan(0);
-      expect(kept).toBeLessThan(whole);
+      expect(kept).toBeGreaterThan(250_000);
+      expect(kept).toBeLessThan(room);
       const width = await page.evaluate(async (path) => {
         const bytes = await window.__app!.home.readFile(path);
         const v = document.createElement('video');

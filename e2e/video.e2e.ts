@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { BASE_URL, movingBarCamera, snap, withApp } from './harness';
-import { FAST, fetchStored, filesIn, records } from './app_steps';
+import { FAST, albumItems, fetchStored, filesIn, records, waitForRecords } from './app_steps';
 
 
 async function openVideoMode(page: Page): Promise<void> {
@@ -60,6 +60,16 @@ function probeFile(file: string): Probe {
     duration: Number(out.format.duration),
     byFFmpeg: readFileSync(file).includes('Lavf'),
   };
+}
+
+/** The length of a video file still being written, or 0 while it cannot be read as one yet. */
+function probeFileQuietly(file: string): number {
+  try {
+    const d = probeFile(file).duration;
+    return Number.isFinite(d) ? d : 0;
+  } catch {
+    return 0;
+  }
 }
 
 /** Orange pixels (the logo's and the watermark's colour) in the frame at `at` seconds: bottom-left, bottom-right and top half. */
@@ -180,4 +190,151 @@ describe('video capture and stamping', () => {
       await page.locator('[data-route="/videoEditorAuto"]').waitFor();
     });
   });
+});
+
+/** The page as the system hides it (another app in front) or shows it again: its visibility and the event. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Waits until the record of the confirmed recording is stamped, and answers it. */
+async function stampedRecord(page: Page) {
+  await expect.poll(async () => (await records(page)).find((r) => r.type === 2)?.watermarkPath ?? null, { timeout: 120_000, interval: 500 }).toMatch(/^watermark\/\d{13}\.mp4$/);
+  await page.getByText('视频保存成功').waitFor();
+  return (await records(page)).find((r) => r.type === 2)!;
+}
+
+describe('the end of a recording', () => {
+  it('a double tap on the stop button stops once: the confirm comes when the file is written, and it is stamped', async () => {
+    await withApp('video-double-stop', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openVideoMode(page);
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+      await page.getByRole('button', { name: '停止录像' }).dblclick();
+      await page.getByRole('button', { name: '完成录像' }).waitFor();
+      await page.getByTestId('video-preview').waitFor();
+      expect(await records(page)).toEqual([]);
+      await page.getByRole('button', { name: '完成录像' }).click();
+      const r = await stampedRecord(page);
+      expect(probeFile(await fetchStored(page, r.watermarkPath)).duration).toBeGreaterThan(1.5);
+    });
+  });
+
+  it('a confirm at the first moment it is offered after the stop is stamped, again and again', async () => {
+    await withApp('video-quick-confirm', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openVideoMode(page);
+      for (let round = 1; round <= 3; round++) {
+        await page.getByRole('button', { name: '录像' }).click();
+        await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+        // The second tap lands the moment the button is the confirm.
+        await page.getByRole('button', { name: '停止录像' }).click();
+        await page.getByRole('button', { name: '完成录像' }).click();
+        await expect.poll(async () => (await records(page)).filter((r) => r.watermarkPath).length, { timeout: 120_000, interval: 500 }).toBe(round);
+      }
+      const all = await records(page);
+      expect(new Set(all.map((r) => r.originalPath)).size).toBe(3);
+    });
+  });
+
+  it('a page hidden mid-recording ends the recording: the screen waits for the confirm with the clock at what the file holds, and the confirm stamps it', async () => {
+    await withApp('video-hidden', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openVideoMode(page);
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(2);
+      await setPageHidden(page, true);
+      // Hidden, the camera is let go (the recording with it), and the screen shows no controls.
+      await page.locator('.camera-view[data-camera-state="preparing"]').waitFor();
+      await setPageHidden(page, false);
+      // Back in front: the recorded part waits for the confirm, the clock at what its file holds.
+      await page.locator('.camera-view[data-camera-state="video"]').waitFor();
+      await page.getByRole('button', { name: '完成录像' }).waitFor();
+      await page.getByTestId('video-preview').waitFor();
+      const shown = await seconds(page);
+      const [recording] = await recordingsIn(page);
+      const held = probeFile(await fetchStored(page, `original/${recording}`)).duration;
+      expect(Math.abs(shown - held), `the clock says ${shown} s, the file holds ${held} s`).toBeLessThan(1.2);
+      expect(shown).toBeGreaterThanOrEqual(2);
+      await page.getByRole('button', { name: '完成录像' }).click();
+      const r = await stampedRecord(page);
+      expect(r.originalPath).toBe(`original/${recording}`);
+    });
+  });
+
+  it('a reload mid-recording keeps what was recorded: the next start has it as a playable unstamped record', async () => {
+    await withApp('video-reload', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openVideoMode(page);
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
+      // The recorder hands out a piece once a fragment of it is complete: wait until the file on disk holds more than a second.
+      const onDisk = async () => {
+        const [name] = await recordingsIn(page);
+        return name ? probeFileQuietly(await fetchStored(page, `original/${name}`)) : 0;
+      };
+      await expect.poll(onDisk, { timeout: 20_000, interval: 300 }).toBeGreaterThan(1);
+      const held = await onDisk();
+      await page.reload();
+      await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
+      const [r] = await waitForRecords(page, 1);
+      expect(r).toMatchObject({ type: 2, originalPath: expect.stringMatching(/^original\/\d{13}\.(mp4|webm)$/), watermarkPath: null });
+      const p = probeFile(await fetchStored(page, r.originalPath));
+      expect(p.video).toMatchObject({ width: 640, height: 480 });
+      expect(p.duration).toBeGreaterThanOrEqual(held);
+      await page.getByRole('button', { name: '相册' }).click();
+      await page.locator('[data-route="/videoEditorAuto"]').waitFor();
+    });
+  });
+});
+
+describe('a captured video\'s record', () => {
+  it('"去水印" gives the framing the user saw without logo or watermark; "删除" after a re-stamp and the removal leaves no file and no album item behind', async () => {
+    await withApp('video-record-road', { standIn: FAST, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
+      await openVideoMode(page);
+      await page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+      await page.getByRole('button', { name: '停止录像' }).click();
+      await page.getByRole('button', { name: '完成录像' }).click();
+      const stamped = await stampedRecord(page);
+      const recordPage = page.locator('[data-route="/videoEditorAuto"]');
+
+      // A re-stamp with another watermark: a new stamped file and album item.
+      await page.getByRole('button', { name: '相册' }).click();
+      await recordPage.getByRole('button', { name: '编辑' }).click();
+      const editor = page.locator('[data-route="/watermarkEditor"]');
+      await editor.getByRole('button', { name: '加水印' }).click();
+      await page.getByTestId('choose-watermark-sheet').waitFor();
+      await page.getByRole('tab', { name: '品牌', exact: true }).click();
+      await page.getByRole('tabpanel', { name: '品牌' }).getByRole('button', { name: '品牌 2001', exact: true }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByTestId('choose-watermark-sheet').waitFor({ state: 'detached' });
+      await editor.getByRole('button', { name: '完成' }).click();
+      await expect.poll(async () => (await records(page))[0].watermarkPath, { timeout: 120_000, interval: 500 }).not.toBe(stamped.watermarkPath);
+      await editor.waitFor({ state: 'detached', timeout: 30_000 });
+      expect(await albumItems(page)).toHaveLength(2);
+
+      // The removal: the 3:4 crop of the 640 x 480 camera, as the preview showed it, with neither logo nor watermark.
+      await recordPage.getByRole('button', { name: '水印' }).click();
+      await page.getByRole('button', { name: '去水印' }).click();
+      await page.locator('[data-route="/watermarkRemoved"]').getByRole('button', { name: '保存' }).click();
+      await page.locator('[data-route="/watermarkRemoved"]').waitFor({ state: 'detached', timeout: 120_000 });
+      const [removed] = await records(page);
+      expect(removed.watermarkPath).toBeNull();
+      expect(removed.originalPath).not.toBe(stamped.originalPath);
+      const file = await fetchStored(page, removed.originalPath);
+      const p = probeFile(file);
+      expect(p.video).toEqual({ codec: 'h264', width: 360, height: 480 });
+      for (const at of [0.1, p.duration / 2]) expect(orangeAt(file, at, 360, 480), `no logo or watermark at ${at} s`).toEqual({ bottomLeft: 0, bottomRight: 0, top: 0 });
+      expect(await albumItems(page)).toHaveLength(3);
+
+      await recordPage.getByRole('button', { name: '删除' }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect.poll(async () => (await records(page)).length).toBe(0);
+      await expect.poll(() => filesIn(page, 'original'), { timeout: 20_000 }).toEqual([]);
+      await expect.poll(async () => (await filesIn(page, 'watermark')).filter((n) => n.endsWith('.mp4')), { timeout: 20_000 }).toEqual([]);
+      await expect.poll(() => albumItems(page), { timeout: 20_000 }).toEqual([]);
+    });
+  }, 300_000);
 });

@@ -19,6 +19,7 @@ import { PhotoComposer } from './photo_composer';
 import { runFFmpeg } from './video_stamper';
 import { VIDEO_ERROR, VIDEO_SAVED, VIDEO_CANCELLED, VIDEO_DISK_FULL, VIDEO_ENGINE_MISSING } from './camera_capture_controller';
 import { ToastUtil } from '../../utils/toast_util';
+import { ValueStream } from '../../plugin/camera/value_stream';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 
 vi.mock('./home_permissions', () => ({
@@ -672,5 +673,61 @@ describe('video stamping', () => {
     expect(ToastUtil.show).toHaveBeenLastCalledWith(VIDEO_ERROR);
     expect(run).not.toHaveBeenCalled();
     expect(dao.records).toEqual([]);
+  });
+});
+
+describe('the end of a recording', () => {
+  const request: CaptureRequest = { kind: 'single', file: 'original/300.mp4', sensor: Sensors.back };
+  const ended = (extra: Partial<MediaCapture> = {}): MediaCapture => ({ status: 'success', request, isPicture: false, isVideo: true, ...extra });
+  let stream: ValueStream<MediaCapture | undefined>;
+  let finish: (c: MediaCapture) => void;
+  let stopRecording: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+    stream = new ValueStream<MediaCapture | undefined>(undefined);
+    stopRecording = vi.fn(() => new Promise<MediaCapture>((resolve) => (finish = (c) => (stream.next(c), resolve(c)))));
+    home.videoState = {
+      captureState$: stream,
+      startRecording: vi.fn(async () => {
+        stream.next({ status: 'capturing', request, isPicture: false, isVideo: true });
+        return request;
+      }),
+    } as unknown as VideoCameraState;
+    home.recordingState = { stopRecording, pauseRecording: vi.fn(), resumeRecording: vi.fn() } as unknown as VideoRecordingCameraState;
+    await capture.doClickRecord();
+    await flush();
+    expect(capture.recordType).toBe(RecordType.record);
+  });
+
+  it('taps on the stop button while the camera ends the file stop once, and the confirm comes only once the file is written', async () => {
+    const first = capture.doClickRecord();
+    await flush();
+    await capture.doClickRecord();
+    capture.doClickPlayOrPause();
+    expect(stopRecording).toHaveBeenCalledTimes(1);
+    expect(capture.recordType).toBe(RecordType.record);
+    expect(capture.recordTimer).toBeUndefined();
+    finish(ended({ durationMs: 2400 }));
+    await first;
+    await flush();
+    expect(capture.recordType).toBe(RecordType.stop);
+    expect(capture.lastVideo?.request).toBe(request);
+  });
+
+  it.each([
+    ['a written file waits for its confirm, the clock at what it holds', ended({ durationMs: 5100 }), RecordType.stop, 5, undefined],
+    ['a failed one goes back to the start and says so', ended({ status: 'failure', error: 'the recording is empty', durationMs: 900 }), RecordType.none, 0, '录制的视频为空,未保存'],
+  ])('a recording the camera ends by itself (the page hidden, the camera lost): %s', async (_, capture$, state, seconds, toast) => {
+    capture.recordSeconds = 11;
+    stream.next(capture$);
+    await flush();
+    expect(capture.recordType).toBe(state);
+    expect(capture.recordSeconds).toBe(seconds);
+    expect(capture.recordTimer).toBeUndefined();
+    if (toast) expect(ToastUtil.show).toHaveBeenLastCalledWith(toast);
+    else expect(ToastUtil.show).not.toHaveBeenCalled();
+    // The camera's own end asks for no stop.
+    expect(stopRecording).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { UserStore } from '../../common/user_store';
 import { AppConfig } from '../../config/app_config';
 import { OptionType } from '../../model/option_type';
 import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
+import type { ValueStream } from '../../plugin/camera/value_stream';
 import { zoomedCapture } from '../../plugin/camera/camera_geometry';
 import { ToastUtil } from '../../utils/toast_util';
 import { AssetPicker, ImageGallerySaver, PhotoManager, type GalleryAsset } from '../../plugin/gallery';
@@ -30,6 +31,7 @@ import { ShutterFeedback } from './shutter_feedback';
 import { appLogoBlob } from './app_logo';
 import { importGalleryAsset, UnreadableImportError } from './image_editor_auto/record_actions';
 import { addWaitingRecord, deleteFilesDurably, insertRecordingRecord, keepAsUnstamped, whenRecovered, writeWaitingRecords } from './record_recovery';
+import { forgetExtras, noteExtras } from './record_extras';
 import { LOGO_SHARE, overlaySize, passFrame, watermarkShare } from './video_geometry';
 import { recentPasses, runPassPair, type PassResult, type SecondPass } from './video_pass';
 import { ffmpegPassArgs, recentRuns, runBoundMs, type RunOutcome } from './video_stamper';
@@ -732,37 +734,39 @@ export class CameraCaptureController extends LocationBaseController {
       }
       case RecordType.record:
       case RecordType.pause: {
+        // A second tap while the stop writes the file does nothing.
+        if (this.stopping) return;
         this.stopRecordTimer();
-        this.recordType = RecordType.stop;
-        this.update(['recordType']);
         const state = this.home.recordingState;
-        if (!state) return;
-        try {
-          this.lastVideo = await state.stopRecording();
-        } catch (e) {
-          // A recording that could not be stored is said so, and recording can start again.
-          LogUtil.d(`recording not stopped cleanly: ${String(e)}`);
-          this.lastVideo = undefined;
-          ToastUtil.show(isDiskFull(e) ? VIDEO_DISK_FULL : /empty/.test(String(e)) ? VIDEO_EMPTY : VIDEO_SAVE_FAILED);
-          if (!this.isClosed) this.recordType = RecordType.none;
+        const running = this.recordingEnd;
+        if (!state || !running) {
+          this.recordType = RecordType.stop;
+          this.update(['recordType']);
+          return;
         }
-        const video = this.lastVideo;
-        if (video?.cutShort && video.request.kind === 'single') {
-          // The disk filled up: the part that fitted is kept as an unstamped record (there is no room to stamp it).
-          ToastUtil.show(VIDEO_DISK_FULL);
-          this.lastVideo = undefined;
-          this.recordType = RecordType.none;
-          await this.keepUnstamped(video.request.file);
-        }
+        // The confirm is offered once the camera has ended the file, not before.
+        this.stopping = true;
         this.update(['recordType']);
+        let ended: MediaCapture;
+        try {
+          ended = await state.stopRecording();
+        } catch (e) {
+          LogUtil.d(`recording not stopped cleanly: ${String(e)}`);
+          ended = { status: 'failure', request: running.request, isPicture: false, isVideo: true, error: String(e) };
+        }
+        await this.onRecordingEnded(ended.request === running.request ? ended : { ...ended, request: running.request });
         return;
       }
       case RecordType.stop: {
-        const media = capture?.isVideo && capture.status === 'success' ? capture : this.lastVideo;
+        const media = this.lastVideo ?? (capture?.isVideo && capture.status === 'success' ? capture : undefined);
         this.recordType = RecordType.none;
         this.lastVideo = undefined;
         this.update(['recordType']);
-        if (!media || media.status !== 'success' || media.request.kind !== 'single') return;
+        if (!media || media.status !== 'success' || media.request.kind !== 'single') {
+          // A confirm that finds no recording is said so, never a silent drop.
+          if (this.home.recordingState || this.home.videoState) ToastUtil.show(VIDEO_SAVE_FAILED);
+          return;
+        }
         const file = media.request.file;
         LogUtil.d('single: ' + file);
         // The watermark as the screen shows it at the confirm goes on the video.
@@ -772,6 +776,77 @@ export class CameraCaptureController extends LocationBaseController {
         return;
       }
     }
+  }
+
+  /** The stop tapped, until the recording's file is ended. */
+  private stopping = false;
+  /** The running recording: its capture request, and the watch on the camera's capture stream for its end. */
+  private recordingEnd: { request: CaptureRequest; off: () => void } | undefined;
+
+  /** Whether a stop tap waits for the camera to end the file. */
+  get isStoppingRecording(): boolean {
+    return this.stopping;
+  }
+
+  /**
+   * Watches the camera for the end of this recording, however it comes: the
+   * stop tap, or the camera stopping by itself (the page hidden, the camera
+   * lost, the disk full).
+   */
+  private watchRecording(stream: ValueStream<MediaCapture | undefined> | undefined, request: CaptureRequest): void {
+    this.recordingEnd?.off();
+    const watch = { request, off: () => {} };
+    this.recordingEnd = watch;
+    if (!stream) return;
+    let seen = false;
+    const off = stream.subscribe((c) => {
+      if (seen || !c || c.request !== request || c.status === 'capturing') return;
+      seen = true;
+      queueMicrotask(() => void this.onRecordingEnded(c));
+    });
+    watch.off = off;
+    if (seen) off();
+  }
+
+  /**
+   * The recording has ended and its file is written (or failed): it waits
+   * for its confirmation, or, cut short by a full disk, is kept as an
+   * unstamped record, or its failure is said. Once per recording.
+   */
+  private async onRecordingEnded(video: MediaCapture): Promise<void> {
+    const running = this.recordingEnd;
+    if (!running || running.request !== video.request) return;
+    running.off();
+    this.recordingEnd = undefined;
+    const asked = this.stopping;
+    this.stopping = false;
+    this.stopRecordTimer();
+    if (this.isClosed) return;
+    // Stopped by the camera itself, the clock says what the file holds, not how long the screen waited.
+    if (!asked && video.durationMs !== undefined) {
+      this.recordSeconds = Math.floor(video.durationMs / 1000);
+      this.update(['recordTime']);
+    }
+    if (video.status !== 'success') {
+      this.lastVideo = undefined;
+      this.recordType = RecordType.none;
+      this.update(['recordType']);
+      const error = video.error ?? '';
+      ToastUtil.show(isDiskFull(error) ? VIDEO_DISK_FULL : /empty/.test(error) ? VIDEO_EMPTY : VIDEO_SAVE_FAILED);
+      return;
+    }
+    if (video.cutShort && video.request.kind === 'single') {
+      // The disk filled up: the part that fitted is kept as an unstamped record (there is no room to stamp it).
+      ToastUtil.show(VIDEO_DISK_FULL);
+      this.lastVideo = undefined;
+      this.recordType = RecordType.none;
+      this.update(['recordType']);
+      await this.keepUnstamped(video.request.file);
+      return;
+    }
+    this.lastVideo = video;
+    this.recordType = RecordType.stop;
+    this.update(['recordType']);
   }
 
   private async keepUnstamped(file: string): Promise<void> {
@@ -790,27 +865,31 @@ export class CameraCaptureController extends LocationBaseController {
     const state = this.home.videoState;
     this.recordRatio = this.home.ratio;
     this.recordZoom = this.home.preview?.digitalZoom ?? 1;
+    let request: CaptureRequest | undefined;
     if (state) {
       this.startingRecording = true;
       try {
-        await state.startRecording();
+        request = await state.startRecording();
       } catch (e) {
         LogUtil.d(`recording not started: ${String(e)}`);
-        ToastUtil.show('录像失败');
+        ToastUtil.show(isDiskFull(e) ? VIDEO_DISK_FULL : '录像失败');
         return;
       } finally {
         this.startingRecording = false;
       }
     }
     if (this.isClosed) return;
+    this.stopping = false;
     this.recordType = RecordType.record;
     this.recordSeconds = 0;
     this.update(['recordType', 'recordTime']);
     this.startRecordTimer();
+    if (state && request) this.watchRecording(state.captureState$, request);
   }
 
   /** The pause/play button while recording. */
   doClickPlayOrPause(capture?: MediaCapture): void {
+    if (this.stopping) return;
     const state = this.home.recordingState;
     if (this.recordType === RecordType.record) {
       state?.pauseRecording(capture);
@@ -852,6 +931,7 @@ export class CameraCaptureController extends LocationBaseController {
     let record: CameraRecordBean | undefined;
     const undo = async () => {
       for (const f of written) await deleteAppFile(f).catch(() => undefined);
+      await forgetExtras(job.file);
       // The recording stays a record of its own, unstamped.
       if (record?.id === undefined) return;
       await keepAsUnstamped(record).catch((e: unknown) => LogUtil.d(`record of the recording not reset: ${String(e)}`));
@@ -913,6 +993,8 @@ export class CameraCaptureController extends LocationBaseController {
           output: `${storageFolder('watermark')}/${uniqueCaptureMillis()}.mp4`,
         };
       }
+      // The logo pass belongs to the record (its delete takes it), and the framing serves "去水印".
+      await noteExtras(job.file, (e) => ({ ...e, logoPass: out1, framing: { crop, size } }));
       const passes = await runPassPair(
         {
           input: job.file,

@@ -4,6 +4,7 @@ import { CameraView } from '../../plugin/camera/camera_view';
 import { presetFilters } from '../../plugin/camera/camera_filters';
 import { Sensors, type CameraState, type CaptureRequest, type PreviewInfo, type SaveConfig, type Sensor, type SensorConfig } from '../../plugin/camera/definitions';
 import { ensureDir, readFileBytes, writeFileBytes } from '../../utils/app_files';
+import { openAppendableFile } from '../../utils/append_file';
 import { Registry } from '../../toolkit/registry';
 import { exposeForTests } from '../../test_hooks';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
@@ -103,6 +104,7 @@ export function buildCameraView(home: HomeCameraController): ReactNode {
       sensorConfig={cameraSensorConfig}
       saveConfig={saveConfig}
       writeFile={writeFileBytes}
+      appendFile={openAppendableFile}
       filter={home.filter}
       availableFilters={presetFilters}
       onError={(e) => home.onCameraError(e)}

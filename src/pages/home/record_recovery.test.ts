@@ -5,6 +5,7 @@ import { AppDatabase } from './db_manager/db/app_database';
 import { openMemoryExecutor } from './db_manager/db/memory_sql_executor';
 import type { SqlExecutor } from './db_manager/db/sql_executor';
 import { addWaitingRecord, deleteFilesDurably, deleteRecordDurably, recoverRecords, type PendingStore, type RecoveryDeps } from './record_recovery';
+import { extrasOf, noteExtras, noteLeftBehind, type ExtrasStore } from './record_extras';
 
 /** Files (path to size), a gallery and a durable list of our own; `hangOn` makes one file delete never end, as a closed app. */
 function world(dao: CameraRecordDao, files: Record<string, number>) {
@@ -166,6 +167,33 @@ describe('record recovery', () => {
     expect(await recoverRecords(w.deps)).toEqual({ finished: 1, recovered: [] });
     expect(w.fs.size).toBe(0);
     expect(await stored()).toEqual([]);
+  });
+
+  it('a delete takes what the record\'s notes name too (its logo pass, the stamped file and album items earlier saves left); cut short, the next start finishes it', async () => {
+    const notes: string[] = [];
+    const extras: ExtrasStore = { read: () => [...notes], write: async (l) => void notes.splice(0, notes.length, ...l) };
+    // After a re-stamp and a watermark removal of a captured video: its record names only the framed file and the newest album item.
+    const video = await insert({ ...VIDEO, originalPath: 'original/1767000000007.mp4', watermarkPath: undefined as unknown as string, albumId: 'g3' });
+    await insert(PHOTO);
+    await noteExtras(VIDEO.originalPath, (e) => ({ ...e, logoPass: 'watermark/1767000000008.mp4' }), extras);
+    await noteLeftBehind(VIDEO.originalPath, { files: [VIDEO.watermarkPath], albumIds: ['g1'] }, extras);
+    await noteExtras(VIDEO.originalPath, (e) => ({ ...e, originalPath: video.originalPath!, files: [...(e.files ?? []), VIDEO.originalPath], albumIds: [...(e.albumIds ?? []), 'g4'] }), extras);
+    const w = world(dao, { ...files, [video.originalPath!]: 300 });
+    w.gallery.add('g3').add('g4');
+    w.deps.extras = extras;
+    // The notes' files are the record's: the start never makes records of them.
+    expect(await recoverRecords(w.deps)).toEqual({ finished: 0, recovered: [] });
+
+    w.hang(VIDEO.watermarkPath);
+    void deleteRecordDurably(video, w.deps);
+    await new Promise((r) => setTimeout(r, 10));
+    w.hang(undefined);
+    expect(await recoverRecords(w.deps)).toEqual({ finished: 1, recovered: [] });
+    expect((await stored()).map((r) => r.originalPath)).toEqual([PHOTO.originalPath]);
+    expect([...w.fs.keys()].sort()).toEqual([PHOTO.originalPath, 'watermark.png', 'watermark/1767000000002.jpg']);
+    expect([...w.gallery]).toEqual(['g2']);
+    expect(w.list).toEqual([]);
+    expect(extrasOf(video.originalPath, extras)).toEqual({ originalPath: video.originalPath });
   });
 
   describe('a camera photo no record names', () => {

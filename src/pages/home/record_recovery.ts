@@ -8,6 +8,7 @@ import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_man
 import type { CameraRecordDao } from './db_manager/dao/camera_record_dao';
 import { DbManager } from './db_manager/db/db_manager';
 import { storageFolder } from './db_manager/db/storage_path';
+import { extrasOf, filesOfExtras, forgetExtras, prefsExtrasStore, type ExtrasStore } from './record_extras';
 
 /**
  * Keeps the records whole across an app that is closed mid-way:
@@ -28,8 +29,10 @@ import { storageFolder } from './db_manager/db/storage_path';
  *   from its record page).
  *
  * A file a begun delete names never becomes a record, and the files this run
- * made itself are left to this run's own saves. Nothing else is removed: the
- * pass-one files of stampings and "watermark.png" stay where they are.
+ * made itself are left to this run's own saves. A record's delete takes every
+ * file and album item of it, those its row names and those
+ * `record_extras.ts` keeps for it (a video's logo pass, what earlier saves
+ * left behind); nothing else is removed ("watermark.png" stays).
  */
 
 /** A delete that has begun: the record (its key and its original file) and what it named. */
@@ -38,6 +41,8 @@ export interface PendingDelete {
   originalPath?: string;
   files: string[];
   albumId?: string;
+  /** Album items beside `albumId` (those its earlier saves left). */
+  albumIds?: string[];
 }
 
 /** The preference holding the begun deletes, one JSON text each. */
@@ -60,6 +65,8 @@ export interface DeleteDeps {
   deleteFile(path: string): Promise<void>;
   deleteGalleryItems(ids: string[]): Promise<unknown>;
   pending: PendingStore;
+  /** What records hold beyond their rows (the preferences when absent). */
+  extras?: ExtrasStore;
 }
 
 /** What recovery needs of the platform. */
@@ -164,8 +171,9 @@ async function deleteLeftovers(entry: PendingDelete, deps: DeleteDeps): Promise<
   for (const path of entry.files) {
     await deps.deleteFile(path).catch((e: unknown) => LogUtil.d(`file of a deleted record not deleted (${path}): ${String(e)}`));
   }
-  if (entry.albumId) {
-    await Promise.resolve(deps.deleteGalleryItems([entry.albumId])).catch((e: unknown) => LogUtil.d(`gallery item of a deleted record not deleted: ${String(e)}`));
+  const albumIds = [...new Set([entry.albumId, ...(entry.albumIds ?? [])].filter((a): a is string => !!a))];
+  if (albumIds.length > 0) {
+    await Promise.resolve(deps.deleteGalleryItems(albumIds)).catch((e: unknown) => LogUtil.d(`gallery item of a deleted record not deleted: ${String(e)}`));
   }
 }
 
@@ -175,15 +183,20 @@ async function deleteLeftovers(entry: PendingDelete, deps: DeleteDeps): Promise<
  * delete throws and leaves everything as it was.
  */
 export async function deleteRecordDurably(record: CameraRecordBean, deps: DeleteDeps = defaultRecoveryDeps()): Promise<void> {
-  const files = [record.originalPath, record.watermarkPath].filter((p): p is string => !!p);
-  const text = await beginDelete({ recordId: record.id, originalPath: record.originalPath, files, albumId: record.albumId }, deps);
+  // Every file and album item of the record: also a video's logo pass and what earlier saves left behind.
+  const extras = extrasOf(record.originalPath, deps.extras ?? prefsExtrasStore);
+  const files = [...new Set([record.originalPath, record.watermarkPath, extras.logoPass, ...(extras.files ?? [])].filter((p): p is string => !!p))];
+  const albumIds = (extras.albumIds ?? []).filter((a) => a !== record.albumId);
+  const entry: PendingDelete = { recordId: record.id, originalPath: record.originalPath, files, albumId: record.albumId, ...(albumIds.length > 0 ? { albumIds } : {}) };
+  const text = await beginDelete(entry, deps);
   try {
     await deps.dao.deleteRecord(record);
   } catch (e) {
     await endDelete(text, deps);
     throw e;
   }
-  await deleteLeftovers({ files, albumId: record.albumId }, deps);
+  await forgetExtras(record.originalPath, deps.extras ?? prefsExtrasStore);
+  await deleteLeftovers(entry, deps);
   await endDelete(text, deps);
 }
 
@@ -325,6 +338,7 @@ export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps())
         LogUtil.d(`begun delete of record ${entry.recordId} not finished: ${String(e)}`);
         continue;
       }
+      await forgetExtras(entry.originalPath, deps.extras ?? prefsExtrasStore);
       await deleteLeftovers(entry, deps);
       done.add(text);
       report.finished++;
@@ -343,6 +357,7 @@ export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps())
   // A delete begun while this recovery ran names files that must not come back either.
   for (const p of readPending(deps)) for (const f of p.entry?.files ?? []) deleting.add(f);
   const named = await namedPaths(deps.dao);
+  for (const f of filesOfExtras(deps.extras ?? prefsExtrasStore)) named.add(f);
   const runStartedAt = deps.runStartedAt ?? Number.POSITIVE_INFINITY;
   for (const f of originals) {
     const path = `${folder}/${f.name}`;

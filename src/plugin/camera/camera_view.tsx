@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { CameraError, CameraFileWriter, CameraFilter, CameraState, PreviewInfo, SaveConfig, SensorConfig } from './definitions';
+import type { CameraError, CameraFileAppender, CameraFileWriter, CameraFilter, CameraState, PreviewInfo, SaveConfig, SensorConfig } from './definitions';
 import { isIdentityFilter, presetFilters, svgMatrixValues } from './camera_filters';
 import { previewBox } from './camera_geometry';
 import { WebCameraSession } from './web';
@@ -10,6 +10,8 @@ export interface CameraViewProps {
   readonly saveConfig: SaveConfig;
   /** Writes each capture to the app's storage. */
   readonly writeFile: CameraFileWriter;
+  /** Opens each recording's file, written as it is made. */
+  readonly appendFile: CameraFileAppender;
   /** The filter the camera starts with. */
   readonly filter?: CameraFilter;
   readonly availableFilters?: readonly CameraFilter[];
@@ -145,6 +147,7 @@ function createSession(propsRef: { readonly current: CameraViewProps }): WebCame
     sensorConfig: p.sensorConfig,
     saveConfig,
     writeFile: (path, bytes) => propsRef.current.writeFile(path, bytes),
+    appendFile: (path) => propsRef.current.appendFile(path),
     filter: p.filter,
     filters: p.availableFilters ?? presetFilters,
     mediaDevices: p.mediaDevices,

@@ -52,6 +52,8 @@ export interface MediaCapture {
   readonly error?: string;
   /** Videos: the disk filled up, and only the beginning of the recording that fitted was kept. */
   readonly cutShort?: boolean;
+  /** Finished videos: how long the recorder recorded (pauses left out), in milliseconds. */
+  readonly durationMs?: number;
 }
 
 /**
@@ -100,6 +102,18 @@ export interface SaveConfig {
 
 /** Writes a capture's bytes to the app's storage. */
 export type CameraFileWriter = (path: string, bytes: Uint8Array) => Promise<void>;
+
+/** A recording's file, written piece by piece while it is made. */
+export interface RecordingFile {
+  /** Appends at the end; a failed append (a full disk) leaves the file as it was before it. */
+  append(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Ends the writing and removes the file. */
+  remove(): Promise<void>;
+}
+
+/** Opens a new, empty recording file in the app's storage. */
+export type CameraFileAppender = (path: string) => Promise<RecordingFile>;
 
 /** What the preview view draws: the stream and the crop, zoom, mirror and filter to apply. */
 export interface PreviewInfo {

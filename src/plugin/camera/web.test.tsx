@@ -3,7 +3,7 @@ import { render, act } from '@testing-library/react';
 import { GRAB_BOUND_MS, STILL_BOUND_MS, WebCameraSession, type CameraSessionOptions } from './web';
 import { PictureEncoder } from '../../utils/picture_encoder';
 import { CameraView } from './camera_view';
-import { Sensors, type CameraState, type CameraTrackCapabilities, type CaptureRequest, type SaveConfig } from './definitions';
+import { Sensors, type CameraFileAppender, type CameraState, type CameraTrackCapabilities, type CaptureRequest, type SaveConfig } from './definitions';
 
 /** A camera track of the fake device: live until stopped, ends on demand. */
 class FakeTrack extends EventTarget {
@@ -61,8 +61,36 @@ function fakeDevices(opts: { caps?: CameraTrackCapabilities; refuse?: string[]; 
 
 const request = (file: string): CaptureRequest => ({ kind: 'single', file, sensor: Sensors.back });
 
-function sessionWith(devices: Pick<MediaDevices, 'getUserMedia'>, extra: Partial<CameraSessionOptions> = {}) {
+/**
+ * Recording files in memory: the bytes on "disk" by path as they are
+ * appended, with room for `room` bytes in all; each closed file is listed in
+ * `written` with its size.
+ */
+function fakeFiles(room = Infinity) {
+  const disk = new Map<string, number>();
   const written: Array<[string, number]> = [];
+  const used = () => [...disk.values()].reduce((a, b) => a + b, 0);
+  const appendFile: CameraFileAppender = async (path) => {
+    disk.set(path, 0);
+    return {
+      async append(bytes) {
+        if (used() + bytes.length > room) throw new Error(`storage is full, ${path} was not written`);
+        disk.set(path, (disk.get(path) ?? 0) + bytes.length);
+      },
+      async close() {
+        written.push([path, disk.get(path) ?? 0]);
+      },
+      async remove() {
+        disk.delete(path);
+      },
+    };
+  };
+  return { disk, written, appendFile };
+}
+
+function sessionWith(devices: Pick<MediaDevices, 'getUserMedia'>, extra: Partial<CameraSessionOptions> = {}) {
+  const files = fakeFiles();
+  const written = files.written;
   const saveConfig: SaveConfig = {
     initialCaptureMode: 'photo',
     photoPathBuilder: async () => request('/original/1.jpg'),
@@ -72,10 +100,11 @@ function sessionWith(devices: Pick<MediaDevices, 'getUserMedia'>, extra: Partial
     sensorConfig: { sensors: [Sensors.back], flashMode: 'none', aspectRatio: 'ratio_4_3', zoom: 0 },
     saveConfig,
     writeFile: async (path, bytes) => void written.push([path, bytes.length]),
+    appendFile: files.appendFile,
     mediaDevices: devices,
     ...extra,
   });
-  return { session, written };
+  return { session, written, disk: files.disk };
 }
 
 afterEach(() => {
@@ -359,28 +388,60 @@ describe('video recording', () => {
     session.close();
   });
 
+  /** A recorder whose pieces the test hands out: `piece(n)` is a piece of n bytes, as the recorder gives one each second. */
+  function stubPieceRecorder(atStop: number[] = []) {
+    stubRecorder();
+    const made: PieceRecorder[] = [];
+    class PieceRecorder extends FakeRecorder {
+      constructor(stream: MediaStream, opts?: MediaRecorderOptions) {
+        super(stream, opts);
+        made.push(this);
+      }
+      piece(n: number) {
+        this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array(n)]) }));
+      }
+      override stop() {
+        this.state = 'inactive';
+        for (const n of atStop) this.piece(n);
+        this.dispatchEvent(new Event('stop'));
+      }
+    }
+    vi.stubGlobal('MediaRecorder', PieceRecorder);
+    return made;
+  }
+
+  it('writes each piece into the file as it comes, so the file holds the recording before the stop', async () => {
+    const made = stubPieceRecorder([50]);
+    const fake = fakeDevices();
+    const { session, disk, written } = sessionWith(fake.devices);
+    await session.open();
+    session.setState('video');
+    await session.startRecording();
+    made[0].piece(100);
+    await vi.waitFor(() => expect(disk.get('/original/2.webm')).toBe(100));
+    session.pauseRecording();
+    made[0].piece(100);
+    session.resumeRecording();
+    made[0].piece(100);
+    await vi.waitFor(() => expect(disk.get('/original/2.webm')).toBe(300));
+    expect(written).toEqual([]);
+    const done = await session.stopRecording();
+    expect(done).toMatchObject({ status: 'success' });
+    expect(done.cutShort).toBeUndefined();
+    expect(written).toEqual([['/original/2.webm', 350]]);
+    session.close();
+  });
+
   it.each([
     [700, 700, false],
     [450, 400, true],
     [100, 100, true],
     [99, undefined, undefined],
   ])('on a disk with room for %i bytes, a recording of 7 pieces of 100 bytes keeps %s bytes (cut short: %s)', async (room, kept, cutShort) => {
-    stubRecorder();
-    vi.stubGlobal('MediaRecorder', class extends FakeRecorder {
-      override stop() {
-        this.state = 'inactive';
-        for (let i = 0; i < 7; i++) this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array(100)]) }));
-        this.dispatchEvent(new Event('stop'));
-      }
-    });
-    const stored = new Map<string, number>();
+    stubPieceRecorder([100, 100, 100, 100, 100, 100, 100]);
+    const files = fakeFiles(room);
     const fake = fakeDevices();
-    const { session } = sessionWith(fake.devices, {
-      writeFile: async (path, bytes) => {
-        if (bytes.length > room) throw new Error(`storage is full, ${path} was not written`);
-        stored.set(path, bytes.length);
-      },
-    });
+    const { session } = sessionWith(fake.devices, { appendFile: files.appendFile });
     await session.open();
     session.setState('video');
     await session.startRecording();
@@ -390,7 +451,64 @@ describe('video recording', () => {
       const capture = await done;
       expect([capture.status, capture.cutShort ?? false]).toEqual(['success', cutShort]);
     }
-    expect(stored.get('/original/2.webm')).toBe(kept);
+    // No file is left with nothing in it.
+    expect(files.disk.get('/original/2.webm')).toBe(kept);
+    session.close();
+  });
+
+  it('a disk that fills mid-way ends the recording at once, keeping the pieces that fitted', async () => {
+    const made = stubPieceRecorder([100]);
+    const files = fakeFiles(250);
+    const fake = fakeDevices();
+    const { session } = sessionWith(fake.devices, { appendFile: files.appendFile });
+    await session.open();
+    session.setState('video');
+    await session.startRecording();
+    made[0].piece(100);
+    made[0].piece(100);
+    made[0].piece(100);
+    await vi.waitFor(() => expect(session.state$.value.kind).toBe('video'));
+    expect(session.captureState$.value).toMatchObject({ status: 'success', cutShort: true, isVideo: true });
+    expect(made[0].state).toBe('inactive');
+    expect(files.written).toEqual([['/original/2.webm', 200]]);
+    session.close();
+  });
+
+  it.each([
+    ['goes on disk with the first frames, and a disk full after them keeps both', [58, 400], { status: 'success', cutShort: true }, 174],
+    ['alone, is no file: a recording stopped before its first frames keeps none', [], { status: 'failure', error: 'the recording is empty' }, undefined],
+  ] as const)('an MP4 recorder\'s header %s', async (_, fragments, end, kept) => {
+    const made = stubPieceRecorder([]);
+    FakeRecorder.supported = ['video/mp4;codecs=avc1'];
+    const files = fakeFiles(300);
+    const fake = fakeDevices();
+    const { session } = sessionWith(fake.devices, { appendFile: files.appendFile });
+    try {
+      await session.open();
+      session.setState('video');
+      expect(await session.startRecording()).toEqual(request('/original/2.mp4'));
+      const piece = (...parts: BlobPart[]) => made[0].dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob(parts) }));
+      piece(new Uint8Array(8), 'ftypisom', new Uint8Array(100));
+      for (const n of fragments) piece(new Uint8Array(4), 'moof', new Uint8Array(n - 8));
+      if (fragments.length === 0) await session.stopRecording().catch(() => undefined);
+      await vi.waitFor(() => expect(session.state$.value.kind).toBe('video'));
+      expect(session.captureState$.value).toMatchObject(end);
+      expect(files.disk.get('/original/2.mp4')).toBe(kept);
+    } finally {
+      FakeRecorder.supported = ['video/webm;codecs=vp8,opus', 'video/webm'];
+      session.close();
+    }
+  });
+
+  it('a recording with nothing in it fails as empty and leaves no file', async () => {
+    stubPieceRecorder([]);
+    const fake = fakeDevices();
+    const { session, disk } = sessionWith(fake.devices);
+    await session.open();
+    session.setState('video');
+    await session.startRecording();
+    await expect(session.stopRecording()).rejects.toThrow(/empty/);
+    expect(disk.size).toBe(0);
     session.close();
   });
 
@@ -427,6 +545,7 @@ describe('CameraView', () => {
         sensorConfig={{ sensors: [Sensors.back], flashMode: 'none', aspectRatio: 'ratio_4_3', zoom: 0 }}
         saveConfig={{ initialCaptureMode: 'photo', photoPathBuilder: async () => request('a.jpg'), videoPathBuilder: async () => request('a.mp4') }}
         writeFile={async () => {}}
+        appendFile={fakeFiles().appendFile}
         mediaDevices={fake.devices}
         builder={(s: CameraState) => {
           kinds.push(s.kind);

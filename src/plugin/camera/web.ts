@@ -3,6 +3,7 @@ import type {
   CameraAspectRatio,
   CameraError,
   CameraErrorKind,
+  CameraFileAppender,
   CameraFileWriter,
   CameraFilter,
   CameraState,
@@ -20,6 +21,7 @@ import type {
   SensorConfig,
   VideoCameraState,
   VideoRecordingCameraState,
+  RecordingFile,
 } from './definitions';
 import { Sensors } from './definitions';
 import { ValueStream } from './value_stream';
@@ -51,11 +53,15 @@ export const GRAB_BOUND_MS = 2000;
 /** A lost or busy camera is tried again this often, this many times. */
 const RETRY_MS = 2000;
 const MAX_RETRIES = 5;
+/** A recording is handed out, and written, in pieces of this many milliseconds. */
+const PIECE_MS = 1000;
 
 export interface CameraSessionOptions {
   readonly sensorConfig: SensorConfig;
   readonly saveConfig: SaveConfig;
   readonly writeFile: CameraFileWriter;
+  /** Opens a recording's file, which its pieces are appended to as they come. */
+  readonly appendFile: CameraFileAppender;
   readonly filter?: CameraFilter;
   readonly filters?: readonly CameraFilter[];
   /** The platform's media devices (tests pass a fake). */
@@ -64,12 +70,24 @@ export interface CameraSessionOptions {
 
 interface Recording {
   readonly recorder: MediaRecorder;
-  readonly chunks: Blob[];
   readonly request: CaptureRequest;
   readonly mimeType: string;
   readonly extension: string;
   readonly audio?: MediaStreamTrack;
   readonly stopped: Promise<void>;
+  /** The recording's files, open while it is made. */
+  readonly files: Promise<RecordingFile[]>;
+  /** The appends so far, one after another in the recorder's order. */
+  written: Promise<void>;
+  /** Pieces on disk. */
+  pieces: number;
+  /** An MP4 header handed out before any frames, held back until the first frames come. */
+  header?: Uint8Array;
+  /** The append that failed; nothing after it is written. */
+  writeError?: unknown;
+  /** Recorded time before the current stretch, and when that stretch began (none while paused). */
+  recordedMs: number;
+  since: number | undefined;
   finished?: Promise<MediaCapture>;
 }
 
@@ -162,6 +180,7 @@ export class WebCameraSession implements CameraApi {
 
   private readonly saveConfig: SaveConfig;
   private readonly writeFile: CameraFileWriter;
+  private readonly appendFile: CameraFileAppender;
   private readonly media: Pick<MediaDevices, 'getUserMedia'> | undefined;
   private sensor: Sensor;
   private flashMode: FlashMode;
@@ -189,6 +208,7 @@ export class WebCameraSession implements CameraApi {
     const sc = opts.sensorConfig;
     this.saveConfig = opts.saveConfig;
     this.writeFile = opts.writeFile;
+    this.appendFile = opts.appendFile;
     this.media = opts.mediaDevices ?? (typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined);
     this.filters = opts.filters ?? presetFilters;
     this.sensor = sc.sensors[0] ?? Sensors.back;
@@ -630,17 +650,26 @@ export class WebCameraSession implements CameraApi {
       throw new Error('the camera stopped before recording began');
     }
     const type = chooseRecorderType((t) => MediaRecorder.isTypeSupported(t));
-    const recorder = new MediaRecorder(new MediaStream(audio ? [track, audio] : [track]), type ? { mimeType: type } : undefined);
-    const chunks: Blob[] = [];
-    recorder.addEventListener('dataavailable', (e) => {
-      if (e.data && e.data.size > 0) chunks.push(e.data);
-    });
+    // A key frame each second: an MP4 recorder hands out a piece only when a fragment (from one key frame to the next) is complete.
+    const options = { ...(type ? { mimeType: type } : {}), videoKeyFrameIntervalDuration: PIECE_MS } as MediaRecorderOptions;
+    const recorder = new MediaRecorder(new MediaStream(audio ? [track, audio] : [track]), options);
     const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true }));
-    recorder.start(1000);
+    recorder.start(PIECE_MS);
     const mimeType = recorder.mimeType || type || 'video/webm';
     const extension = extensionForType(mimeType);
     const request = withRequestExtension(asked, extension);
-    this.recording = { recorder, chunks, request, mimeType, extension, audio, stopped };
+    // The pieces go into the file as they come, so an app closed mid-way keeps what was recorded until then.
+    const files = Promise.all(filesOf(request).map((f) => this.appendFile(f)));
+    const rec: Recording = { recorder, request, mimeType, extension, audio, stopped, files, written: Promise.resolve(), pieces: 0, recordedMs: 0, since: Date.now() };
+    files.catch((e: unknown) => this.onRecordingWriteFailed(rec, e));
+    recorder.addEventListener('dataavailable', (e) => {
+      if (e.data && e.data.size > 0) rec.written = rec.written.then(() => this.appendPiece(rec, e.data));
+    });
+    // A recorder that stops by itself (its tracks ended, an error) ends the recording as a stop would.
+    void stopped.then(() => {
+      if (this.recording === rec && !rec.finished) void this.finishRecording().catch(() => undefined);
+    });
+    this.recording = rec;
     this.paused = false;
     if (this.flashMode === 'on') await this.applyTorch(true);
     this.captureState$.next({ status: 'capturing', request, isPicture: false, isVideo: true, mimeType, extension, hasAudio: !!audio });
@@ -648,10 +677,41 @@ export class WebCameraSession implements CameraApi {
     return request;
   }
 
+  private async appendPiece(rec: Recording, piece: Blob): Promise<void> {
+    if (rec.writeError !== undefined) return;
+    try {
+      const files = await rec.files;
+      let bytes: Uint8Array = new Uint8Array(await piece.arrayBuffer());
+      // An MP4 recorder's first piece may be its header alone: it waits for the first frames, so a file on disk always plays.
+      if (rec.pieces === 0 && rec.extension === 'mp4') {
+        if (rec.header) bytes = concatBytes(rec.header, bytes);
+        if (!holdsFragment(bytes)) {
+          rec.header = bytes;
+          return;
+        }
+        rec.header = undefined;
+      }
+      for (const f of files) await f.append(bytes);
+      rec.pieces++;
+    } catch (e) {
+      this.onRecordingWriteFailed(rec, e);
+    }
+  }
+
+  /** Nothing more can be written (the disk is full): the recording ends here, keeping the pieces already on disk. */
+  private onRecordingWriteFailed(rec: Recording, e: unknown): void {
+    if (rec.writeError !== undefined) return;
+    rec.writeError = e;
+    LogUtil.d(`camera: the recording could not be written on: ${String(e)}`);
+    if (this.recording === rec && !rec.finished) void this.finishRecording().catch(() => undefined);
+  }
+
   pauseRecording(): void {
     const rec = this.recording;
     if (!rec || rec.recorder.state !== 'recording') return;
     rec.recorder.pause();
+    if (rec.since !== undefined) rec.recordedMs += Date.now() - rec.since;
+    rec.since = undefined;
     this.paused = true;
     this.publish('recording');
   }
@@ -660,6 +720,7 @@ export class WebCameraSession implements CameraApi {
     const rec = this.recording;
     if (!rec || rec.recorder.state !== 'paused') return;
     rec.recorder.resume();
+    rec.since = Date.now();
     this.paused = false;
     this.publish('recording');
   }
@@ -674,52 +735,43 @@ export class WebCameraSession implements CameraApi {
   }
 
   /**
-   * Writes the recording. On a full disk the longest beginning of it, in
-   * whole pieces of the recorder (each second), that still fits is kept
-   * instead (a beginning of the recorder's stream plays as it stands), and
-   * true is answered; with no room even for the first piece the write fails.
+   * Ends the recording's files once the recorder's last piece is written.
+   * On a full disk the pieces that fitted stay (a beginning of the
+   * recorder's stream plays as it stands) and true is answered; with
+   * nothing on disk (nothing recorded, or no frames after an MP4 header)
+   * the files go and the write fails. A file written in place grows by steps (doubling
+   * its room in the browser), so a disk may count as full while a little
+   * room is left.
    */
-  private async writeRecording(rec: Recording): Promise<boolean> {
-    const write = async (pieces: number) => {
-      const bytes = new Uint8Array(await new Blob(rec.chunks.slice(0, pieces), { type: rec.mimeType }).arrayBuffer());
-      if (bytes.length === 0) throw new Error('the recording is empty');
-      for (const file of filesOf(rec.request)) await this.writeFile(file, bytes);
-    };
-    try {
-      await write(rec.chunks.length);
-      return false;
-    } catch (e) {
-      if (!isStorageFull(e) || rec.chunks.length < 2) throw e;
-      // The most pieces known to fit, and the fewest known not to.
-      let fits = 0;
-      let tooMany = rec.chunks.length;
-      while (tooMany - fits > 1) {
-        const n = Math.floor((fits + tooMany) / 2);
-        try {
-          await write(n);
-          fits = n;
-        } catch (again) {
-          if (!isStorageFull(again)) throw again;
-          tooMany = n;
-        }
-      }
-      if (fits === 0) throw e;
-      LogUtil.d(`camera: the disk is full; the first ${fits} of ${rec.chunks.length} pieces of the recording were kept`);
-      return true;
+  private async endRecordingFiles(rec: Recording): Promise<boolean> {
+    await rec.written;
+    const files = await rec.files.catch(() => [] as RecordingFile[]);
+    const failure = rec.writeError;
+    if (rec.pieces === 0) {
+      for (const f of files) await f.remove().catch((e: unknown) => LogUtil.d(`camera: an empty recording not removed: ${String(e)}`));
+      if (failure !== undefined) throw failure instanceof Error ? failure : new Error(String(failure));
+      throw new Error('the recording is empty');
     }
+    for (const f of files) await f.close();
+    if (failure === undefined) return false;
+    if (!isStorageFull(failure)) throw failure instanceof Error ? failure : new Error(String(failure));
+    LogUtil.d(`camera: the disk is full; the first ${rec.pieces} pieces of the recording were kept`);
+    return true;
   }
 
-  /** Stops the recorder, writes the file and goes back to video mode; one run per recording. */
+  /** Stops the recorder, ends its file and goes back to video mode; one run per recording. */
   private finishRecording(): Promise<MediaCapture> {
     const rec = this.recording!;
     rec.finished ??= (async () => {
+      if (rec.since !== undefined) rec.recordedMs += Date.now() - rec.since;
+      rec.since = undefined;
       if (rec.recorder.state !== 'inactive') rec.recorder.stop();
       await rec.stopped;
       rec.audio?.stop();
-      const base = { request: rec.request, isPicture: false, isVideo: true, mimeType: rec.mimeType, extension: rec.extension, hasAudio: !!rec.audio };
+      const base = { request: rec.request, isPicture: false, isVideo: true, mimeType: rec.mimeType, extension: rec.extension, hasAudio: !!rec.audio, durationMs: rec.recordedMs };
       let capture: MediaCapture;
       try {
-        const cutShort = await this.writeRecording(rec);
+        const cutShort = await this.endRecordingFiles(rec);
         capture = cutShort ? { ...base, status: 'success', cutShort } : { ...base, status: 'success' };
       } catch (e) {
         const error = e instanceof Error ? e.message : String(e);
@@ -742,6 +794,24 @@ export class WebCameraSession implements CameraApi {
     })();
     return rec.finished;
   }
+}
+
+/** Box types that carry an MP4's frames: a fragment ("moof") and its data, or the data of a whole file ("mdat"). */
+const MEDIA_BOXES = ['moof', 'mdat'].map((t) => [...t].map((c) => c.charCodeAt(0)));
+
+function concatBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a, 0);
+  out.set(b, a.length);
+  return out;
+}
+
+/** Whether MP4 bytes hold frames, not only the file's header. */
+export function holdsFragment(bytes: Uint8Array): boolean {
+  for (let i = 4; i + 4 <= bytes.length; i++) {
+    for (const box of MEDIA_BOXES) if (bytes[i] === box[0] && bytes[i + 1] === box[1] && bytes[i + 2] === box[2] && bytes[i + 3] === box[3]) return true;
+  }
+  return false;
 }
 
 function safeSettings(track: MediaStreamTrack | undefined): MediaTrackSettings {

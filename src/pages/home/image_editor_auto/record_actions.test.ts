@@ -6,6 +6,8 @@ import { openMemoryExecutor } from '../db_manager/db/memory_sql_executor';
 import type { SqlExecutor } from '../db_manager/db/sql_executor';
 import type { GalleryAsset } from '../../../plugin/gallery';
 import { deleteRecordAndFiles, importExtension, importGalleryAsset, removeWatermark, UnreadableImportError, type RecordActionDeps } from './record_actions';
+import { Prefs } from '../../../toolkit/prefs';
+import { extrasOf, noteExtras } from '../record_extras';
 
 type Fault = 'record' | 'file' | 'gallery' | 'galleryRefuses' | 'galleryNoPath' | 'copy' | 'insert' | 'none';
 
@@ -142,6 +144,42 @@ describe('record actions', () => {
       expect((await dao.findAllRecords())[0].toJson()).toMatchObject({ watermarkPath: 'watermark/1.jpg', albumId: 'a1' });
       expect(w.files.has('watermark/1.jpg')).toBe(true);
       expect([...w.gallery]).toEqual(['a1']);
+    });
+
+    it.each<[Fault, boolean]>([
+      ['none', true],
+      ['record', false],
+    ])('a captured video with %s failing: its framing becomes the original and the recording and the stamped album item stay the record\'s (removed: %s)', async (fault, removed) => {
+      Prefs.resetForTest();
+      localStorage.clear();
+      await Prefs.init();
+      const video = new CameraRecordBean({ type: RECORD_TYPE_VIDEO, createTime: 2, originalPath: 'original/5.webm', watermarkPath: 'watermark/6.mp4', albumId: 'a1', imageName: '5.mp4' });
+      video.id = await dao.insertRecord(video);
+      w.files.set('original/5.webm', 'recording').set('watermark/6.mp4', 'stamped');
+      const framing = { crop: { x: 140, y: 0, width: 360, height: 480 }, size: { width: 360, height: 480 } };
+      await noteExtras('original/5.webm', (e) => ({ ...e, logoPass: 'watermark/5.mp4', framing }));
+      w.deps.framedVideo = async (r) => {
+        w.steps.push('frame ' + r.originalPath);
+        w.files.set('original/7.mp4', 'framed');
+        return 'original/7.mp4';
+      };
+      w.fail(fault);
+      const run = removeWatermark(video, w.deps);
+      if (!removed) {
+        await expect(run).rejects.toThrow('locked');
+        expect(w.steps).toEqual(['frame original/5.webm', 'gallery save original/7.mp4', 'update record', 'gallery delete g100', 'delete original/7.mp4']);
+        expect(video).toMatchObject({ originalPath: 'original/5.webm', watermarkPath: 'watermark/6.mp4', albumId: 'a1' });
+        expect(extrasOf('original/5.webm')).toEqual({ originalPath: 'original/5.webm', logoPass: 'watermark/5.mp4', framing, files: [], albumIds: [] });
+        return;
+      }
+      await run;
+      expect(w.steps).toEqual(['frame original/5.webm', 'gallery save original/7.mp4', 'update record', 'delete watermark/6.mp4']);
+      expect((await dao.findAllRecords()).find((r) => r.id === video.id)!.toJson()).toMatchObject({ originalPath: 'original/7.mp4', watermarkPath: null, albumId: 'g100' });
+      expect(extrasOf('original/7.mp4')).toMatchObject({ logoPass: 'watermark/5.mp4', files: ['original/5.webm'], albumIds: ['a1'] });
+      // Its delete then takes all of it.
+      w.steps.length = 0;
+      await deleteRecordAndFiles(video, w.deps);
+      expect(w.steps).toEqual(['delete record', 'delete original/7.mp4', 'delete watermark/5.mp4', 'delete original/5.webm', 'gallery delete g100,a1']);
     });
 
     it('a failed delete of the watermarked file afterwards still leaves a sound record', async () => {

@@ -8,6 +8,10 @@ import { LogUtil } from '../../../utils/log_util';
 import { decodesAsPicture, UNREADABLE_FILE } from '../../../utils/picture_content';
 import { fileNameOf, safeFileName, uniqueCaptureMillis } from '../capture_names';
 import { deleteRecordDurably, prefsPendingStore, type PendingStore } from '../record_recovery';
+import { extrasOf, noteExtras, noteLeftBehind } from '../record_extras';
+import { runVideoPass } from '../video_pass';
+import { runBoundMs } from '../video_stamper';
+import { VideoTools } from '../video_tools';
 
 /** What the record actions need of the platform; tests hand in their own. */
 export interface RecordActionDeps {
@@ -22,6 +26,8 @@ export interface RecordActionDeps {
   now(): number;
   /** The durable list of begun deletes (the preferences when absent). */
   pending?: PendingStore;
+  /** A captured video's framing without logo or watermark, written as a new file (none for other records). */
+  framedVideo?(record: CameraRecordBean): Promise<string | undefined>;
 }
 
 export function defaultRecordDeps(): RecordActionDeps {
@@ -36,7 +42,35 @@ export function defaultRecordDeps(): RecordActionDeps {
     decodesAsPicture: async (path) => decodesAsPicture(await readAppFile(path)),
     ensureDir,
     now: () => uniqueCaptureMillis(),
+    framedVideo: (record) => framedVideoOf(record),
   };
+}
+
+/**
+ * What the user saw of a captured video, without logo or watermark: one pass
+ * over the recording with the crop of its framing (the ratio and the zoom)
+ * and no overlays, into a new file of "original/". None for a record whose
+ * framing is not known (an import, a recording never stamped).
+ */
+export async function framedVideoOf(record: CameraRecordBean): Promise<string | undefined> {
+  const framing = extrasOf(record.originalPath).framing;
+  const input = record.originalPath;
+  if (record.type !== RECORD_TYPE_VIDEO || !framing || !input) return undefined;
+  const meta = await VideoTools.probeVideo(input);
+  if (!meta) throw new RecordActionError(`the recording could not be read: ${input}`);
+  const folder = storageFolder('original');
+  await ensureDir(folder);
+  const output = `${folder}/${uniqueCaptureMillis()}.mp4`;
+  const run = await runVideoPass({ input, inputSize: meta, duration: meta.duration, crop: framing.crop, size: framing.size, overlays: [], audio: 'encode', output, boundMs: runBoundMs(meta.duration) });
+  if (run.outcome !== 'success') throw new RecordActionError(`the framing pass (${run.engine}) ${run.outcome}${run.outcome === 'failed' ? ': ' + run.error : ''}`);
+  return output;
+}
+
+/** How the watermark-removed page shows a video before its save: the framing's ratio and zoom over the recording (none: the whole frame). */
+export function framingPreview(record: CameraRecordBean | undefined): { aspectRatio: number; zoom: number } | undefined {
+  const framing = record?.type === RECORD_TYPE_VIDEO ? extrasOf(record.originalPath).framing : undefined;
+  if (!framing || framing.crop.width <= 0 || framing.size.height <= 0) return undefined;
+  return { aspectRatio: framing.size.width / framing.size.height, zoom: framing.size.width / framing.crop.width };
 }
 
 /** The pickers' accent colour. */
@@ -109,24 +143,48 @@ export async function deleteRecordAndFiles(record: CameraRecordBean, deps: Recor
 /**
  * Makes the record's unwatermarked file its gallery item: saves it into the
  * gallery, stores the record without its watermarked file and only then
- * deletes that file. On any failure (the gallery refuses, the record cannot
+ * deletes that file. For a captured video that file is made first: the
+ * framing the user saw, without logo or watermark, which becomes the
+ * record's original (the recording stays the record's until its delete). On any failure (the gallery refuses, the record cannot
  * be stored) the record object and its stored row stay as they were, no file
  * is deleted, and the new gallery item is taken back; the error is thrown.
  */
 export async function removeWatermark(record: CameraRecordBean, deps: RecordActionDeps = defaultRecordDeps()): Promise<void> {
   const original = record.originalPath;
   if (!original) throw new RecordActionError('the record has no original file');
-  const answer = await deps.saveFileToGallery(original, record.imageName);
+  // A captured video without its stamps is the framing the user saw, cut anew from the recording.
+  const framed = deps.framedVideo ? await deps.framedVideo(record) : undefined;
+  const dropFramed = async () => {
+    if (framed) await deps.deleteFile(framed).catch((e: unknown) => LogUtil.d(`framed video not taken back: ${String(e)}`));
+  };
+  const source = framed ?? original;
+  let answer: GallerySaveResult;
+  try {
+    answer = await deps.saveFileToGallery(source, record.imageName);
+  } catch (e) {
+    await dropFramed();
+    throw e;
+  }
   const albumId = answer.isSuccess ? CameraRecordBean.albumIdFromFilePath(answer.filePath) : undefined;
-  if (!albumId) throw new RecordActionError(`the gallery did not save the original: ${answer.errorMessage ?? 'no path'}`);
+  if (!albumId) {
+    await dropFramed();
+    throw new RecordActionError(`the gallery did not save the original: ${answer.errorMessage ?? 'no path'}`);
+  }
   const watermarked = record.watermarkPath;
-  const updated = new CameraRecordBean({ ...record, albumId, watermarkPath: undefined });
+  const updated = new CameraRecordBean({ ...record, originalPath: source, albumId, watermarkPath: undefined });
+  // The stamped album item (and, for a framed video, the recording) stay the record's until it is deleted.
+  const before = extrasOf(original);
+  if (framed) await noteExtras(original, (e) => ({ ...e, originalPath: framed, files: [...(e.files ?? []), original], albumIds: [...(e.albumIds ?? []), ...(record.albumId ? [record.albumId] : [])] }));
+  else await noteLeftBehind(original, { albumIds: [record.albumId] });
   try {
     await deps.dao.updateRecord(updated);
   } catch (e) {
     await Promise.resolve(deps.deleteGalleryItems([albumId])).catch((d: unknown) => LogUtil.d(`new gallery item not taken back: ${String(d)}`));
+    await dropFramed();
+    await noteExtras(framed ?? original, () => before);
     throw e;
   }
+  record.originalPath = source;
   record.albumId = albumId;
   record.watermarkPath = undefined;
   if (watermarked && watermarked !== original) {

@@ -9,6 +9,8 @@ import { VideoTools } from '../../video_tools';
 import { storePhoto, storeVideo, videoRestampSource, type EditorOverlay, type EditorStoreDeps } from './watermark_editor_store';
 import { WatermarkEditorController, type WatermarkEditorOpeners } from './watermark_editor_controller';
 import { screenSize } from '../../../../toolkit/screen';
+import { Prefs } from '../../../../toolkit/prefs';
+import { extrasOf } from '../../record_extras';
 
 type Fault = 'none' | 'gallery' | 'write' | 'update' | 'pass' | 'passWrite' | 'overlayMissing' | 'read';
 
@@ -102,6 +104,18 @@ describe('record editor saves', () => {
     expect(w.steps).toEqual(['write watermark/1767000000000.jpg', 'gallery image', 'update']);
     expect(r).toMatchObject({ watermarkPath: 'watermark/1767000000000.jpg', albumId: 'g1' });
       });
+
+  it.each([
+    ['a photo re-stamped', () => storePhoto(photo(), new Uint8Array([7]), true, w.deps), 'original/1.jpg', ['watermark/0.jpg']],
+    ['a photo saved again without a new stamp', () => storePhoto(photo(), new Uint8Array([7]), false, w.deps), 'original/1.jpg', []],
+    ['a video re-stamped', () => storeVideo(video(), 'original/1.mp4', mark, true, w.deps), 'original/1.mp4', []],
+  ])('%s: the stamped file and album item it replaces stay the record\'s, for its delete', async (_, save, original, files) => {
+    Prefs.resetForTest();
+    localStorage.clear();
+    await Prefs.init();
+    await save();
+    expect(extrasOf(original)).toMatchObject({ files, albumIds: ['a0'] });
+  });
 
   it('a photo without watermark or layers writes no file and keeps its watermarked file', async () => {
     const r = photo();

@@ -13,6 +13,7 @@ import { LOGO_SHARE, onScreenShare, overlaySize, type Size } from '../../video_g
 import { WMarkImage, WMLocation, logoFactor } from '../../wmark_image';
 import { runVideoPass, type PassResult, type VideoPass } from '../../video_pass';
 import { VideoTools } from '../../video_tools';
+import { noteLeftBehind } from '../../record_extras';
 
 /** The time bound of the editor's stamping pass. */
 export const EDITOR_PASS_BOUND_MS = 600_000;
@@ -115,6 +116,8 @@ async function storeRecord(record: CameraRecordBean, answer: GallerySaveResult, 
     throw new EditorSaveError(`the gallery did not save: ${answer.errorMessage ?? 'no path'}`, 'save');
   }
   const updated = new CameraRecordBean({ ...record, albumId, watermarkPath: newFile ?? record.watermarkPath });
+  // The stamped file and album item this save replaces stay the record's, so that its delete takes them too.
+  await noteLeftBehind(record.originalPath, { files: [record.watermarkPath !== updated.watermarkPath ? record.watermarkPath : undefined], albumIds: [record.albumId !== albumId ? record.albumId : undefined] });
   try {
     await deps.dao().updateRecord(updated);
   } catch (e) {

@@ -6,6 +6,7 @@ import { useScreenSize, w } from '../../../../toolkit/screen';
 import { LocalVideoPlayer } from '../../../../widgets/business/local_video_player';
 import { RECORD_TYPE_VIDEO } from '../../db_manager/bean/camera_record_bean';
 import { AppFileImage } from '../app_file_image';
+import { framingPreview } from '../record_actions';
 import { RecordActionButton, RecordTopBar } from '../record_page_widgets';
 import { WatermarkRemovedController } from './watermark_removed_controller';
 
@@ -22,7 +23,8 @@ export function WatermarkRemovedPage() {
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {!model?.originalPath ? null : model.type === RECORD_TYPE_VIDEO ? (
               <div style={{ width: screen.width, height: screen.height }}>
-                <LocalVideoPlayer path={model.originalPath} showPlayButton />
+                {/* A captured video shows the framing its save keeps. */}
+                <LocalVideoPlayer path={model.originalPath} showPlayButton crop={framingPreview(model)} />
               </div>
             ) : (
               <AppFileImage testId="removed-image" path={model.originalPath} style={{ maxWidth: screen.width, maxHeight: screen.height }} />
