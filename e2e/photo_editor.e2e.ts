@@ -83,6 +83,8 @@ describe('photo editor', () => {
       await page.getByRole('button', { name: '添加标记' }).click();
       await page.getByRole('button', { name: '标记2' }).click();
       await expect.poll(() => page.getByTestId('layer-view').count()).toBe(2);
+      // The sheet's own "标记2" goes with its slide-out; until then the name is the sheet's and the layer's both.
+      await page.getByTestId('mark-editor-sheet').waitFor({ state: 'detached' });
 
       // One finger drags the tag 130 down, clear of the text layer.
       const tag = page.locator('[data-testid="layer-view"][data-layer-type="mark"]');
