@@ -28,7 +28,13 @@ export interface VideoPass {
   /** The frame size written, the kept part scaled to it (a zoomed crop back up to the unzoomed size); none keeps the kept part's size. */
   size?: Size;
   overlays: PassOverlay[];
-  /** "encode": the sound is encoded anew; "copy": the input's sound is taken over as it is. */
+  /**
+   * "copy": the input's sound is taken over as it is. "encode": the output
+   * gets sound an MP4 holds; FFmpeg encodes it anew (AAC), the browser's
+   * codecs take it over as it is where MP4 holds its codec (the recorder's
+   * Opus here, AAC on phones) and encode it otherwise. The answer of a pass
+   * that succeeded says which was done (`sound`).
+   */
   audio: 'encode' | 'copy';
   /** The app file written; it holds complete content or does not exist. */
   output: string;
@@ -43,8 +49,11 @@ export type PassEngine = 'webcodecs' | 'ffmpeg';
 /** Where a failed pass stopped: reading its input, running, or writing its output. */
 export type PassStage = 'read' | 'run' | 'write';
 
+/** What a pass did with the input's sound: taken over as it was, encoded anew, or none (the input had none). */
+export type PassSound = 'copied' | 'encoded' | 'none';
+
 export type PassResult =
-  | { outcome: 'success'; engine: PassEngine }
+  | { outcome: 'success'; engine: PassEngine; sound?: PassSound }
   | { outcome: 'cancelled'; engine: PassEngine }
   | { outcome: 'failed'; engine: PassEngine; stage: PassStage; error: string; cause?: unknown };
 
@@ -69,6 +78,8 @@ export interface PassNote {
   size?: Size;
   overlays: Array<{ size: Size; anchor: OverlayAnchor }>;
   audio: VideoPass['audio'];
+  /** What was done with the sound, where the engine tells. */
+  sound?: PassSound;
 }
 
 /** The passes run lately, newest last. */
@@ -76,7 +87,8 @@ export const recentPasses: PassNote[] = [];
 
 function notePass(r: PassResult, pass: VideoPass, ms: number): void {
   const { output, inputSize, crop, size, audio } = pass;
-  recentPasses.push({ engine: r.engine, outcome: r.outcome, ms, output, inputSize, crop, size, audio, overlays: pass.overlays.map((o) => ({ size: o.size, anchor: o.anchor })) });
+  const sound = r.outcome === 'success' ? r.sound : undefined;
+  recentPasses.push({ engine: r.engine, outcome: r.outcome, ms, output, inputSize, crop, size, audio, sound, overlays: pass.overlays.map((o) => ({ size: o.size, anchor: o.anchor })) });
   if (recentPasses.length > 8) recentPasses.shift();
 }
 

@@ -62,8 +62,8 @@ describe('the browser-codec engine', () => {
     expect(told.pass).toMatchObject({ input: 'original/1.mp4', output: 'watermark/2.mp4', crop: p.crop, overlays: [{ size: { width: 36, height: 14 }, anchor: 'bottomRight' }] });
     expect(told.pass.overlays[0].picture).not.toBe(p.overlays[0].picture);
     w.answer({ type: 'progress', p: 0.5 });
-    w.answer({ type: 'done', outcome: 'success' });
-    expect(await run).toEqual({ outcome: 'success', engine: 'webcodecs' });
+    w.answer({ type: 'done', outcome: 'success', sound: 'copied' });
+    expect(await run).toEqual({ outcome: 'success', engine: 'webcodecs', sound: 'copied' });
     expect(p.onProgress).toHaveBeenCalledWith(0.5);
     expect(w.terminated).toBe(true);
   });

@@ -83,7 +83,7 @@ export const webCodecsEngine: VideoEngine = {
           const cause = a.diskFull ? new Error(`storage is full: ${a.error}`) : undefined;
           return finish({ outcome: 'failed', engine, stage: a.stage, error: a.error, cause });
         }
-        finish({ outcome: a.outcome, engine });
+        finish(a.outcome === 'success' ? { outcome: 'success', engine, sound: a.sound } : { outcome: a.outcome, engine });
       };
       worker.onerror = (e) => {
         e.preventDefault();

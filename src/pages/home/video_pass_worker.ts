@@ -3,6 +3,7 @@ import { ALL_FORMATS, BlobSource, canEncodeAudio, Conversion, ConversionCanceled
 import { splitAppPath } from '../../utils/app_files';
 import { blendI420, planarColour, planarOverlay, type PlanarOverlay } from './video_planar_overlay';
 import { overlayPlace, passCrop, passFrame, type OverlayAnchor, type Rect, type Size } from './video_geometry';
+import type { PassSound } from './video_pass';
 
 /**
  * The browser-codec stamping pass, in a worker of its own: the input is read
@@ -16,7 +17,9 @@ import { overlayPlace, passCrop, passFrame, type OverlayAnchor, type Rect, type 
  *
  * The sound is the input's own, copied, whenever MP4 can hold its codec (the
  * recorder writes Opus here, AAC on phones); otherwise it is encoded as AAC
- * where the browser can, else as Opus.
+ * where the browser can, else as Opus. This holds for a pass asking for
+ * "encode" too (what it asks for is sound an MP4 holds); the answer says
+ * which was done.
  */
 
 export interface WorkerPass {
@@ -35,7 +38,8 @@ export type WorkerRequest = { type: 'run'; pass: WorkerPass } | { type: 'cancel'
 
 export type WorkerAnswer =
   | { type: 'progress'; p: number }
-  | { type: 'done'; outcome: 'success' | 'cancelled' }
+  | { type: 'done'; outcome: 'success'; sound: PassSound }
+  | { type: 'done'; outcome: 'cancelled' }
   | { type: 'done'; outcome: 'failed'; stage: 'read' | 'run' | 'write'; error: string; diskFull: boolean };
 
 class StageError extends Error {
@@ -78,7 +82,7 @@ async function audioCodec(own: AudioCodec | null, format: Mp4OutputFormat): Prom
   return (await canEncodeAudio('aac')) ? 'aac' : 'opus';
 }
 
-async function stamp(pass: WorkerPass): Promise<void> {
+async function stamp(pass: WorkerPass): Promise<PassSound> {
   const file = await openInput(pass.input);
   const pictures = await Promise.all(pass.overlays.map(async (o) => ({ ...o, bitmap: await createImageBitmap(new Blob([o.picture as Uint8Array<ArrayBuffer>])) })));
   const frame = passFrame(pass.inputSize, pass.crop, pass.size);
@@ -191,6 +195,7 @@ async function stamp(pass: WorkerPass): Promise<void> {
     if (!conversion.utilizedTracks.some((t) => t.type === 'video')) throw new Error('the input holds no video');
     conversion.onProgress = (p) => post({ type: 'progress', p });
     if (cancelled) await conversion.cancel();
+    const sound: PassSound = !conversion.utilizedTracks.some((t) => t.type === 'audio') ? 'none' : audio ? 'encoded' : 'copied';
     await conversion.execute();
     try {
       await writable.close();
@@ -198,6 +203,7 @@ async function stamp(pass: WorkerPass): Promise<void> {
     } catch (e) {
       throw new StageError(`the stamped video was not written: ${String(e)}`, 'write', isQuota(e));
     }
+    return sound;
   } catch (e) {
     if (writeError !== undefined) throw new StageError(`the stamped video was not written: ${String(writeError)}`, 'write', isQuota(writeError));
     throw e;
@@ -220,8 +226,8 @@ self.onmessage = async (e: MessageEvent<WorkerRequest>) => {
     return;
   }
   try {
-    await stamp(req.pass);
-    post({ type: 'done', outcome: 'success' });
+    const sound = await stamp(req.pass);
+    post({ type: 'done', outcome: 'success', sound });
   } catch (err) {
     if (err instanceof ConversionCanceledError || cancelled) post({ type: 'done', outcome: 'cancelled' });
     else if (err instanceof StageError) post({ type: 'done', outcome: 'failed', stage: err.stage, error: err.message, diskFull: err.diskFull });
