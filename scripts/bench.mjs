@@ -1,22 +1,30 @@
 /* global window, document, OffscreenCanvas, Worker, getComputedStyle -- these run inside the page */
 // Benchmarks of the capture road, in headless chromium against the built app,
-// each printed as a ratio against a baseline measured in the same run:
-//   - photo: a stored 4000 x 3000 camera file to the finished file, against
-//     sharp doing the same compress, composite and PNG encode (default settings);
-//     and the whole shutter road, from the tap to the saved record, against
-//     its own compose-and-save part;
+// each printed against a baseline doing the same work in the same run:
+//   - photo: a stored 4000 x 3000 camera file to the finished PNG, against
+//     sharp doing the same compress, composite and PNG encode, at its default
+//     zlib level and at the level whose file comes nearest the app's in size
+//     (both files' sizes printed); and the whole shutter road, from the tap
+//     to the saved record, against its own compose-and-save part;
 //   - burst: 20 photos at one shot per second through the shutter button;
 //   - long tasks: the page's tasks over 50 ms during 20 shots at 1/s with the
-//     CPU slowed 4x, against the same count with the page left alone;
-//   - memory: the page's processes after 100 photos against after 5 (after a
-//     garbage collection, the lowest of a few samples);
+//     page's main thread slowed 4x (CDP; workers stay at full speed), against
+//     the same count with the page left alone;
+//   - the burst and the long tasks again in a browser slowed as a whole,
+//     workers included (taskset to 2 cores, and a cgroup CPU quota where one
+//     can be made: see `slowBrowser`);
+//   - memory: the anonymous and shared-memory PSS of all the browser's
+//     processes after 5, 50 and 100 photos (after a garbage collection,
+//     medians and ranges of samples; a change within their spread is no growth);
 //   - records: one insert and the newest-record read with 10 000 records
 //     stored, against better-sqlite3 doing the same on a file; the read
 //     through the worker against a bare worker round trip (the floor), and
 //     the page's own copy of the newest record;
 //   - the watermark picture at device pixel ratio 3, alone and with the CPU
 //     slowed 4x, against drawing the same texts on a canvas;
-//   - first launch on slow 4G with the CPU slowed 4x: the agreement shown.
+//   - first launch on slow 4G with the main thread slowed 4x, and with the
+//     whole browser slowed: the agreement shown;
+//   - video: see scripts/bench_video.mjs.
 // The native baselines are installed by this script into bench/.native (never
 // into the app's package.json); a line is skipped with a note when they cannot
 // be installed. Usage: npm run bench  (BENCH_PORT, and BENCH_PORT + 1 kept closed;
@@ -280,24 +288,51 @@ async function benchPhoto(page) {
     for (let i = 0; i < 4; i++) t.push(await native(png));
     return { ms: median(t.slice(1)), bytes: nativeBytes };
   };
-  // The zlib level of sharp whose file comes nearest the app's in size: the browser's PNG encoder is tuned for speed, sharp's default (6) for size.
-  let near = { level: 6, bytes: Infinity };
-  for (let level = 1; level <= 9; level++) {
-    await native({ compressionLevel: level });
-    if (Math.abs(nativeBytes - times.bytes) < Math.abs(near.bytes - times.bytes)) near = { level, bytes: nativeBytes };
+  // The browser's PNG settings, found by size: a compressible picture encoded
+  // by the page, and by sharp at each zlib level with and without adaptive
+  // filters; the nearest in size is the comparable setting (the camera picture
+  // itself is noise, near the same size at any level).
+  const probePng = await page.evaluate(async () => {
+    const c = new OffscreenCanvas(1200, 900);
+    const ctx = c.getContext('2d');
+    const g = ctx.createLinearGradient(0, 0, 1200, 900);
+    g.addColorStop(0, '#406080');
+    g.addColorStop(1, '#c09050');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 1200, 900);
+    ctx.fillStyle = '#fff';
+    ctx.font = '40px sans-serif';
+    for (let y = 50; y < 900; y += 60) ctx.fillText('工作记录 2027-01-04 10:00 watermark', 20, y);
+    const raw = ctx.getImageData(0, 0, 1200, 900).data;
+    let s = '';
+    for (let i = 0; i < raw.length; i += 0x8000) s += String.fromCharCode(...raw.subarray(i, i + 0x8000));
+    return { bytes: (await c.convertToBlob({ type: 'image/png' })).size, raw: btoa(s) };
+  });
+  const probeRaw = Buffer.from(probePng.raw, 'base64');
+  let near = { png: { compressionLevel: 6 }, bytes: Infinity };
+  for (const adaptiveFiltering of [false, true]) {
+    for (let compressionLevel = 1; compressionLevel <= 9; compressionLevel++) {
+      const bytes = (await sharp(probeRaw, { raw: { width: 1200, height: 900, channels: 4 } }).png({ compressionLevel, adaptiveFiltering }).toBuffer()).length;
+      if (Math.abs(bytes - probePng.bytes) < Math.abs(near.bytes - probePng.bytes)) near = { png: { compressionLevel, adaptiveFiltering }, bytes };
+    }
   }
+  const nearName = `zlib level ${near.png.compressionLevel}${near.png.adaptiveFiltering ? ' with adaptive filters' : ''}`;
   const sharpDefault = await runs();
-  const sharpNear = await runs({ compressionLevel: near.level });
+  const sharpNear = await runs(near.png);
   const threads = sharp.concurrency();
-  sharp.concurrency(1);
-  const sharpOne = await runs();
-  const sharpOneNear = await runs({ compressionLevel: near.level });
-  sharp.concurrency(threads);
+  let sharpOne;
+  let sharpOneNear;
+  if (threads > 1) {
+    sharp.concurrency(1);
+    sharpOne = await runs();
+    sharpOneNear = await runs(near.png);
+    sharp.concurrency(threads);
+  }
   rmSync(tmpOut, { force: true });
   const kb = (b) => `${(b / 1048576).toFixed(2)} MB`;
-  line('photo, stored 4000x3000 file', `to finished PNG: app ${ms(app)} (${kb(times.bytes)}), sharp ${ms(sharpDefault.ms)} (${kb(sharpDefault.bytes)}, zlib level 6, ${threads} threads) -> ratio ${ratio(app, sharpDefault.ms)}`);
-  line('', `against sharp at zlib level ${near.level} (its file nearest the app's in size) ${ms(sharpNear.ms)} (${kb(sharpNear.bytes)}) -> ratio ${ratio(app, sharpNear.ms)}`);
-  line('', `against one-thread sharp ${ms(sharpOne.ms)} (level 6) -> ratio ${ratio(app, sharpOne.ms)}; at level ${near.level} ${ms(sharpOneNear.ms)} -> ratio ${ratio(app, sharpOneNear.ms)}`);
+  line('photo, stored 4000x3000 file', `to finished PNG: app ${ms(app)} (${kb(times.bytes)}), sharp ${ms(sharpDefault.ms)} (${kb(sharpDefault.bytes)}, zlib level 6, ${threads} thread${threads > 1 ? 's' : ''}) -> ratio ${ratio(app, sharpDefault.ms)}`);
+  line('', `against sharp at ${nearName}, the browser's PNG setting (sizes of a compressible picture: browser ${kb(probePng.bytes)}, sharp ${kb(near.bytes)}): ${ms(sharpNear.ms)} (${kb(sharpNear.bytes)}) -> ratio ${ratio(app, sharpNear.ms)}`);
+  if (threads > 1) line('', `against one-thread sharp ${ms(sharpOne.ms)} (level 6) -> ratio ${ratio(app, sharpOne.ms)}; at the browser's setting ${ms(sharpOneNear.ms)} -> ratio ${ratio(app, sharpOneNear.ms)}`);
 }
 
 /** Waits until more than `n` records are stored (a page predicate that answers a promise would count as true at once). */
@@ -454,10 +489,13 @@ async function benchLongTasks(page, context) {
 }
 
 /** The same count in a browser slowed as a whole (`how` says how), against the page alone in it. */
-async function benchLongTasksWhole(page, how) {
+async function benchLongTasksWhole(page, how, userDataDir) {
+  const c0 = browserCpuSeconds(userDataDir);
   const idle = await longTasksAlone(page, 20_000);
+  // What the page alone spends of the quota (the camera preview runs all the time).
+  const idleCpu = (browserCpuSeconds(userDataDir) - c0) / 20;
   const shots = await shotsWithLongTasks(page, 20);
-  line('long tasks, whole browser slowed', `${shots.count} over 50 ms (longest ${ms(shots.longest)}, ${ms(shots.total)} in all; ${shots.recorded}/20 recorded); the page alone for 20 s: ${idle.length} (${how})`);
+  line('long tasks, whole browser slowed', `${shots.count} over 50 ms (longest ${ms(shots.longest)}, ${ms(shots.total)} in all; ${shots.recorded}/20 recorded); the page alone for 20 s: ${idle.length}, using ${idleCpu.toFixed(2)} CPU (${how})`);
 }
 
 // ---------------------------------------------------------------- memory
@@ -799,10 +837,10 @@ try {
     const slow = slowBrowser();
     try {
       if (wants('burst') || wants('longtasks')) {
-        const { page, close } = await openApp(2, [], slow.launcher);
+        const { page, dir, close } = await openApp(2, [], slow.launcher);
         try {
           if (wants('burst')) await benchBurst(page, 'burst, whole browser slowed', slow.how);
-          if (wants('longtasks')) await benchLongTasksWhole(page, slow.how);
+          if (wants('longtasks')) await benchLongTasksWhole(page, slow.how, dir);
         } finally {
           await close();
         }
