@@ -339,6 +339,7 @@ export async function run({ openApp, line, ratio, ms, median, browserCpuSeconds 
         }
         return { app, nat, native, last: app[app.length - 1] };
       };
+      const withQuality = async (c) => (c.failed ? c : { ...c, quality: await qualityText(c) });
 
       /** The matched baseline of a browser-codec run: its lists with x264 at the app output's rate and keyframe interval, its sound handling and its file layout. */
       const matched = (input) => async (r) => {
@@ -365,18 +366,12 @@ export async function run({ openApp, line, ratio, ms, median, browserCpuSeconds 
         return { lists, reference: referenceList(reference), sideBySide: r.sideBySide, what: `the fallback's own argument lists, ${r.sideBySide ? 'two processes at once' : 'one after the other'}` };
       };
 
-      /** Prints a line's time, CPU and quality. */
-      const report = async (label, c, clipSeconds) => {
-        const appMs = c.app.map((r) => r.elapsed);
-        const natMs = c.nat.map((r) => r.ms);
-        const a = median(appMs);
-        const n = median(natMs);
-        line(label, `app ${ms(a)} (${spread(appMs)}) on ${c.last.engines}; native ffmpeg ${ms(n)} (${spread(natMs)}) -> ratio ${ratio(a, n)}, medians of ${RUNS} in turn`);
-        line('', `native: ${c.native.what}`);
-        const appCpu = median(c.app.map((r) => r.cpu));
-        const natCpu = median(c.nat.map((r) => r.cpu));
-        line('', `CPU: app ${appCpu.toFixed(2)} s (browser's processes; ${(idlePerSecond * a / 1000).toFixed(2)} s of it the idle page's rate), native ${natCpu.toFixed(2)} s -> ratio ${ratio(appCpu, natCpu)}`);
-        if (!clipSeconds) return;
+      /**
+       * Both outputs' frame size, video bitrate, PSNR and SSIM against the
+       * lossless reference, flagged when the app's PSNR falls short; read at
+       * once after a comparison's runs (the next one writes the same names).
+       */
+      const qualityText = async (c) => {
         execFileSync('ffmpeg', ['-v', 'error', ...c.native.reference], { cwd: dir });
         const appFile = await copyOut(c.last.output, 'app-out.mp4');
         const natFile = join(dir, 'N2.mp4');
@@ -386,16 +381,30 @@ export async function run({ openApp, line, ratio, ms, median, browserCpuSeconds 
         const pn = probe(natFile);
         const flag = qa.psnr < qn.psnr - PSNR_SLACK_DB ? `  << the app's PSNR is ${(qn.psnr - qa.psnr).toFixed(1)} dB below the baseline's` : '';
         const q = (p, x) => `${(p.bitrate / 1e6).toFixed(2)} Mbit/s, PSNR ${x.psnr.toFixed(2)} dB, SSIM ${x.ssim.toFixed(4)}`;
-        line('', `output ${pa.size}: app ${q(pa, qa)}; native ${pn.size} ${q(pn, qn)} (against a lossless reference)${flag}`);
+        return `output ${pa.size}: app ${q(pa, qa)}; native ${pn.size} ${q(pn, qn)} (against a lossless reference)${flag}`;
+      };
+
+      /** Prints a line's time, what the baseline runs, CPU and quality. */
+      const report = async (label, c) => {
+        const appMs = c.app.map((r) => r.elapsed);
+        const natMs = c.nat.map((r) => r.ms);
+        const a = median(appMs);
+        const n = median(natMs);
+        line(label, `app ${ms(a)} (${spread(appMs)}) on ${c.last.engines}; native ffmpeg ${ms(n)} (${spread(natMs)}) -> ratio ${ratio(a, n)}, medians of ${RUNS} in turn`);
+        line('', `native: ${c.native.what}`);
+        const appCpu = median(c.app.map((r) => r.cpu));
+        const natCpu = median(c.nat.map((r) => r.cpu));
+        line('', `CPU: app ${appCpu.toFixed(2)} s (browser's processes; ${((idlePerSecond * a) / 1000).toFixed(2)} s of it the idle page's rate), native ${natCpu.toFixed(2)} s -> ratio ${ratio(appCpu, natCpu)}`);
+        line('', c.quality);
       };
 
       // The headline: both passes on the 10 s clip, on the engine the app picks and on the fallback.
-      const head = await compare('clip', 'auto', matched('clip.mp4'));
+      const head = await withQuality(await compare('clip', 'auto', matched('clip.mp4')));
       if (head.failed) return failed('video both passes, 10 s clip', head.failed);
-      await report('video both passes, 10 s clip', head, clips.clip);
-      const wasm = await compare('clip', 'ffmpeg', sameArgs('clip.mp4'));
+      await report('video both passes, 10 s clip', head);
+      const wasm = await withQuality(await compare('clip', 'ffmpeg', sameArgs('clip.mp4')));
       if (wasm.failed) return failed('  on ffmpeg.wasm (fallback)', wasm.failed);
-      await report('  on ffmpeg.wasm (fallback)', wasm, clips.clip);
+      await report('  on ffmpeg.wasm (fallback)', wasm);
 
       // The 60 s clip: time per second of video, each engine, and the peak memory of its first run.
       const cdp = await context.browser().newBrowserCDPSession();
@@ -404,7 +413,7 @@ export async function run({ openApp, line, ratio, ms, median, browserCpuSeconds 
       for (const engine of ['auto', 'ffmpeg']) {
         const { result, growth } = await withPeakMemory(cdp, () => compare('long', engine, engine === 'auto' ? matched('long.mp4') : sameArgs('long.mp4')));
         if (result.failed) return failed('video 60 s clip', result.failed);
-        long[engine] = { ...result, growth };
+        long[engine] = { ...(await withQuality(result)), growth };
       }
       const perSecond = (t) => (t / 1000 / clips.long).toFixed(3);
       for (const [engine, c] of Object.entries(long)) {
@@ -414,8 +423,9 @@ export async function run({ openApp, line, ratio, ms, median, browserCpuSeconds 
         const natCpu = median(c.nat.map((r) => r.cpu));
         line(
           engine === 'auto' ? 'video 60 s clip, s per s of video' : '  on ffmpeg.wasm (fallback)',
-          `${perSecond(a)} s/s on ${c.last.engines}; native ffmpeg (${engine === 'auto' ? 'matched' : 'same arguments'}) ${perSecond(n)} s/s -> ratio ${ratio(a, n)}; CPU ${(appCpu / clips.long).toFixed(3)} against ${(natCpu / clips.long).toFixed(3)} s/s`,
+          `${perSecond(a)} s/s (${spread(c.app.map((r) => r.elapsed))} ms) on ${c.last.engines}; native ffmpeg (${engine === 'auto' ? 'matched' : 'same arguments'}) ${perSecond(n)} s/s (${spread(c.nat.map((r) => r.ms))} ms) -> ratio ${ratio(a, n)}; CPU ${(appCpu / clips.long).toFixed(3)} against ${(natCpu / clips.long).toFixed(3)} s/s`,
         );
+        line('', c.quality);
       }
       for (const [engine, r] of Object.entries(long)) {
         line(engine === 'auto' ? 'peak memory stamping 60 s clip' : '  on ffmpeg.wasm (fallback)', `+${mb(r.growth)} on ${r.last.engines}, clip ${mb(clipBytes)} -> ratio ${ratio(r.growth, clipBytes)} of the clip`);
