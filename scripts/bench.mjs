@@ -192,7 +192,15 @@ function slowBrowser() {
       }
     }
   };
-  return { launcher, how, cleanup };
+  /** How many quota periods the browser was held back in so far (none without a group). */
+  const throttled = () => {
+    try {
+      return Number(/^nr_throttled (\d+)/m.exec(readFileSync(join(group, 'cpu.stat'), 'utf8'))?.[1] ?? 0);
+    } catch {
+      return 0;
+    }
+  };
+  return { launcher, how, cleanup, throttled };
 }
 
 // ---------------------------------------------------------------- photo
@@ -488,14 +496,15 @@ async function benchLongTasks(page, context) {
   );
 }
 
-/** The same count in a browser slowed as a whole (`how` says how), against the page alone in it. */
-async function benchLongTasksWhole(page, how, userDataDir) {
+/** The same count in a browser slowed as a whole (`slow.how` says how), against the page alone in it. */
+async function benchLongTasksWhole(page, slow, userDataDir) {
+  const held = slow.throttled();
   const c0 = browserCpuSeconds(userDataDir);
   const idle = await longTasksAlone(page, 20_000);
   // What the page alone spends of the quota (the camera preview runs all the time).
   const idleCpu = (browserCpuSeconds(userDataDir) - c0) / 20;
   const shots = await shotsWithLongTasks(page, 20);
-  line('long tasks, whole browser slowed', `${shots.count} over 50 ms (longest ${ms(shots.longest)}, ${ms(shots.total)} in all; ${shots.recorded}/20 recorded); the page alone for 20 s: ${idle.length}, using ${idleCpu.toFixed(2)} CPU (${how})`);
+  line('long tasks, whole browser slowed', `${shots.count} over 50 ms (longest ${ms(shots.longest)}, ${ms(shots.total)} in all; ${shots.recorded}/20 recorded); the page alone for 20 s: ${idle.length}, using ${idleCpu.toFixed(2)} CPU (${slow.how}; held back in ${slow.throttled() - held} quota periods)`);
 }
 
 // ---------------------------------------------------------------- memory
@@ -840,7 +849,7 @@ try {
         const { page, dir, close } = await openApp(2, [], slow.launcher);
         try {
           if (wants('burst')) await benchBurst(page, 'burst, whole browser slowed', slow.how);
-          if (wants('longtasks')) await benchLongTasksWhole(page, slow.how, dir);
+          if (wants('longtasks')) await benchLongTasksWhole(page, slow, dir);
         } finally {
           await close();
         }

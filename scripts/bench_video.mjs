@@ -343,6 +343,8 @@ export async function run({ openApp, line, ratio, ms, median, browserCpuSeconds 
 
       /** The matched baseline of a browser-codec run: its lists with x264 at the app output's rate and keyframe interval, its sound handling and its file layout. */
       const matched = (input) => async (r) => {
+        // Where the app picked its fallback, the fallback's baseline is the same work.
+        if (r.one.engine === 'ffmpeg') return sameArgs(input)(r);
         const appFile = await copyOut(r.output, 'app-probe.mp4');
         const { bitrate } = probe(appFile);
         const gop = Math.max(1, Math.round(keyframeInterval(appFile) * RATE));
