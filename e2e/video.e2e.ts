@@ -160,8 +160,9 @@ describe('video capture and stamping', () => {
       // The passes say what they did with the sound, and the file bears it out.
       const told = await page.evaluate(() => (window as unknown as PassesWindow).__app.capture.videoPasses.filter((n) => n.outcome === 'success').slice(-2).map((n) => n.sound));
       expect(told.sort()).toEqual(sounds);
-      expect(p.audio).toBe(byFFmpeg ? 'aac' : probeFile(await fetchStored(page, r.originalPath!)).audio);
-      expect(p.duration).toBeGreaterThan(2);
+      const recording = probeFile(await fetchStored(page, r.originalPath!));
+      expect(p.audio).toBe(byFFmpeg ? 'aac' : recording.audio);
+      expect(p.duration, `stamped from a recording of ${recording.duration} s`).toBeGreaterThan(2);
       expect(p.duration).toBeLessThan(4.5);
       expect(p.byFFmpeg).toBe(byFFmpeg);
       for (const at of [0.05, p.duration / 2, p.duration - 0.2]) {

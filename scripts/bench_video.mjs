@@ -9,7 +9,8 @@
 //     same crop, output size and pictures, x264 at the app output's own
 //     average bitrate with a keyframe as often as the app's, the sound
 //     handled as the app's passes say they handled it, and the two passes run
-//     as the app ran them (two processes at once when the app ran them side
+//     as the app ran them (one process writing both outputs from one decode
+//     when the app paired them, two processes at once when it ran them side
 //     by side); the same on the ffmpeg.wasm fallback against native ffmpeg
 //     with the fallback's own two argument lists, run one after the other as
 //     the fallback runs them;
@@ -176,7 +177,9 @@ function stampInPage(page, file, engine) {
       const last = passes.find((p) => p.overlays.some((o) => o.anchor === 'bottomLeft'));
       if (outcome !== 'success' || !one || !last) return { outcome: outcome === 'success' ? 'no two passes' : outcome, elapsed };
       const sideBySide = last.overlays.length > 1;
-      return { outcome, elapsed, one, last, sideBySide, engines: `${passes.map((p) => p.engine).join(' + ')}, ${sideBySide ? 'side by side' : 'one after the other'}`, output: last.output };
+      const paired = sideBySide && last.paired === true;
+      const how = paired ? 'both passes from one decode' : sideBySide ? 'side by side' : 'one after the other';
+      return { outcome, elapsed, one, last, sideBySide, paired, engines: `${passes.map((p) => p.engine).join(' + ')}, ${how}`, output: last.output };
     },
     { file, engine },
   );
@@ -199,6 +202,18 @@ function passLists(page, r, input) {
     },
     { one: r.one, last: r.last, sideBySide: r.sideBySide, input },
   );
+}
+
+/**
+ * Pass two's list from the recording (crop, logo, watermark) made to write
+ * pass one's output too, from the same decode: the frames after the logo
+ * are split, one copy to pass one's file, the other under the watermark.
+ */
+function pairedList(args) {
+  const at = args.indexOf('-filter_complex') + 1;
+  const graph = args[at].replace('[v0];', '[vl];[vl]split[one][v0b];').replace('[v0][mark]', '[v0b][mark]');
+  const tail = args.slice(at + 1);
+  return [...args.slice(0, at), graph, ...tail.map((a) => (a === '[out]' ? '[one]' : a === 'N2.mp4' ? 'N1.mp4' : a)), ...tail];
 }
 
 /** The encoder part of FFmpeg's lists (from "-c:v" to the pixel format) replaced by `encoder`. */
@@ -355,11 +370,12 @@ export async function run({ openApp, line, ratio, ms, median, browserCpuSeconds 
           const a = withSound(withEncoder(args, encoder), sound);
           return faststart ? a : withoutFaststart(a);
         };
+        const how = r.paired ? 'one process writing both outputs from one decode' : r.sideBySide ? 'two processes at once' : 'one after the other';
         return {
-          lists: [fit(lists[0], r.one.sound), fit(lists[1], r.last.sound)],
+          lists: r.paired ? [pairedList(fit(lists[1], r.last.sound))] : [fit(lists[0], r.one.sound), fit(lists[1], r.last.sound)],
           reference: referenceList(reference),
           sideBySide: r.sideBySide,
-          what: `x264 ultrafast at the app's ${(bitrate / 1e6).toFixed(2)} Mbit/s, a keyframe every ${gop} frames, sound ${r.one.sound}/${r.last.sound}, ${faststart ? '' : 'no '}faststart, ${r.sideBySide ? 'two processes at once' : 'one after the other'}`,
+          what: `x264 ultrafast at the app's ${(bitrate / 1e6).toFixed(2)} Mbit/s, a keyframe every ${gop} frames, sound ${r.one.sound}/${r.last.sound}, ${faststart ? '' : 'no '}faststart, ${how}`,
         };
       };
       /** The fallback's baseline: its own two argument lists, one after the other as it runs them. */

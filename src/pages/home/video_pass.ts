@@ -1,3 +1,4 @@
+import { deleteAppFile } from '../../utils/app_files';
 import { passFrame, type OverlayAnchor, type Rect, type Size } from './video_geometry';
 
 /**
@@ -40,6 +41,12 @@ export interface VideoPass {
   output: string;
   /** After this long the run is ended and counts as failed. */
   boundMs: number;
+  /**
+   * Engines that `pairs` only: a second output written from the same decoded
+   * frames with only the first `overlays` of the overlays laid; it holds
+   * complete content or does not exist, as the output does.
+   */
+  early?: { output: string; overlays: number };
   onProgress?: (p: number) => void;
   signal?: AbortSignal;
 }
@@ -64,6 +71,8 @@ export interface VideoEngine {
   canRun?(pass: VideoPass): Promise<boolean>;
   /** Whether passes on this engine may run side by side (each in a worker of its own). */
   readonly sideBySide?: boolean;
+  /** Whether this engine writes a pass's `early` output too (one decode for both). */
+  readonly pairs?: boolean;
   run(pass: VideoPass): Promise<PassResult>;
 }
 
@@ -80,15 +89,17 @@ export interface PassNote {
   audio: VideoPass['audio'];
   /** What was done with the sound, where the engine tells. */
   sound?: PassSound;
+  /** Written in one run with the other pass of its pair, from one decode of the input. */
+  paired?: boolean;
 }
 
 /** The passes run lately, newest last. */
 export const recentPasses: PassNote[] = [];
 
-function notePass(r: PassResult, pass: VideoPass, ms: number): void {
+function notePass(r: PassResult, pass: VideoPass, ms: number, paired?: boolean): void {
   const { output, inputSize, crop, size, audio } = pass;
   const sound = r.outcome === 'success' ? r.sound : undefined;
-  recentPasses.push({ engine: r.engine, outcome: r.outcome, ms, output, inputSize, crop, size, audio, sound, overlays: pass.overlays.map((o) => ({ size: o.size, anchor: o.anchor })) });
+  recentPasses.push({ engine: r.engine, outcome: r.outcome, ms, output, inputSize, crop, size, audio, sound, paired, overlays: pass.overlays.map((o) => ({ size: o.size, anchor: o.anchor })) });
   if (recentPasses.length > 8) recentPasses.shift();
 }
 
@@ -134,12 +145,14 @@ export type SecondPass = Pick<VideoPass, 'overlays' | 'output'>;
  * The capture's two passes: pass one (the crop and its overlays) and pass
  * two (more overlays over pass one's output); `afterOne` runs once pass
  * one's output is written, before pass two's answer is taken. On an engine
- * that runs passes side by side, pass two starts at once from pass one's
- * own input with pass one's crop and overlays beneath its own, which gives
- * the same picture without waiting for pass one's file; it is cancelled
- * when pass one fails or `afterOne` throws. Elsewhere pass two reads pass
- * one's output. Progress runs over both passes; no pass two when `two` is
- * undefined.
+ * that runs passes side by side, pass two is made from pass one's own input
+ * with pass one's crop and overlays beneath its own, which gives the same
+ * picture without waiting for pass one's file: where the engine pairs, in
+ * one run that decodes the input once and writes both outputs (a pair that
+ * fails to run is run again as two passes side by side); else in a run of
+ * its own beside pass one's, cancelled when pass one fails or `afterOne`
+ * throws. Elsewhere pass two reads pass one's output. Progress runs over
+ * both passes; no pass two when `two` is undefined.
  */
 export async function runPassPair(one: VideoPass, two: SecondPass | undefined, afterOne: () => Promise<void>): Promise<{ one: PassResult; two?: PassResult }> {
   const list = await engines();
@@ -159,6 +172,31 @@ export async function runPassPair(one: VideoPass, two: SecondPass | undefined, a
     const r2 = await runOn(list, { ...one, ...two, input: one.output, inputSize: passFrame(one.inputSize, one.crop, one.size), crop: undefined, size: undefined, audio: 'copy', onProgress: (p) => report?.(0.5 + p / 2) });
     return { one: r1, two: r2 };
   }
+  const both: VideoPass = { ...one, overlays: [...one.overlays, ...two.overlays], output: two.output };
+  if (first.pairs) {
+    const t0 = performance.now();
+    const r = await first.run({ ...both, early: { output: one.output, overlays: one.overlays.length } });
+    const ms = performance.now() - t0;
+    if (r.outcome !== 'failed' || r.stage !== 'run') {
+      notePass(r, one, ms, true);
+      notePass(r, both, ms, true);
+      if (r.outcome !== 'success') return { one: r };
+      try {
+        await afterOne();
+      } catch (e) {
+        await deleteAppFile(two.output).catch(() => undefined);
+        throw e;
+      }
+      return { one: r, two: r };
+    }
+    notePass(r, both, ms, true);
+  }
+  return sideBySide(list, one, both, afterOne);
+}
+
+/** Pass one and pass two (`both`: from pass one's input, with all the overlays) each in a run of its own, side by side. */
+async function sideBySide(list: VideoEngine[], one: VideoPass, both: VideoPass, afterOne: () => Promise<void>): Promise<{ one: PassResult; two?: PassResult }> {
+  const report = one.onProgress;
   const progress = [0, 0];
   const onProgress = (i: number) => (p: number) => {
     progress[i] = p;
@@ -168,7 +206,7 @@ export async function runPassPair(one: VideoPass, two: SecondPass | undefined, a
   const cancel = () => stopTwo.abort();
   if (one.signal?.aborted) cancel();
   one.signal?.addEventListener('abort', cancel);
-  const second = runOn(list, { ...one, overlays: [...one.overlays, ...two.overlays], output: two.output, signal: stopTwo.signal, onProgress: onProgress(1) });
+  const second = runOn(list, { ...both, signal: stopTwo.signal, onProgress: onProgress(1) });
   try {
     const r1 = await runOn(list, { ...one, onProgress: onProgress(0) });
     if (r1.outcome !== 'success') {

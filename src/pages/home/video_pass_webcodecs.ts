@@ -36,6 +36,7 @@ async function encodesAvc(width: number, height: number): Promise<boolean> {
 export const webCodecsEngine: VideoEngine = {
   name: 'webcodecs',
   sideBySide: true,
+  pairs: true,
   async canRun(pass: VideoPass): Promise<boolean> {
     if (standInSetting<string>('video.engine', 'auto') === 'ffmpeg') return false;
     const frame = passFrame(pass.inputSize, pass.crop, pass.size);
@@ -64,9 +65,9 @@ export const webCodecsEngine: VideoEngine = {
         worker.postMessage({ type: 'cancel' } satisfies WorkerRequest);
         grace = setTimeout(() => {
           worker.terminate();
-          void deleteAppFile(pass.output)
-            .catch((e: unknown) => LogUtil.d(`stamping output not removed: ${String(e)}`))
-            .then(() => finish(r));
+          void Promise.all(
+            [pass.output, ...(pass.early ? [pass.early.output] : [])].map((f) => deleteAppFile(f).catch((e: unknown) => LogUtil.d(`stamping output not removed: ${String(e)}`))),
+          ).then(() => finish(r));
         }, STOP_GRACE_MS);
       };
       const onAbort = () => stop({ outcome: 'cancelled', engine });
@@ -100,6 +101,7 @@ export const webCodecsEngine: VideoEngine = {
           size: pass.size,
           // The pictures are small and may be used again by the caller: the worker gets copies.
           overlays: pass.overlays.map((o) => ({ picture: o.picture.slice(), size: o.size, anchor: o.anchor })),
+          early: pass.early,
           failAfterFrames: knob === 'fail' ? 5 : undefined,
           holdAfterFrames: knob === 'never' ? 5 : undefined,
         },
