@@ -36,7 +36,7 @@ import type { PassSound } from './video_pass';
  * A pass with an `early` output writes it from the same decoded frames: once
  * its first overlays are laid, a frame is encoded for it by an encoder of its
  * own, then the other overlays are laid for the output; its sound is the
- * input's packets, copied as the frames go (such a pass takes only sound
+ * input's packets, read first and copied as the frames go (such a pass takes only sound
  * that is copied). Both are committed together, the early one first.
  *
  * The sound is the input's own, copied, whenever MP4 can hold its codec (the
@@ -159,19 +159,16 @@ async function stamp(pass: WorkerPass): Promise<PassSound> {
   const output = new Output({ format, target: new StreamTarget(main.sink, { chunked: true, chunkSize: 4 << 20 }) });
   const earlyCount = pass.early?.overlays ?? 0;
   // The early output: its own encoder fed from the same decoded frames (after its overlays), the sound's packets copied as they come.
-  let second: { output: Output; video: VideoSampleSource; audio?: EncodedAudioPacketSource; packets?: AsyncIterator<EncodedPacket>; next?: EncodedPacket; first: boolean } | undefined;
+  let second: { output: Output; video: VideoSampleSource; audio?: EncodedAudioPacketSource; packets: EncodedPacket[]; next: number } | undefined;
   let offset = 0;
   let decoderConfig: AudioDecoderConfig | null = null;
   /** Adds the sound's packets up to `until` (seconds; all of them when none) to the early output. */
   const earlySoundUpTo = async (until = Infinity) => {
-    if (!second?.audio || !second.packets) return;
-    for (;;) {
-      second.next ??= (await second.packets.next()).value as EncodedPacket | undefined;
-      const packet = second.next;
-      if (!packet || packet.timestamp + offset > until) return;
-      second.next = undefined;
-      await second.audio.add(packet.clone({ timestamp: packet.timestamp + offset }), second.first && decoderConfig ? { decoderConfig } : undefined);
-      second.first = false;
+    if (!second?.audio) return;
+    for (; second.next < second.packets.length; second.next++) {
+      const packet = second.packets[second.next];
+      if (packet.timestamp + offset > until) return;
+      await second.audio.add(packet.clone({ timestamp: packet.timestamp + offset }), second.next === 0 && decoderConfig ? { decoderConfig } : undefined);
     }
   };
   /** Encodes `frame` (taken over) in the early output, after the sound up to its time. */
@@ -251,11 +248,12 @@ async function stamp(pass: WorkerPass): Promise<PassSound> {
       const out = new Output({ format: new Mp4OutputFormat(), target: new StreamTarget(early.sink, { chunked: true, chunkSize: 4 << 20 }) });
       const video = new VideoSampleSource({ codec: 'avc', bitrate: QUALITY_HIGH, sizeChangeBehavior: 'passThrough' });
       out.addVideoTrack(video);
-      second = { output: out, video, first: true };
+      second = { output: out, video, packets: [], next: 0 };
       if (soundTrack && audioTrack?.codec) {
         second.audio = new EncodedAudioPacketSource(audioTrack.codec);
         out.addAudioTrack(second.audio);
-        second.packets = new EncodedPacketSink(audioTrack).packets()[Symbol.asyncIterator]();
+        // The sound's packets are read before the conversion runs, so that no second reader walks the input beside its own (the sound is small).
+        for await (const packet of new EncodedPacketSink(audioTrack).packets()) second.packets.push(packet);
         decoderConfig = await audioTrack.getDecoderConfig();
       }
       // The conversion shifts its times so the output starts at zero; the early output's sound gets the same shift.
