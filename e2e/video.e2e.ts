@@ -105,10 +105,11 @@ beforeAll(() => {
 
 describe('video capture and stamping', () => {
   it.each([
-    ['the browser\'s own codecs', {}, false],
-    ['ffmpeg.wasm where the browser codecs are kept out', { 'video.engine': 'ffmpeg' }, true],
-    ['ffmpeg.wasm after a browser-codec run failed mid-way', { 'webcodecs.run': 'fail' }, true],
-  ])('records 3 s with a pause and stamps it with %s: an H.264 MP4 of the chosen ratio with sound, logo and watermark all through, and a type-2 record', async (_, knobs, byFFmpeg) => {
+    // What the two passes did with the sound: ffmpeg.wasm encodes the recording's as AAC, copies it from pass one's file, and encodes it again for a pass two run side by side from the recording.
+    ['the browser\'s own codecs', {}, false, ['copied', 'copied']],
+    ['ffmpeg.wasm where the browser codecs are kept out', { 'video.engine': 'ffmpeg' }, true, ['copied', 'encoded']],
+    ['ffmpeg.wasm after a browser-codec run failed mid-way', { 'webcodecs.run': 'fail' }, true, ['encoded', 'encoded']],
+  ])('records 3 s with a pause and stamps it with %s: an H.264 MP4 of the chosen ratio with sound, logo and watermark all through, and a type-2 record', async (_, knobs, byFFmpeg, sounds) => {
     await withApp('video-stamp', { standIn: { ...FAST, ...knobs }, args: [`--use-file-for-fake-video-capture=${camera}`] }, async ({ page }) => {
       await openVideoMode(page);
       await recordWithPause(page);
@@ -131,7 +132,12 @@ describe('video capture and stamping', () => {
       // 640 x 480 frames cropped to the 3:4 preview.
       expect(p.video).toEqual({ codec: 'h264', width: 360, height: 480 });
       expect(p.audio).toMatch(/^(opus|aac)$/);
-      expect(p.duration).toBeGreaterThan(2);
+      // The passes say what they did with the sound, and the file bears it out.
+      const told = await page.evaluate(() => window.__app!.capture.videoPasses.filter((n) => n.outcome === 'success').slice(-2).map((n) => n.sound));
+      expect(told.sort()).toEqual(sounds);
+      const recording = probeFile(await fetchStored(page, r.originalPath!));
+      expect(p.audio).toBe(byFFmpeg ? 'aac' : recording.audio);
+      expect(p.duration, `stamped from a recording of ${recording.duration} s`).toBeGreaterThan(2);
       expect(p.duration).toBeLessThan(4.5);
       expect(p.byFFmpeg).toBe(byFFmpeg);
       for (const at of [0.05, p.duration / 2, p.duration - 0.2]) {

@@ -1,22 +1,30 @@
 /* global window, document, OffscreenCanvas, Worker, getComputedStyle -- these run inside the page */
 // Benchmarks of the capture road, in headless chromium against the built app,
-// each printed as a ratio against a baseline measured in the same run:
-//   - photo: a stored 4000 x 3000 camera file to the finished file, against
-//     sharp doing the same compress, composite and PNG encode (default settings);
-//     and the whole shutter road, from the tap to the saved record, against
-//     its own compose-and-save part;
+// each printed against a baseline doing the same work in the same run:
+//   - photo: a stored 4000 x 3000 camera file to the finished PNG, against
+//     sharp doing the same compress, composite and PNG encode, at its default
+//     zlib level and at the level whose file comes nearest the app's in size
+//     (both files' sizes printed); and the whole shutter road, from the tap
+//     to the saved record, against its own compose-and-save part;
 //   - burst: 20 photos at one shot per second through the shutter button;
 //   - long tasks: the page's tasks over 50 ms during 20 shots at 1/s with the
-//     CPU slowed 4x, against the same count with the page left alone;
-//   - memory: the page's processes after 100 photos against after 5 (after a
-//     garbage collection, the lowest of a few samples);
+//     page's main thread slowed 4x (CDP; workers stay at full speed), against
+//     the same count with the page left alone;
+//   - the burst and the long tasks again in a browser slowed as a whole,
+//     workers included (taskset to 2 cores, and a cgroup CPU quota where one
+//     can be made: see `slowBrowser`);
+//   - memory: the anonymous and shared-memory PSS of all the browser's
+//     processes after 5, 50 and 100 photos (after a garbage collection,
+//     medians and ranges of samples; a change within their spread is no growth);
 //   - records: one insert and the newest-record read with 10 000 records
 //     stored, against better-sqlite3 doing the same on a file; the read
 //     through the worker against a bare worker round trip (the floor), and
 //     the page's own copy of the newest record;
 //   - the watermark picture at device pixel ratio 3, alone and with the CPU
 //     slowed 4x, against drawing the same texts on a canvas;
-//   - first launch on slow 4G with the CPU slowed 4x: the agreement shown.
+//   - first launch on slow 4G with the main thread slowed 4x, and with the
+//     whole browser slowed: the agreement shown;
+//   - video: see scripts/bench_video.mjs.
 // The native baselines are installed by this script into bench/.native (never
 // into the app's package.json); a line is skipped with a note when they cannot
 // be installed. Usage: npm run bench  (BENCH_PORT, and BENCH_PORT + 1 kept closed;
@@ -24,7 +32,7 @@
 // several joined by commas)
 import { chromium } from 'playwright-core';
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmdirSync, writeFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -104,10 +112,10 @@ async function startServer() {
   throw new Error('preview server did not start');
 }
 
-async function openApp(deviceScaleFactor = 2, extraArgs = []) {
+async function openApp(deviceScaleFactor = 2, extraArgs = [], executablePath = chromiumPath()) {
   const dir = mkdtempSync(join(tmpdir(), 'qc-bench-'));
   const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
+    executablePath,
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...extraArgs],
     viewport: { width: 390, height: 844 },
@@ -127,6 +135,72 @@ async function openApp(deviceScaleFactor = 2, extraArgs = []) {
   await page.locator('.camera-view[data-camera-state="photo"]').waitFor();
   await page.waitForFunction(() => !!window.__app?.capture?.controller() && !!document.querySelector('[data-repaint-boundary]'));
   return { page, context, dir, close: () => context.close().finally(() => rmSync(dir, { recursive: true, force: true })) };
+}
+
+// ---------------------------------------------------------------- a slow phone
+
+/** Cores the slowed browser is held to, and its CPU quota over all of them (in CPUs), per 10 ms period. */
+const SLOW_CORES = 2;
+const SLOW_QUOTA = 0.5;
+const SLOW_PERIOD_US = 10_000;
+
+/**
+ * A browser slowed as a whole, workers included: a launcher that puts
+ * chromium and every process it starts on SLOW_CORES cores (taskset) and,
+ * where a cgroup can be made here, under a CPU quota of SLOW_QUOTA CPUs over
+ * all of them (a busy thread alone runs at half speed, two at a quarter).
+ * Answers the launcher's path, what it does (for the lines) and a clean-up.
+ */
+function slowBrowser() {
+  const n = Math.max(SLOW_CORES, Number(execSync('nproc', { encoding: 'utf8' }).trim()));
+  const cores = Array.from({ length: SLOW_CORES }, (_, i) => n - SLOW_CORES + i).join(',');
+  let group;
+  for (const [dir, write] of [
+    ['/sys/fs/cgroup/cpu', (g) => {
+      writeFileSync(join(g, 'cpu.cfs_period_us'), String(SLOW_PERIOD_US));
+      writeFileSync(join(g, 'cpu.cfs_quota_us'), String(Math.round(SLOW_PERIOD_US * SLOW_QUOTA)));
+    }],
+    ['/sys/fs/cgroup', (g) => writeFileSync(join(g, 'cpu.max'), `${Math.round(SLOW_PERIOD_US * SLOW_QUOTA)} ${SLOW_PERIOD_US}`)],
+  ]) {
+    const g = join(dir, `qc-bench-${process.pid}`);
+    try {
+      mkdirSync(g);
+      write(g);
+      group = g;
+      break;
+    } catch {
+      try {
+        rmdirSync(g);
+      } catch {
+        /* never made */
+      }
+    }
+  }
+  const launcher = join(mkdtempSync(join(tmpdir(), 'qc-bench-slow-')), 'chromium');
+  writeFileSync(launcher, `#!/bin/sh\n${group ? `echo $$ > ${group}/cgroup.procs\n` : ''}exec taskset -c ${cores} ${chromiumPath()} "$@"\n`, { mode: 0o755 });
+  const how = `whole browser on cores ${cores} (taskset)${group ? `, cgroup CPU quota ${SLOW_QUOTA} CPU` : ', no cgroup here'}`;
+  const cleanup = async () => {
+    rmSync(join(launcher, '..'), { recursive: true, force: true });
+    if (!group) return;
+    // The group can go once the browser's last process has ended.
+    for (let i = 0; i < 50; i++) {
+      try {
+        rmdirSync(group);
+        return;
+      } catch {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+  };
+  /** How many quota periods the browser was held back in so far (none without a group). */
+  const throttled = () => {
+    try {
+      return Number(/^nr_throttled (\d+)/m.exec(readFileSync(join(group, 'cpu.stat'), 'utf8'))?.[1] ?? 0);
+    } catch {
+      return 0;
+    }
+  };
+  return { launcher, how, cleanup, throttled };
 }
 
 // ---------------------------------------------------------------- photo
@@ -174,9 +248,10 @@ async function benchPhoto(page) {
       await cap.whenSaved();
       out.push(performance.now() - t0);
     }
-    return out;
+    const last = await window.__app.DbManager.instance.daoCameraRecord.findLastRecord();
+    return { times: out, bytes: (await window.__app.home.readFile(last.watermarkPath)).length };
   });
-  const app = median(times.slice(1));
+  const app = median(times.times.slice(1));
 
   const sharp = nativeModule('sharp');
   if (sharp.error) {
@@ -187,7 +262,9 @@ async function benchPhoto(page) {
   const mark = Buffer.from(input.mark, 'base64');
   const logo = Buffer.from(input.logo, 'base64');
   const tmpOut = join(tmpdir(), `qc-bench-${process.pid}.png`);
-  const native = async () => {
+  let nativeBytes = 0;
+  /** The same compress, composite and PNG encode; `png` holds the PNG encoder's options. */
+  const native = async (png = {}) => {
     const t0 = performance.now();
     const meta = await sharp(jpeg).metadata();
     const s = Math.max(1, Math.min(meta.width / 1920, meta.height / 1080));
@@ -203,29 +280,67 @@ async function benchPhoto(page) {
     const lw = Math.trunc(lm.width * lk);
     const lh = Math.trunc(lm.height * lk);
     const [m2, l2] = await Promise.all([sharp(mark).resize(mw, mh).png().toBuffer(), sharp(logo).resize(lw, lh).png().toBuffer()]);
-    const png = await sharp(compressed)
+    const out = await sharp(compressed)
       .composite([
         { input: m2, left: 20, top: H - mh - 20 },
         { input: l2, left: W - lw - 20, top: H - lh - 20 },
       ])
-      .png()
+      .png(png)
       .toBuffer();
-    writeFileSync(tmpOut, png);
+    writeFileSync(tmpOut, out);
+    nativeBytes = out.length;
     return performance.now() - t0;
   };
-  const runs = async () => {
+  const runs = async (png) => {
     const t = [];
-    for (let i = 0; i < 4; i++) t.push(await native());
-    return median(t.slice(1));
+    for (let i = 0; i < 4; i++) t.push(await native(png));
+    return { ms: median(t.slice(1)), bytes: nativeBytes };
   };
+  // The browser's PNG settings, found by size: a compressible picture encoded
+  // by the page, and by sharp at each zlib level with and without adaptive
+  // filters; the nearest in size is the comparable setting (the camera picture
+  // itself is noise, near the same size at any level).
+  const probePng = await page.evaluate(async () => {
+    const c = new OffscreenCanvas(1200, 900);
+    const ctx = c.getContext('2d');
+    const g = ctx.createLinearGradient(0, 0, 1200, 900);
+    g.addColorStop(0, '#406080');
+    g.addColorStop(1, '#c09050');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 1200, 900);
+    ctx.fillStyle = '#fff';
+    ctx.font = '40px sans-serif';
+    for (let y = 50; y < 900; y += 60) ctx.fillText('工作记录 2027-01-04 10:00 watermark', 20, y);
+    const raw = ctx.getImageData(0, 0, 1200, 900).data;
+    let s = '';
+    for (let i = 0; i < raw.length; i += 0x8000) s += String.fromCharCode(...raw.subarray(i, i + 0x8000));
+    return { bytes: (await c.convertToBlob({ type: 'image/png' })).size, raw: btoa(s) };
+  });
+  const probeRaw = Buffer.from(probePng.raw, 'base64');
+  let near = { png: { compressionLevel: 6 }, bytes: Infinity };
+  for (const adaptiveFiltering of [false, true]) {
+    for (let compressionLevel = 1; compressionLevel <= 9; compressionLevel++) {
+      const bytes = (await sharp(probeRaw, { raw: { width: 1200, height: 900, channels: 4 } }).png({ compressionLevel, adaptiveFiltering }).toBuffer()).length;
+      if (Math.abs(bytes - probePng.bytes) < Math.abs(near.bytes - probePng.bytes)) near = { png: { compressionLevel, adaptiveFiltering }, bytes };
+    }
+  }
+  const nearName = `zlib level ${near.png.compressionLevel}${near.png.adaptiveFiltering ? ' with adaptive filters' : ''}`;
   const sharpDefault = await runs();
+  const sharpNear = await runs(near.png);
   const threads = sharp.concurrency();
-  sharp.concurrency(1);
-  const sharpOne = await runs();
-  sharp.concurrency(threads);
+  let sharpOne;
+  let sharpOneNear;
+  if (threads > 1) {
+    sharp.concurrency(1);
+    sharpOne = await runs();
+    sharpOneNear = await runs(near.png);
+    sharp.concurrency(threads);
+  }
   rmSync(tmpOut, { force: true });
-  line('photo, stored 4000x3000 file', `to finished file: app ${ms(app)}, sharp ${ms(sharpDefault)} (${threads} threads) -> ratio ${ratio(app, sharpDefault)}`);
-  line('', `against one-thread sharp ${ms(sharpOne)} -> ratio ${ratio(app, sharpOne)}`);
+  const kb = (b) => `${(b / 1048576).toFixed(2)} MB`;
+  line('photo, stored 4000x3000 file', `to finished PNG: app ${ms(app)} (${kb(times.bytes)}), sharp ${ms(sharpDefault.ms)} (${kb(sharpDefault.bytes)}, zlib level 6, ${threads} thread${threads > 1 ? 's' : ''}) -> ratio ${ratio(app, sharpDefault.ms)}`);
+  line('', `against sharp at ${nearName}, the browser's PNG setting (sizes of a compressible picture: browser ${kb(probePng.bytes)}, sharp ${kb(near.bytes)}): ${ms(sharpNear.ms)} (${kb(sharpNear.bytes)}) -> ratio ${ratio(app, sharpNear.ms)}`);
+  if (threads > 1) line('', `against one-thread sharp ${ms(sharpOne.ms)} (level 6) -> ratio ${ratio(app, sharpOne.ms)}; at the browser's setting ${ms(sharpOneNear.ms)} -> ratio ${ratio(app, sharpOneNear.ms)}`);
 }
 
 /** Waits until more than `n` records are stored (a page predicate that answers a promise would count as true at once). */
@@ -282,7 +397,7 @@ async function benchShutterRoad(page) {
 
 // ---------------------------------------------------------------- burst
 
-async function benchBurst(page) {
+async function benchBurst(page, label = 'burst 20 at 1/s, tap to record', how = undefined) {
   const count = () => page.evaluate(async () => (await window.__app.DbManager.instance.daoCameraRecord.findAllRecords()).length);
   const before = await count();
   const shutter = page.getByRole('button', { name: '拍照' });
@@ -310,7 +425,7 @@ async function benchBurst(page) {
   const per = done.map((t, i) => t - taps[i]);
   const first = per.slice(0, 5).reduce((a, b) => a + b, 0) / 5;
   const last = per.slice(-5).reduce((a, b) => a + b, 0) / 5;
-  line('burst 20 at 1/s, tap to record', `${done.length}/20 recorded; first five ${ms(first)}, last five ${ms(last)} -> ratio ${ratio(last, first)} (flat is 1.0)`);
+  line(label, `${done.length}/20 recorded; first five ${ms(first)}, last five ${ms(last)} -> ratio ${ratio(last, first)} (flat is 1.0)${how ? `; ${how}` : ''}`);
 }
 
 // ---------------------------------------------------------------- long tasks
@@ -377,8 +492,19 @@ async function benchLongTasks(page, context) {
   }
   line(
     'long tasks, 20 shots at 1/s, CPU 4x',
-    `${shots.count} over 50 ms (longest ${ms(shots.longest)}, ${ms(shots.total)} in all; ${shots.recorded}/20 recorded); the page alone for 20 s: ${idleSlow.length} (${idle.length} at full speed)`,
+    `${shots.count} over 50 ms (longest ${ms(shots.longest)}, ${ms(shots.total)} in all; ${shots.recorded}/20 recorded); the page alone for 20 s: ${idleSlow.length} (${idle.length} at full speed); CPU 4x: the page's main thread only (CDP), workers at full speed`,
   );
+}
+
+/** The same count in a browser slowed as a whole (`slow.how` says how), against the page alone in it. */
+async function benchLongTasksWhole(page, slow, userDataDir) {
+  const held = slow.throttled();
+  const c0 = browserCpuSeconds(userDataDir);
+  const idle = await longTasksAlone(page, 20_000);
+  // What the page alone spends of the quota (the camera preview runs all the time).
+  const idleCpu = (browserCpuSeconds(userDataDir) - c0) / 20;
+  const shots = await shotsWithLongTasks(page, 20);
+  line('long tasks, whole browser slowed', `${shots.count} over 50 ms (longest ${ms(shots.longest)}, ${ms(shots.total)} in all; ${shots.recorded}/20 recorded); the page alone for 20 s: ${idle.length}, using ${idleCpu.toFixed(2)} CPU (${slow.how}; held back in ${slow.throttled() - held} quota periods)`);
 }
 
 // ---------------------------------------------------------------- memory
@@ -407,46 +533,68 @@ function descendants(pid) {
   return out;
 }
 
-/** The resident memory (proportional share) of the renderer processes of the browser using `userDataDir`, in MB. */
-async function rendererMemory(page, userDataDir) {
-  // Garbage is collected on the page and in each of its workers (the picture
-  // and records workers collect rarely by themselves), so that the figure is
-  // what the page keeps, not what it has yet to collect.
-  for (const scope of [page, ...page.workers()]) await scope.evaluate(() => globalThis.gc?.()).catch(() => undefined);
-  await new Promise((r) => setTimeout(r, 1500));
-  const cmd = (pid) => {
-    try {
-      return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-    } catch {
-      return '';
-    }
-  };
+const cmdline = (pid) => {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return '';
+  }
+};
+
+/** The browser process using `userDataDir` and every process below it (renderers, GPU, utility and zygote processes). */
+function browserProcesses(userDataDir) {
   const browserPid = readdirSync('/proc')
     .filter((n) => /^\d+$/.test(n))
     .map(Number)
-    .find((pid) => cmd(pid).includes(`--user-data-dir=${userDataDir}`) && !cmd(pid).includes('--type='));
-  if (!browserPid) return 0;
-  const sample = () => {
-    let kb = 0;
-    for (const pid of descendants(browserPid)) {
-      if (!cmd(pid).includes('--type=renderer')) continue;
-      try {
-        const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-        if (m) kb += Number(m[1]);
-      } catch {
-        /* gone */
-      }
+    .find((pid) => cmdline(pid).includes(`--user-data-dir=${userDataDir}`) && !cmdline(pid).includes('--type='));
+  return browserPid ? [browserPid, ...descendants(browserPid)] : [];
+}
+
+/** The CPU seconds (user + system) the browser's processes have used so far, from /proc/<pid>/stat (100 ticks a second). */
+function browserCpuSeconds(userDataDir) {
+  let ticks = 0;
+  for (const pid of browserProcesses(userDataDir)) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(f[11]) + Number(f[12]);
+    } catch {
+      /* gone */
     }
-    return kb / 1024;
-  };
-  // Freed memory goes back to the system a little later: the lowest of a few
-  // samples a second apart is what the page keeps.
-  const samples = [];
-  for (let i = 0; i < 4; i++) {
-    if (i) await new Promise((r) => setTimeout(r, 1000));
-    samples.push(sample());
   }
-  return Math.min(...samples);
+  return ticks / 100;
+}
+
+/**
+ * What the browser's processes hold that grows with use, in MB: the
+ * anonymous and shared-memory parts of their proportional share (PSS), summed
+ * over all of them. File pages (code, fonts) are left out: they are shared
+ * with every other chromium on the machine and move with them.
+ */
+function browserPrivateMb(userDataDir) {
+  let kb = 0;
+  for (const pid of browserProcesses(userDataDir)) {
+    try {
+      const r = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      for (const key of ['Pss_Anon', 'Pss_Shmem']) kb += Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(r)?.[1] ?? 0);
+    } catch {
+      /* gone */
+    }
+  }
+  return kb / 1024;
+}
+
+/** Samples of `browserPrivateMb`, a second apart, after a garbage collection on the page and in each of its workers. */
+async function memorySamples(page, userDataDir, n = 6) {
+  // The picture and records workers collect rarely by themselves: the figure is what the app keeps, not what it has yet to collect.
+  for (const scope of [page, ...page.workers()]) await scope.evaluate(() => globalThis.gc?.()).catch(() => undefined);
+  await new Promise((r) => setTimeout(r, 1500));
+  const samples = [];
+  for (let i = 0; i < n; i++) {
+    if (i) await new Promise((r) => setTimeout(r, 1000));
+    samples.push(browserPrivateMb(userDataDir));
+  }
+  return samples;
 }
 
 async function benchMemory(page, userDataDir) {
@@ -462,17 +610,23 @@ async function benchMemory(page, userDataDir) {
     await page.evaluate(() => window.__app.capture.controller().whenSaved());
   };
   await shoot(5);
-  const at5 = await rendererMemory(page, userDataDir);
+  const at5 = await memorySamples(page, userDataDir);
   await shoot(45);
-  const at50 = await rendererMemory(page, userDataDir);
+  const at50 = await memorySamples(page, userDataDir);
   await shoot(50);
-  const at100 = await rendererMemory(page, userDataDir);
+  const at100 = await memorySamples(page, userDataDir);
   const heap = await page.evaluate(() => (performance.memory ? performance.memory.usedJSHeapSize / 1048576 : NaN));
-  if (!at5) {
-    line('page memory over 100 photos', 'skipped: the renderer processes could not be read');
+  if (!at5.some((x) => x > 0)) {
+    line('browser memory over 100 photos', 'skipped: the browser\'s processes could not be read');
     return;
   }
-  line('page memory over 100 photos', `${at100.toFixed(0)} MB after 100, ${at5.toFixed(0)} MB after 5 -> ${at100 - at5 >= 0 ? '+' : ''}${(at100 - at5).toFixed(0)} MB (${at50.toFixed(0)} MB after 50; JS heap ${heap.toFixed(1)} MB)`);
+  const range = (xs) => Math.max(...xs) - Math.min(...xs);
+  const at = (xs) => `${median(xs).toFixed(0)} MB (${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)})`;
+  // The samples' own spread at one point is how far the figure moves with nothing done: a change within it is no growth.
+  const noise = Math.max(range(at5), range(at50), range(at100));
+  const growth = median(at100) - median(at5);
+  const verdict = Math.abs(growth) <= noise ? `no growth beyond the spread of ${noise.toFixed(0)} MB` : `${growth > 0 ? 'grows' : 'falls'} ${growth > 0 ? '+' : ''}${growth.toFixed(0)} MB, beyond the spread of ${noise.toFixed(0)} MB`;
+  line('browser memory over 100 photos', `anon + shmem PSS of all the browser's processes, median of ${at5.length} samples (range): ${at(at5)} after 5, ${at(at50)} after 50, ${at(at100)} after 100 -> ${verdict} (JS heap ${heap.toFixed(1)} MB)`);
 }
 
 // ---------------------------------------------------------------- records
@@ -621,10 +775,11 @@ async function benchWatermark() {
 /** Chromium's "Slow 4G" preset: 562.5 ms of latency, 1.44 Mbit/s down, 675 kbit/s up. */
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
 
-async function benchLaunch() {
+/** The first launch with the page's main thread slowed 4x (CDP), or, given a launcher, in a browser slowed as a whole (`how` says how). */
+async function benchLaunch(slow) {
   const dir = mkdtempSync(join(tmpdir(), 'qc-bench-'));
   const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
+    executablePath: slow?.launcher ?? chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     viewport: { width: 390, height: 844 },
@@ -644,7 +799,7 @@ async function benchLaunch() {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (!slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     let bytes = 0;
     cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
     const t0 = Date.now();
@@ -656,8 +811,8 @@ async function benchLaunch() {
     await page.getByTestId('agreement-agree').click();
     await page.locator('.camera-view').waitFor();
     const homeMs = Date.now() - t0;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    line('first launch, slow 4G, CPU 4x', `agreement shown at ${(agreementMs / 1000).toFixed(2)} s (${(agreementBytes / 1024).toFixed(0)} KB fetched by then), splash at ${(splashAt / 1000).toFixed(2)} s, home at ${(homeMs / 1000).toFixed(2)} s`);
+    if (!slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    line(slow ? 'first launch, slow 4G, whole slowed' : 'first launch, slow 4G, CPU 4x', `${slow ? `${slow.how}: ` : 'main thread only (CDP): '}agreement shown at ${(agreementMs / 1000).toFixed(2)} s (${(agreementBytes / 1024).toFixed(0)} KB fetched by then), splash at ${(splashAt / 1000).toFixed(2)} s, home at ${(homeMs / 1000).toFixed(2)} s`);
   } finally {
     await context.close().finally(() => rmSync(dir, { recursive: true, force: true }));
   }
@@ -686,6 +841,27 @@ try {
       await close();
     }
   }
+  if (wants('burst') || wants('longtasks') || wants('launch')) {
+    // The slow-phone lines again with the whole browser slowed, workers included (the CPU 4x lines slow the page's main thread only).
+    const slow = slowBrowser();
+    try {
+      if (wants('burst') || wants('longtasks')) {
+        const { page, dir, close } = await openApp(2, [], slow.launcher);
+        try {
+          if (wants('burst')) await benchBurst(page, 'burst, whole browser slowed', slow.how);
+          if (wants('longtasks')) await benchLongTasksWhole(page, slow, dir);
+        } finally {
+          await close();
+        }
+      }
+      if (wants('launch')) {
+        await benchLaunch();
+        await benchLaunch(slow);
+      }
+    } finally {
+      await slow.cleanup();
+    }
+  }
   if (wants('memory')) {
     const { page, dir, close } = await openApp(2, ['--js-flags=--expose-gc']);
     try {
@@ -695,9 +871,8 @@ try {
     }
   }
   if (wants('watermark')) await benchWatermark();
-  if (wants('launch')) await benchLaunch();
   const extra = join(root, 'scripts', 'bench_video.mjs');
-  if (existsSync(extra) && wants('video')) await (await import(extra)).run({ base, openApp, line, ratio, ms, median, nativeModule });
+  if (existsSync(extra) && wants('video')) await (await import(extra)).run({ base, openApp, line, ratio, ms, median, nativeModule, browserCpuSeconds });
 } finally {
   try {
     process.kill(-server.pid, 'SIGTERM');

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultEngines, recentPasses, runPassPair, runVideoPass, setVideoEngines, type PassResult, type VideoEngine, type VideoPass } from './video_pass';
+
+vi.mock('../../utils/app_files', () => ({ deleteAppFile: vi.fn(async () => {}) }));
+const files = await import('../../utils/app_files');
+const { defaultEngines, recentPasses, runPassPair, runVideoPass, setVideoEngines } = await import('./video_pass');
+import type { PassResult, VideoEngine, VideoPass } from './video_pass';
 
 const pass: VideoPass = { input: 'original/1.webm', inputSize: { width: 640, height: 480 }, duration: 3, overlays: [], audio: 'copy', output: 'watermark/2.mp4', boundMs: 1000 };
 
@@ -97,5 +101,77 @@ describe('the capture\'s pair of passes', () => {
       log.push('record');
     });
     expect(log).toEqual(['original/1.webm 640x480 cropped [bottomRight] -> watermark/1.mp4, sound encode', 'record', 'watermark/1.mp4 360x480 [bottomLeft] -> watermark/2.mp4, sound copy']);
+  });
+
+  describe('on an engine that pairs', () => {
+    /** An engine that notes each run (its output, overlays and early output) and answers `answers` in turn. */
+    function pairing(...answers: PassResult[]) {
+      const log: string[] = [];
+      const e: VideoEngine = {
+        name: 'webcodecs',
+        sideBySide: true,
+        pairs: true,
+        run: async (p) => {
+          log.push(`${p.input}${p.crop ? ' cropped' : ''} [${p.overlays.map((o) => o.anchor).join(',')}] -> ${p.output}${p.early ? ` and ${p.early.output} after ${p.early.overlays}` : ''}`);
+          return answers.shift() ?? { outcome: 'success', engine: 'webcodecs' };
+        },
+      };
+      return { e, log };
+    }
+
+    it('one run writes both outputs from the recording, then the record is made; both passes are noted as paired', async () => {
+      const { e, log } = pairing({ outcome: 'success', engine: 'webcodecs', sound: 'copied' });
+      setVideoEngines(async () => [e]);
+      const progress: number[] = [];
+      const r = await runPassPair({ ...one, onProgress: (p) => progress.push(p) }, two, async () => {
+        log.push('record');
+      });
+      expect(log).toEqual(['original/1.webm cropped [bottomRight,bottomLeft] -> watermark/2.mp4 and watermark/1.mp4 after 1', 'record']);
+      expect([r.one, r.two]).toEqual([
+        { outcome: 'success', engine: 'webcodecs', sound: 'copied' },
+        { outcome: 'success', engine: 'webcodecs', sound: 'copied' },
+      ]);
+      expect(recentPasses.slice(-2).map((n) => [n.output, n.overlays.length, n.paired])).toEqual([
+        ['watermark/1.mp4', 1, true],
+        ['watermark/2.mp4', 2, true],
+      ]);
+    });
+
+    it('a pair that fails to run is run again as two passes side by side', async () => {
+      const { e, log } = pairing({ outcome: 'failed', engine: 'webcodecs', stage: 'run', error: 'sound to encode' });
+      setVideoEngines(async () => [e]);
+      const r = await runPassPair(one, two, async () => {});
+      expect(log).toEqual([
+        'original/1.webm cropped [bottomRight,bottomLeft] -> watermark/2.mp4 and watermark/1.mp4 after 1',
+        'original/1.webm cropped [bottomRight,bottomLeft] -> watermark/2.mp4',
+        'original/1.webm cropped [bottomRight] -> watermark/1.mp4',
+      ]);
+      expect([r.one.outcome, r.two?.outcome]).toEqual(['success', 'success']);
+    });
+
+    it.each<[string, PassResult]>([
+      ['a cancel', { outcome: 'cancelled', engine: 'webcodecs' }],
+      ['a full disk', { outcome: 'failed', engine: 'webcodecs', stage: 'write', error: 'full' }],
+    ])('%s is the answer of pass one, with no record and no second run', async (_, answer) => {
+      const { e, log } = pairing(answer);
+      setVideoEngines(async () => [e]);
+      const afterOne = vi.fn(async () => {});
+      const r = await runPassPair(one, two, afterOne);
+      expect(r).toEqual({ one: answer });
+      expect(log).toHaveLength(1);
+      expect(afterOne).not.toHaveBeenCalled();
+    });
+
+    it('a record that cannot be made takes pass two\'s output away again', async () => {
+      const { e } = pairing();
+      setVideoEngines(async () => [e]);
+      vi.mocked(files.deleteAppFile).mockClear();
+      await expect(
+        runPassPair(one, two, async () => {
+          throw new Error('records closed');
+        }),
+      ).rejects.toThrow('records closed');
+      expect(files.deleteAppFile).toHaveBeenCalledWith('watermark/2.mp4');
+    });
   });
 });

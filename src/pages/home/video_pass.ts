@@ -1,3 +1,4 @@
+import { deleteAppFile } from '../../utils/app_files';
 import { passFrame, type OverlayAnchor, type Rect, type Size } from './video_geometry';
 
 /**
@@ -28,12 +29,24 @@ export interface VideoPass {
   /** The frame size written, the kept part scaled to it (a zoomed crop back up to the unzoomed size); none keeps the kept part's size. */
   size?: Size;
   overlays: PassOverlay[];
-  /** "encode": the sound is encoded anew; "copy": the input's sound is taken over as it is. */
+  /**
+   * "copy": the input's sound is taken over as it is. "encode": the output
+   * gets sound an MP4 holds; FFmpeg encodes it anew (AAC), the browser's
+   * codecs take it over as it is where MP4 holds its codec (the recorder's
+   * Opus here, AAC on phones) and encode it otherwise. The answer of a pass
+   * that succeeded says which was done (`sound`).
+   */
   audio: 'encode' | 'copy';
   /** The app file written; it holds complete content or does not exist. */
   output: string;
   /** After this long the run is ended and counts as failed. */
   boundMs: number;
+  /**
+   * Engines that `pairs` only: a second output written from the same decoded
+   * frames with only the first `overlays` of the overlays laid; it holds
+   * complete content or does not exist, as the output does.
+   */
+  early?: { output: string; overlays: number };
   onProgress?: (p: number) => void;
   signal?: AbortSignal;
 }
@@ -44,8 +57,11 @@ export type PassEngine = 'webcodecs' | 'ffmpeg';
 /** Where a pass failed; 'load': the engine itself could not be had (FFmpeg's core not downloaded, offline). */
 export type PassStage = 'read' | 'load' | 'run' | 'write';
 
+/** What a pass did with the input's sound: taken over as it was, encoded anew, or none (the input had none). */
+export type PassSound = 'copied' | 'encoded' | 'none';
+
 export type PassResult =
-  | { outcome: 'success'; engine: PassEngine }
+  | { outcome: 'success'; engine: PassEngine; sound?: PassSound }
   | { outcome: 'cancelled'; engine: PassEngine }
   | { outcome: 'failed'; engine: PassEngine; stage: PassStage; error: string; cause?: unknown };
 
@@ -56,6 +72,8 @@ export interface VideoEngine {
   canRun?(pass: VideoPass): Promise<boolean>;
   /** Whether passes on this engine may run side by side (each in a worker of its own). */
   readonly sideBySide?: boolean;
+  /** Whether this engine writes a pass's `early` output too (one decode for both). */
+  readonly pairs?: boolean;
   run(pass: VideoPass): Promise<PassResult>;
 }
 
@@ -70,14 +88,19 @@ export interface PassNote {
   size?: Size;
   overlays: Array<{ size: Size; anchor: OverlayAnchor }>;
   audio: VideoPass['audio'];
+  /** What was done with the sound, where the engine tells. */
+  sound?: PassSound;
+  /** Written in one run with the other pass of its pair, from one decode of the input. */
+  paired?: boolean;
 }
 
 /** The passes run lately, newest last. */
 export const recentPasses: PassNote[] = [];
 
-function notePass(r: PassResult, pass: VideoPass, ms: number): void {
+function notePass(r: PassResult, pass: VideoPass, ms: number, paired?: boolean): void {
   const { output, inputSize, crop, size, audio } = pass;
-  recentPasses.push({ engine: r.engine, outcome: r.outcome, ms, output, inputSize, crop, size, audio, overlays: pass.overlays.map((o) => ({ size: o.size, anchor: o.anchor })) });
+  const sound = r.outcome === 'success' ? r.sound : undefined;
+  recentPasses.push({ engine: r.engine, outcome: r.outcome, ms, output, inputSize, crop, size, audio, sound, paired, overlays: pass.overlays.map((o) => ({ size: o.size, anchor: o.anchor })) });
   if (recentPasses.length > 8) recentPasses.shift();
 }
 
@@ -123,12 +146,14 @@ export type SecondPass = Pick<VideoPass, 'overlays' | 'output'>;
  * The capture's two passes: pass one (the crop and its overlays) and pass
  * two (more overlays over pass one's output); `afterOne` runs once pass
  * one's output is written, before pass two's answer is taken. On an engine
- * that runs passes side by side, pass two starts at once from pass one's
- * own input with pass one's crop and overlays beneath its own, which gives
- * the same picture without waiting for pass one's file; it is cancelled
- * when pass one fails or `afterOne` throws. Elsewhere pass two reads pass
- * one's output. Progress runs over both passes; no pass two when `two` is
- * undefined.
+ * that runs passes side by side, pass two is made from pass one's own input
+ * with pass one's crop and overlays beneath its own, which gives the same
+ * picture without waiting for pass one's file: where the engine pairs, in
+ * one run that decodes the input once and writes both outputs (a pair that
+ * fails to run is run again as two passes side by side); else in a run of
+ * its own beside pass one's, cancelled when pass one fails or `afterOne`
+ * throws. Elsewhere pass two reads pass one's output. Progress runs over
+ * both passes; no pass two when `two` is undefined.
  */
 export async function runPassPair(one: VideoPass, two: SecondPass | undefined, afterOne: () => Promise<void>): Promise<{ one: PassResult; two?: PassResult }> {
   const list = await engines();
@@ -148,6 +173,31 @@ export async function runPassPair(one: VideoPass, two: SecondPass | undefined, a
     const r2 = await runOn(list, { ...one, ...two, input: one.output, inputSize: passFrame(one.inputSize, one.crop, one.size), crop: undefined, size: undefined, audio: 'copy', onProgress: (p) => report?.(0.5 + p / 2) });
     return { one: r1, two: r2 };
   }
+  const both: VideoPass = { ...one, overlays: [...one.overlays, ...two.overlays], output: two.output };
+  if (first.pairs) {
+    const t0 = performance.now();
+    const r = await first.run({ ...both, early: { output: one.output, overlays: one.overlays.length } });
+    const ms = performance.now() - t0;
+    if (r.outcome !== 'failed' || r.stage !== 'run') {
+      notePass(r, one, ms, true);
+      notePass(r, both, ms, true);
+      if (r.outcome !== 'success') return { one: r };
+      try {
+        await afterOne();
+      } catch (e) {
+        await deleteAppFile(two.output).catch(() => undefined);
+        throw e;
+      }
+      return { one: r, two: r };
+    }
+    notePass(r, both, ms, true);
+  }
+  return sideBySide(list, one, both, afterOne);
+}
+
+/** Pass one and pass two (`both`: from pass one's input, with all the overlays) each in a run of its own, side by side. */
+async function sideBySide(list: VideoEngine[], one: VideoPass, both: VideoPass, afterOne: () => Promise<void>): Promise<{ one: PassResult; two?: PassResult }> {
+  const report = one.onProgress;
   const progress = [0, 0];
   const onProgress = (i: number) => (p: number) => {
     progress[i] = p;
@@ -157,7 +207,7 @@ export async function runPassPair(one: VideoPass, two: SecondPass | undefined, a
   const cancel = () => stopTwo.abort();
   if (one.signal?.aborted) cancel();
   one.signal?.addEventListener('abort', cancel);
-  const second = runOn(list, { ...one, overlays: [...one.overlays, ...two.overlays], output: two.output, signal: stopTwo.signal, onProgress: onProgress(1) });
+  const second = runOn(list, { ...both, signal: stopTwo.signal, onProgress: onProgress(1) });
   try {
     const r1 = await runOn(list, { ...one, onProgress: onProgress(0) });
     if (r1.outcome !== 'success') {

@@ -63,5 +63,6 @@ async function runPass(pass: VideoPass): Promise<PassResult> {
   } catch (e) {
     return { outcome: 'failed', engine, stage: 'write', error: String(e), cause: e };
   }
-  return { outcome: 'success', engine };
+  // The input's sound, if it has any, is mapped and encoded or copied as asked.
+  return { outcome: 'success', engine, sound: pass.audio === 'encode' ? 'encoded' : 'copied' };
 }

@@ -62,8 +62,8 @@ describe('the browser-codec engine', () => {
     expect(told.pass).toMatchObject({ input: 'original/1.mp4', output: 'watermark/2.mp4', crop: p.crop, overlays: [{ size: { width: 36, height: 14 }, anchor: 'bottomRight' }] });
     expect(told.pass.overlays[0].picture).not.toBe(p.overlays[0].picture);
     w.answer({ type: 'progress', p: 0.5 });
-    w.answer({ type: 'done', outcome: 'success' });
-    expect(await run).toEqual({ outcome: 'success', engine: 'webcodecs' });
+    w.answer({ type: 'done', outcome: 'success', sound: 'copied' });
+    expect(await run).toEqual({ outcome: 'success', engine: 'webcodecs', sound: 'copied' });
     expect(p.onProgress).toHaveBeenCalledWith(0.5);
     expect(w.terminated).toBe(true);
   });
@@ -90,15 +90,19 @@ describe('the browser-codec engine', () => {
     expect(files.deleteAppFile).not.toHaveBeenCalled();
   });
 
-  it('a worker that does not answer its stop is ended and its output removed here', async () => {
+  it.each([
+    ['its output', undefined, ['watermark/2.mp4']],
+    ['both outputs of a pair', { output: 'watermark/1.mp4', overlays: 1 }, ['watermark/2.mp4', 'watermark/1.mp4']],
+  ])('a worker that does not answer its stop is ended and %s removed here', async (_, early, removed) => {
     FakeWorker.answersCancel = false;
     const abort = new AbortController();
-    const run = webCodecsEngine.run(pass({ signal: abort.signal }));
+    const run = webCodecsEngine.run(pass({ signal: abort.signal, early }));
+    expect((FakeWorker.last.told[0] as Extract<WorkerRequest, { type: 'run' }>).pass.early).toEqual(early);
     abort.abort();
     await vi.advanceTimersByTimeAsync(5000);
     expect(await run).toEqual({ outcome: 'cancelled', engine: 'webcodecs' });
     expect(FakeWorker.last.terminated).toBe(true);
-    expect(files.deleteAppFile).toHaveBeenCalledWith('watermark/2.mp4');
+    expect(vi.mocked(files.deleteAppFile).mock.calls.map(([f]) => f)).toEqual(removed);
   });
 
   it('a worker that cannot start fails the run, so the next engine takes it', async () => {

@@ -42,6 +42,7 @@ function faultFrames(): Pick<WorkerPass, 'failAfterFrames' | 'holdAfterFrames'> 
 export const webCodecsEngine: VideoEngine = {
   name: 'webcodecs',
   sideBySide: true,
+  pairs: true,
   async canRun(pass: VideoPass): Promise<boolean> {
     if (IS_TEST_BUILD && standInSetting<string>('video.engine', 'auto') === 'ffmpeg') return false;
     const frame = passFrame(pass.inputSize, pass.crop, pass.size);
@@ -70,9 +71,9 @@ export const webCodecsEngine: VideoEngine = {
         worker.postMessage({ type: 'cancel' } satisfies WorkerRequest);
         grace = setTimeout(() => {
           worker.terminate();
-          void deleteAppFile(pass.output)
-            .catch((e: unknown) => LogUtil.d(`stamping output not removed: ${String(e)}`))
-            .then(() => finish(r));
+          void Promise.all(
+            [pass.output, ...(pass.early ? [pass.early.output] : [])].map((f) => deleteAppFile(f).catch((e: unknown) => LogUtil.d(`stamping output not removed: ${String(e)}`))),
+          ).then(() => finish(r));
         }, STOP_GRACE_MS);
       };
       const onAbort = () => stop({ outcome: 'cancelled', engine });
@@ -89,7 +90,7 @@ export const webCodecsEngine: VideoEngine = {
           const cause = a.diskFull ? new Error(`storage is full: ${a.error}`) : undefined;
           return finish({ outcome: 'failed', engine, stage: a.stage, error: a.error, cause });
         }
-        finish({ outcome: a.outcome, engine });
+        finish(a.outcome === 'success' ? { outcome: 'success', engine, sound: a.sound } : { outcome: a.outcome, engine });
       };
       worker.onerror = (e) => {
         e.preventDefault();
@@ -105,6 +106,7 @@ export const webCodecsEngine: VideoEngine = {
           size: pass.size,
           // The pictures are small and may be used again by the caller: the worker gets copies.
           overlays: pass.overlays.map((o) => ({ picture: o.picture.slice(), size: o.size, anchor: o.anchor })),
+          early: pass.early,
           ...(IS_TEST_BUILD ? faultFrames() : {}),
         },
       } satisfies WorkerRequest);
