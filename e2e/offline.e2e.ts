@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright-core';
 import { BASE_URL, FIXED_PLACE, withApp } from './harness';
-import { filesIn, waitForPreview } from './app_steps';
+import { albumItems, filesIn, waitForPreview } from './app_steps';
 import { buildAndServeProduction, type ProductionServer } from './production_build';
 
 /**
@@ -62,17 +62,6 @@ async function storedRecords(page: Page): Promise<StoredRecord[]> {
     db.close();
   }
 }
-
-/** The album's items, as its index lists them. */
-const albumItems = (page: Page): Promise<unknown[]> =>
-  page.evaluate(async () => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery');
-      return JSON.parse(await (await (await dir.getFileHandle('index.json')).getFile()).text()) as unknown[];
-    } catch {
-      return [];
-    }
-  });
 
 async function takePhoto(page: Page): Promise<void> {
   await page.getByRole('button', { name: '拍照' }).click();

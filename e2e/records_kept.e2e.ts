@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BASE_URL, launchApp, movingBarCamera, withApp } from './harness';
-import { FAST, allFiles, filesIn, openHome, openPhotoHome, records, waitForRecords, type RecordJson } from './app_steps';
+import { FAST, albumItems, allFiles, filesIn, openHome, openPhotoHome, records, waitForRecords, type RecordJson } from './app_steps';
 
 /**
  * Captures a user keeps when the disk is full or the app is closed mid-way:
@@ -66,17 +66,6 @@ async function recordFor(page: Page, seconds: number): Promise<void> {
   await expect.poll(() => clock(page), { timeout: 8000 }).toBeGreaterThanOrEqual(seconds);
   await page.getByRole('button', { name: '停止录像' }).click();
 }
-
-/** The album's items, as its index lists them. */
-const albumItems = (page: Page): Promise<unknown[]> =>
-  page.evaluate(async () => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery');
-      return JSON.parse(await (await (await dir.getFileHandle('index.json')).getFile()).text()) as unknown[];
-    } catch {
-      return [];
-    }
-  });
 
 const recordings = async (page: Page) => (await filesIn(page, 'original')).filter((n) => /^\d{13}\.(mp4|webm)$/.test(n));
 
