@@ -261,11 +261,16 @@ describe('two windows started together while the records engine loads slowly', (
 });
 
 describe('a page hidden right after the shutter', () => {
-  it('the photo is still taken and saved: its files, its album item and its record, and the camera comes back on return', async () => {
+  it.each([
+    ['at the tap (the shutter still looks at the permissions)', false],
+    ['once the camera is taking the picture', true],
+  ])('hidden %s, the photo is still taken and saved: its files, its album item and its record, and the camera comes back on return', async (_, taking) => {
     await withApp('photo-hidden', { standIn: FAST }, async ({ page }) => {
       await openPhotoHome(page, { preview: true });
       await page.getByRole('button', { name: '拍照' }).click();
-      // Another app comes to the front while the camera is still taking the picture.
+      // The busy overlay comes up as the camera is asked for the picture.
+      if (taking) await page.locator('[data-testid="loading"][data-kind="loading"]').waitFor();
+      // Another app comes to the front.
       await setPageHidden(page, true);
       const said = page.getByText(/^(保存成功|拍照失败|保存失败)$/);
       await said.first().waitFor({ timeout: 30_000 });
