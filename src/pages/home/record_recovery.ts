@@ -192,12 +192,12 @@ async function deleteLeftovers(entry: PendingDelete, deps: DeleteDeps): Promise<
   return { ...rest, files, ...(albumLeft ? { albumId, ...(more ? { albumIds: more } : {}) } : {}) };
 }
 
-/** Puts what is left of a begun delete in its place on the list, for the next start to finish. */
+/** Puts what is left of a begun delete in its place on the list (on it, if it never got there), for the next start to finish. */
 async function keepLeft(text: string, left: PendingDelete, deps: DeleteDeps): Promise<void> {
   const list = deps.pending.read();
   const at = list.indexOf(text);
-  if (at < 0) return;
-  list.splice(at, 1, JSON.stringify(left));
+  if (at < 0) list.push(JSON.stringify(left));
+  else list.splice(at, 1, JSON.stringify(left));
   await deps.pending.write(list).catch((e: unknown) => LogUtil.d(`pending delete not kept: ${String(e)}`));
 }
 
