@@ -255,3 +255,12 @@ export function countPixels(page: Page, path: string, rect: PixelRect, test: str
     { path, rect, test, origin: at.origin ?? { x: 0, y: 0 }, scale: at.scale },
   );
 }
+
+/** The page as the system hides it (another app in front) or shows it again: its visibility and the event. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { launchApp, snap, withApp } from './harness';
-import { FAST, filesIn, nearestPlace, openPhotoHome, records, waitForPreview, waitForRecords, type ReadFileWindow } from './app_steps';
+import { FAST, filesIn, nearestPlace, openPhotoHome, records, setPageHidden, waitForPreview, waitForRecords, type ReadFileWindow } from './app_steps';
 
 /**
  * Photos the user keeps whatever happens around the shutter: a records
@@ -256,6 +256,35 @@ describe('two windows started together while the records engine loads slowly', (
       const [r] = await waitForRecords(winner, 1);
       expect(r).toMatchObject({ type: 1, albumId: expect.any(String) });
       expect(await blocked(winner)).toBe(false);
+    });
+  });
+});
+
+describe('a page hidden right after the shutter', () => {
+  it.each([
+    ['at the tap (the shutter still looks at the permissions)', false],
+    ['once the camera is taking the picture', true],
+  ])('hidden %s, the photo is still taken and saved: its files, its album item and its record, and the camera comes back on return', async (_, taking) => {
+    await withApp('photo-hidden', { standIn: FAST }, async ({ page }) => {
+      await openPhotoHome(page, { preview: true });
+      await page.getByRole('button', { name: '拍照' }).click();
+      // The busy overlay comes up as the camera is asked for the picture.
+      if (taking) await page.locator('[data-testid="loading"][data-kind="loading"]').waitFor();
+      // Another app comes to the front.
+      await setPageHidden(page, true);
+      const said = page.getByText(/^(保存成功|拍照失败|保存失败)$/);
+      await said.first().waitFor({ timeout: 30_000 });
+      expect(await said.first().innerText()).toBe('保存成功');
+      const [r] = await waitForRecords(page, 1);
+      const name = r.originalPath!.split('/').pop()!;
+      expect(r).toMatchObject({ type: 1, watermarkPath: `watermark/${name}`, albumId: expect.any(String) });
+      expect(await written(page, 'original')).toEqual([name]);
+      expect(await written(page, 'watermark')).toContain(name);
+      expect((await albumItems(page)).map((a) => a.id)).toEqual([r.albumId]);
+      // Hidden, the camera is let go once the photo is taken; back in front it runs again.
+      await page.locator('.camera-view[data-camera-state="preparing"]').waitFor();
+      await setPageHidden(page, false);
+      await waitForPreview(page);
     });
   });
 });

@@ -15,10 +15,23 @@ import { FAST, currentRoute as route, openPhotoHome as openHome, records } from 
  * captured video's logo-pass file, which keeps the record's name in
  * "watermark/".
  */
-async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer | 'blue-png', stamped?: Buffer | 'stamped-png', logoPass?: Buffer): Promise<void> {
+/**
+ * Writes a record's files and its row, then reloads. `logoPass` goes to
+ * "watermark/" under the record's name (`opts.imageName`, else `name`), and
+ * with `opts.noted` the record's notes name it, as the capture road writes them.
+ */
+async function seedRecord(
+  page: Page,
+  type: 1 | 2,
+  name: string,
+  bytes: Buffer | 'blue-png',
+  stamped?: Buffer | 'stamped-png',
+  logoPass?: Buffer,
+  opts: { imageName?: string; noted?: boolean } = {},
+): Promise<void> {
   const b64 = (b: Buffer | string | undefined) => (b === undefined || typeof b === 'string' ? b : b.toString('base64'));
   await page.evaluate(
-    async ({ type, name, original, old, pass }) => {
+    async ({ type, name, original, old, pass, imageName, noted }) => {
       const data = async (b64: string): Promise<Uint8Array<ArrayBuffer> | Blob> => {
         if (!b64.endsWith('-png')) return Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
         const c = new OffscreenCanvas(600, 800);
@@ -39,17 +52,18 @@ async function seedRecord(page: Page, type: 1 | 2, name: string, bytes: Buffer |
       };
       await write('original', name, original);
       if (old) await write('watermark', `old-${name}`, old);
-      if (pass) await write('watermark', name, pass);
+      if (pass) await write('watermark', imageName, pass);
+      if (pass && noted) await window.__app!.Prefs.setStringList('record_extras', [JSON.stringify({ originalPath: `original/${name}`, logoPass: `watermark/${imageName}` })]);
       await window.__app!.DbManager.instance.daoCameraRecord.insertRecord({
         createTime: 1_767_000_000_000,
         type,
         originalPath: `original/${name}`,
         watermarkPath: old ? `watermark/old-${name}` : null,
-        imageName: name,
+        imageName,
         albumId: null,
       });
     },
-    { type, name, original: b64(bytes)!, old: b64(stamped), pass: b64(logoPass) },
+    { type, name, original: b64(bytes)!, old: b64(stamped), pass: b64(logoPass), imageName: opts.imageName ?? name, noted: opts.noted ?? false },
   );
   await page.reload();
   await openHome(page);
@@ -323,24 +337,34 @@ describe('record watermark editor', () => {
       });
     }, 240_000);
 
-    it('a captured video is re-stamped from its logo pass (the ratio the user saw), not from the raw recording', async () => {
+    // A capture's logo pass is named after its recording; an imported copy of the album's video is named after the video, whose name is another record's logo pass.
+    it.each([
+      ['a captured video is re-stamped from the logo pass its notes name (the ratio the user saw), not from the raw recording', '1767000000000.mp4', true, 'pass'],
+      ['a captured video stamped before its notes were kept is re-stamped from its logo pass too', '1767000000000.mp4', false, 'pass'],
+      ['an imported copy of this app\'s album video is re-stamped from its own copy, not from the logo pass its name points at', '1767000000900.mp4', false, 'copy'],
+    ])('%s', async (_, name, noted, from) => {
       await withApp('editor-video-pass-one', { standIn: FAST }, async ({ page }) => {
         await openHome(page);
-        await seedRecord(page, 2, '1767000000000.mp4', recording, stampedMp4, logoPass);
+        await seedRecord(page, 2, name, recording, from === 'pass' ? stampedMp4 : undefined, logoPass, { imageName: '1767000000005.mp4', noted });
         await restampNewestVideo(page);
         await expect.poll(() => route(page), { timeout: 150_000, interval: 500 }).toBe('/videoEditorAuto');
         const [r] = await records(page);
         expect(r.watermarkPath).toMatch(/^watermark\/\d+\.mp4$/);
         const top = await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0, x1: 1, y1: 0.25 }, 'r > 180 && g < 90 && b < 90');
-        expect(top.width).toBe(480);
-        expect(top.height).toBe(640);
-        expect(top.n).toBeGreaterThan(0.9 * top.width * top.height * 0.25);
-        expect((await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0, x1: 1, y1: 1 }, GREEN)).n).toBe(0);
-        // The logo pass carries its logo already: none is laid over it again.
-        expect((await countPixels(page, r.watermarkPath!, 'video', LOGO_CORNER, ORANGE)).n).toBe(0);
-        // The logo pass and the recording are both kept.
-        expect(await exists(page, 'watermark/1767000000000.mp4')).toBe(true);
-        expect(await exists(page, 'original/1767000000000.mp4')).toBe(true);
+        if (from === 'pass') {
+          expect([top.width, top.height]).toEqual([480, 640]);
+          expect(top.n).toBeGreaterThan(0.9 * top.width * top.height * 0.25);
+          expect((await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0, x1: 1, y1: 1 }, GREEN)).n).toBe(0);
+          // The logo pass carries its logo already: none is laid over it again.
+          expect((await countPixels(page, r.watermarkPath!, 'video', LOGO_CORNER, ORANGE)).n).toBe(0);
+        } else {
+          // From the copy (grey, 640 wide): nothing of the other record's logo pass.
+          expect(top.width).toBe(640);
+          expect(top.n).toBe(0);
+        }
+        // The logo-pass file and the recording are both kept.
+        expect(await exists(page, 'watermark/1767000000005.mp4')).toBe(true);
+        expect(await exists(page, `original/${name}`)).toBe(true);
       });
     }, 240_000);
 

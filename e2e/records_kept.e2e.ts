@@ -211,6 +211,51 @@ describe('an app closed mid-way', () => {
     });
   });
 
+  it('closed in the first second of a recording, before anything is in its file, the next start leaves no empty file and no record', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'qc-e2e-closed-'));
+    const args = [`--use-file-for-fake-video-capture=${camera}`];
+    const first = await launchApp({ standIn: FAST, userDataDir: profile, args });
+    try {
+      await openVideoMode(first.page);
+      await first.page.getByRole('button', { name: '录像' }).click();
+      await expect.poll(() => recordings(first.page), { timeout: 5000 }).toHaveLength(1);
+      expect(await emptyFiles(first.page)).toEqual([`original/${(await recordings(first.page))[0]}`]);
+    } finally {
+      await first.close();
+    }
+    await withApp('closed-first-second', { standIn: FAST, userDataDir: profile, args }, async ({ page }) => {
+      await openVideoMode(page, false);
+      await expect.poll(() => emptyFiles(page), { timeout: 20_000 }).toEqual([]);
+      expect(await recordings(page)).toEqual([]);
+      expect(await records(page)).toEqual([]);
+    });
+  });
+
+  it('a delete whose album removal fails is finished at the next start: the photo leaves the album then, and is no record', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'qc-e2e-delete-fails-'));
+    const first = await launchApp({ standIn: { ...FAST, 'gallery.delete': 'fail' }, userDataDir: profile });
+    try {
+      await openPhotoHome(first.page);
+      await first.page.getByRole('button', { name: '拍照' }).click();
+      await waitForRecords(first.page, 1);
+      await first.page.getByRole('button', { name: '相册' }).click();
+      await first.page.locator('[data-route="/imageEditorAuto"]').getByRole('button', { name: '删除' }).click();
+      await first.page.getByText('是否永久删除该照片?').waitFor();
+      await first.page.getByRole('button', { name: '确定' }).click();
+      await waitForRecords(first.page, 0);
+      await expect.poll(() => filesIn(first.page, 'watermark'), { timeout: 20_000 }).toEqual([]);
+      expect(await albumItems(first.page)).toHaveLength(1);
+    } finally {
+      await first.close();
+    }
+    await withApp('delete-fails', { standIn: FAST, userDataDir: profile }, async ({ page }) => {
+      await openHome(page, { firstStart: false });
+      await expect.poll(() => albumItems(page), { timeout: 20_000 }).toEqual([]);
+      expect(await records(page)).toEqual([]);
+      expect(await filesIn(page, 'original')).toEqual([]);
+    });
+  });
+
   it('closed during a delete (the album does not answer), the next start finishes it: the photo leaves the album too', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'qc-e2e-closed-'));
     const first = await launchApp({ standIn: { ...FAST, 'gallery.delete': 'never' }, userDataDir: profile });

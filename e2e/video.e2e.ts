@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { BASE_URL, movingBarCamera, snap, withApp } from './harness';
-import { FAST, albumItems, fetchStored, filesIn, records, waitForRecords } from './app_steps';
+import { FAST, albumItems, fetchStored, filesIn, records, setPageHidden, waitForRecords } from './app_steps';
 
 
 async function openVideoMode(page: Page): Promise<void> {
@@ -197,15 +197,6 @@ describe('video capture and stamping', () => {
     });
   });
 });
-
-/** The page as the system hides it (another app in front) or shows it again: its visibility and the event. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 /** Waits until the record of the confirmed recording is stamped, and answers it. */
 async function stampedRecord(page: Page) {

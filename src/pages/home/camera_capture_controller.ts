@@ -243,17 +243,23 @@ export class CameraCaptureController extends LocationBaseController {
       this.takePhotoController.reverse();
       return;
     }
-    const granted = await this.cameraAndStorageGranted();
-    if (this.isClosed) return;
-    if (!granted) {
-      this.takePhotoController.reverse();
-      return;
+    // A page hidden while the permissions are looked at keeps the camera until the photo is asked for.
+    const release = this.home.photoState?.holdForShutter?.();
+    try {
+      const granted = await this.cameraAndStorageGranted();
+      if (this.isClosed) return;
+      if (!granted) {
+        this.takePhotoController.reverse();
+        return;
+      }
+      const wasGranted = this.home.cameraGranted;
+      if (wasGranted) this.onDelayCall(() => void this.onTakePhoto());
+      else this.takePhotoController.reverse();
+      this.home.cameraGranted = true;
+      this.home.update(['cameraView']);
+    } finally {
+      release?.();
     }
-    const wasGranted = this.home.cameraGranted;
-    if (wasGranted) this.onDelayCall(() => void this.onTakePhoto());
-    else this.takePhotoController.reverse();
-    this.home.cameraGranted = true;
-    this.home.update(['cameraView']);
   }
 
   /** The self-timer, then `action`; only one countdown runs at a time. */

@@ -13,6 +13,8 @@ function world(dao: CameraRecordDao, files: Record<string, number>) {
   const gallery = new Set(['g1', 'g2']);
   const list: string[] = [];
   let hangOn: string | undefined;
+  const failing = new Set<string>();
+  let galleryFails = false;
   let recordDeleteFails = false;
   const deps: RecoveryDeps = {
     dao: {
@@ -26,8 +28,10 @@ function world(dao: CameraRecordDao, files: Record<string, number>) {
     async listFiles(folder) {
       return [...fs].filter(([p]) => p.startsWith(folder + '/') && !p.slice(folder.length + 1).includes('/')).map(([p, size]) => ({ name: p.slice(folder.length + 1), size }));
     },
-    deleteFile: (path) => (path === hangOn ? new Promise<void>(() => {}) : Promise.resolve(void fs.delete(path))),
+    deleteFile: (path) =>
+      path === hangOn ? new Promise<void>(() => {}) : failing.has(path) ? Promise.reject(new DOMException('in use', 'NoModificationAllowedError')) : Promise.resolve(void fs.delete(path)),
     async deleteGalleryItems(ids) {
+      if (galleryFails) throw new Error('gallery is busy');
       ids.forEach((id) => gallery.delete(id));
     },
     pending: {
@@ -41,6 +45,12 @@ function world(dao: CameraRecordDao, files: Record<string, number>) {
     gallery,
     list,
     hang: (path: string | undefined) => (hangOn = path),
+    /** Removals of these files fail (an empty list: all work again); `gallery` makes the gallery's delete fail too. */
+    failDeletes: (paths: string[], gallery = false) => {
+      failing.clear();
+      paths.forEach((p) => failing.add(p));
+      galleryFails = gallery;
+    },
     failRecordDelete: (v: boolean) => (recordDeleteFails = v),
   };
 }
@@ -140,7 +150,7 @@ describe('record recovery', () => {
     expect(w.fs.has(VIDEO.originalPath)).toBe(false);
   });
 
-  it('a recording no record names becomes an unstamped video record; nothing else is made or removed, and a second start changes nothing', async () => {
+  it('a recording no record names becomes an unstamped video record; nothing else is made, nothing but the empty leftover is removed, and a second start changes nothing', async () => {
     await insert(PHOTO);
     const named = await insert({ ...VIDEO, originalPath: 'original/1767000000003.mp4' });
     const w = world(dao, {
@@ -149,13 +159,66 @@ describe('record recovery', () => {
       'original/1767000000004.webm': 0, // empty: nothing to keep
       'original/sub/1767000000006.webm': 100,
     });
-    const before = [...w.fs.keys()].sort();
+    // The empty leftover goes; nothing else is removed.
+    const before = [...w.fs.keys()].filter((p) => p !== 'original/1767000000004.webm').sort();
     expect(await recoverRecords(w.deps)).toEqual({ finished: 0, recovered: [VIDEO.originalPath] });
     const kept = (await stored()).at(-1)!;
     expect(kept).toMatchObject({ type: RECORD_TYPE_VIDEO, originalPath: VIDEO.originalPath, watermarkPath: null, albumId: null, imageName: '1767000000001.webm', createTime: 1767000000001 });
     expect([...w.fs.keys()].sort()).toEqual(before);
     expect(await recoverRecords(w.deps)).toEqual({ finished: 0, recovered: [] });
     expect(await stored()).toHaveLength(3);
+  });
+
+  it('empty capture files of earlier runs are removed at the start; a non-empty file, a file of this run, a file a record names and a file not named as a capture stay', async () => {
+    const namedEmpty = await insert({ ...VIDEO, originalPath: 'original/1767000000005.mp4' });
+    const w = world(dao, {
+      'original/1767000000011.mp4': 0, // a recording closed in its first second
+      'original/1767000000012.jpg': 0, // a camera photo closed before its bytes
+      [namedEmpty.originalPath!]: 0,
+      'original/1767000000013.mp4': 100,
+      'original/clip.webm': 0,
+      'original/1767000000099.mp4': 0, // this run's recording, just begun
+    });
+    w.deps.runStartedAt = 1767000000050;
+    expect(await recoverRecords(w.deps)).toEqual({ finished: 0, recovered: ['original/1767000000013.mp4'] });
+    expect([...w.fs.keys()].sort()).toEqual([namedEmpty.originalPath, 'original/1767000000013.mp4', 'original/1767000000099.mp4', 'original/clip.webm']);
+    expect(await stored()).toHaveLength(2);
+  });
+
+  describe('a delete whose files cannot all be removed', () => {
+    it('stays written down with what is left, and the next start finishes it; the photo never comes back as a record', async () => {
+      const photo = await insert(PHOTO);
+      const w = world(dao, files);
+      w.failDeletes([PHOTO.watermarkPath], true);
+      await deleteRecordDurably(photo, w.deps);
+      expect(await stored()).toEqual([]);
+      expect(w.list.map((t) => JSON.parse(t))).toEqual([{ recordId: photo.id, originalPath: PHOTO.originalPath, files: [PHOTO.watermarkPath], albumId: 'g2' }]);
+
+      // A start at which the file still cannot go keeps it written down, and makes no record of it.
+      w.failDeletes([PHOTO.watermarkPath]);
+      expect(await recoverRecords(w.deps)).toEqual({ finished: 0, recovered: [VIDEO.originalPath] });
+      expect(w.gallery.has('g2')).toBe(false);
+      expect(w.list.map((t) => JSON.parse(t).files)).toEqual([[PHOTO.watermarkPath]]);
+
+      w.failDeletes([]);
+      expect(await recoverRecords(w.deps)).toEqual({ finished: 1, recovered: [] });
+      expect(w.fs.has(PHOTO.watermarkPath)).toBe(false);
+      expect(w.list).toEqual([]);
+      expect((await stored()).map((r) => r.originalPath)).toEqual([VIDEO.originalPath]);
+    });
+
+    it('of files no record names, keeps the one that failed; a missing file counts as gone', async () => {
+      const w = world(dao, { [VIDEO.originalPath]: 500 });
+      w.failDeletes([VIDEO.originalPath]);
+      await deleteFilesDurably([VIDEO.originalPath, 'original/1767000000077.webm'], w.deps);
+      expect(w.list.map((t) => JSON.parse(t))).toEqual([{ files: [VIDEO.originalPath] }]);
+      expect(await recoverRecords(w.deps)).toEqual({ finished: 0, recovered: [] });
+      w.failDeletes([]);
+      expect(await recoverRecords(w.deps)).toEqual({ finished: 1, recovered: [] });
+      expect(w.fs.size).toBe(0);
+      expect(w.list).toEqual([]);
+      expect(await stored()).toEqual([]);
+    });
   });
 
   it('a discarded recording is deleted durably: cut short, the next start finishes it instead of keeping it', async () => {

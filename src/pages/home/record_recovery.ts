@@ -166,15 +166,39 @@ async function endDelete(text: string, deps: DeleteDeps): Promise<void> {
   await deps.pending.write(list).catch((e: unknown) => LogUtil.d(`pending delete not struck off: ${String(e)}`));
 }
 
-/** The files and the gallery item of a delete whose record is gone; a failure is only logged. */
-async function deleteLeftovers(entry: PendingDelete, deps: DeleteDeps): Promise<void> {
+/**
+ * The files and the gallery items of a delete whose record is gone. Answers
+ * what is still there when a removal failed (a missing file is gone), for the
+ * delete to stay written down with it; undefined when all went.
+ */
+async function deleteLeftovers(entry: PendingDelete, deps: DeleteDeps): Promise<PendingDelete | undefined> {
+  const files: string[] = [];
   for (const path of entry.files) {
-    await deps.deleteFile(path).catch((e: unknown) => LogUtil.d(`file of a deleted record not deleted (${path}): ${String(e)}`));
+    await deps.deleteFile(path).catch((e: unknown) => {
+      LogUtil.d(`file of a deleted record not deleted (${path}): ${String(e)}`);
+      files.push(path);
+    });
   }
   const albumIds = [...new Set([entry.albumId, ...(entry.albumIds ?? [])].filter((a): a is string => !!a))];
+  let albumLeft = false;
   if (albumIds.length > 0) {
-    await Promise.resolve(deps.deleteGalleryItems(albumIds)).catch((e: unknown) => LogUtil.d(`gallery item of a deleted record not deleted: ${String(e)}`));
+    await Promise.resolve(deps.deleteGalleryItems(albumIds)).catch((e: unknown) => {
+      LogUtil.d(`gallery item of a deleted record not deleted: ${String(e)}`);
+      albumLeft = true;
+    });
   }
+  if (files.length === 0 && !albumLeft) return undefined;
+  const { albumId, albumIds: more, ...rest } = entry;
+  return { ...rest, files, ...(albumLeft ? { albumId, ...(more ? { albumIds: more } : {}) } : {}) };
+}
+
+/** Puts what is left of a begun delete in its place on the list (on it, if it never got there), for the next start to finish. */
+async function keepLeft(text: string, left: PendingDelete, deps: DeleteDeps): Promise<void> {
+  const list = deps.pending.read();
+  const at = list.indexOf(text);
+  if (at < 0) list.push(JSON.stringify(left));
+  else list.splice(at, 1, JSON.stringify(left));
+  await deps.pending.write(list).catch((e: unknown) => LogUtil.d(`pending delete not kept: ${String(e)}`));
 }
 
 /**
@@ -196,15 +220,15 @@ export async function deleteRecordDurably(record: CameraRecordBean, deps: Delete
     throw e;
   }
   await forgetExtras(record.originalPath, deps.extras ?? prefsExtrasStore);
-  await deleteLeftovers(entry, deps);
-  await endDelete(text, deps);
+  const left = await deleteLeftovers(entry, deps);
+  await (left ? keepLeft(text, left, deps) : endDelete(text, deps));
 }
 
 /** Deletes files no record names (a discarded recording), written down first like a record's delete. */
 export async function deleteFilesDurably(files: string[], deps: DeleteDeps = defaultRecoveryDeps()): Promise<void> {
   const text = await beginDelete({ files }, deps);
-  await deleteLeftovers({ files }, deps);
-  await endDelete(text, deps);
+  const left = await deleteLeftovers({ files }, deps);
+  await (left ? keepLeft(text, left, deps) : endDelete(text, deps));
 }
 
 /**
@@ -315,8 +339,9 @@ const captureMillis = (name: string): number | undefined => (/^\d{13}\./.test(na
  * At the start: finishes every begun delete, writes the records that waited
  * for the records to open, then makes a record of each recording and each
  * camera photo in "original/" that no record names (never of an empty file,
- * nor of a file this run made). Deletes go first, so that the files of a
- * deleted record never return.
+ * nor of a file this run made), and removes the empty capture files earlier
+ * runs left there. Deletes go first, so that the files of a deleted record
+ * never return.
  */
 export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps()): Promise<RecoveryReport> {
   const report: RecoveryReport = { finished: 0, recovered: [] };
@@ -325,6 +350,8 @@ export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps())
   const deleting = new Set(pending.flatMap((p) => p.entry?.files ?? []));
   if (pending.length > 0) {
     const done = new Set<string>();
+    // A delete whose files could not all be removed stays written down with what is left.
+    const kept = new Map<string, string>();
     const records = await deps.dao.findAllRecords();
     for (const { text, entry } of pending) {
       if (!entry) {
@@ -339,12 +366,17 @@ export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps())
         continue;
       }
       await forgetExtras(entry.originalPath, deps.extras ?? prefsExtrasStore);
-      await deleteLeftovers(entry, deps);
+      const left = await deleteLeftovers(entry, deps);
+      if (left) {
+        kept.set(text, JSON.stringify(left));
+        continue;
+      }
       done.add(text);
       report.finished++;
     }
     // Only what was finished here is struck off: a delete begun meanwhile stays written down.
-    await deps.pending.write(deps.pending.read().filter((t) => !done.has(t)));
+    const list = deps.pending.read().filter((t) => !done.has(t)).map((t) => kept.get(t) ?? t);
+    await deps.pending.write(list);
   }
 
   const folder = storageFolder('original');
@@ -362,10 +394,15 @@ export async function recoverRecords(deps: RecoveryDeps = defaultRecoveryDeps())
   for (const f of originals) {
     const path = `${folder}/${f.name}`;
     const isVideo = VIDEO_FILE.test(f.name);
-    if ((!isVideo && !PHOTO_FILE.test(f.name)) || f.size === 0 || named.has(path) || deleting.has(path)) continue;
+    if ((!isVideo && !PHOTO_FILE.test(f.name)) || named.has(path) || deleting.has(path)) continue;
     const millis = captureMillis(f.name);
     // A file of this run belongs to a save still under way.
     if (millis !== undefined && millis >= runStartedAt) continue;
+    if (f.size === 0) {
+      // An empty capture file of an earlier run (an app closed before its first bytes) holds nothing to keep.
+      if (millis !== undefined) await deps.deleteFile(path).catch((e: unknown) => LogUtil.d(`empty capture file not removed (${path}): ${String(e)}`));
+      continue;
+    }
     const createTime = millis ?? Date.now();
     if (isVideo) {
       await insertRecordingRecord(path, deps.dao, createTime);

@@ -166,6 +166,12 @@ export interface PhotoCameraState extends CameraControls {
   readonly kind: 'photo';
   /** Takes one photo at full resolution and writes it as JPEG to the file the path builder names. */
   takePhoto(): Promise<CaptureRequest>;
+  /**
+   * Keeps the camera from being let go (a page hidden) until the answered
+   * release is called or a short bound has passed: a shutter tapped whose
+   * photo is not asked for yet. A photo asked for meanwhile is taken first.
+   */
+  holdForShutter?(): () => void;
 }
 
 export interface VideoCameraState extends CameraControls {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, act } from '@testing-library/react';
-import { GRAB_BOUND_MS, STILL_BOUND_MS, WebCameraSession, type CameraSessionOptions } from './web';
+import { GRAB_BOUND_MS, SHUTTER_HOLD_MS, STILL_BOUND_MS, WebCameraSession, type CameraSessionOptions } from './web';
 import { PictureEncoder } from '../../utils/picture_encoder';
 import { CameraView } from './camera_view';
 import { Sensors, type CameraFileAppender, type CameraState, type CameraTrackCapabilities, type CaptureRequest, type SaveConfig } from './definitions';
@@ -269,6 +269,84 @@ describe('camera session', () => {
     expect((encode.mock.calls[0][0] as unknown as { name: string }).name).toBe(source);
     expect(written).toEqual([['/original/1.jpg', 2]]);
     session.close();
+  });
+
+  describe('a page hidden around the shutter', () => {
+    /** A camera whose still capture answers when told; the photo of the state the camera is in. */
+    async function slowStillCamera() {
+      let answer!: () => void;
+      const still = new Promise<Blob>((r) => (answer = () => r(new Blob([new Uint8Array([1])]))));
+      vi.stubGlobal(
+        'ImageCapture',
+        class {
+          getPhotoCapabilities = async () => ({});
+          takePhoto = () => still;
+          grabFrame = () => new Promise(() => {});
+        },
+      );
+      vi.stubGlobal('createImageBitmap', async () => ({ width: 640, height: 480, close: () => {} }));
+      vi.spyOn(PictureEncoder, 'encode').mockResolvedValue(new Uint8Array([0xff, 0xd8]));
+      const fake = fakeDevices();
+      const { session, written } = sessionWith(fake.devices);
+      await session.open();
+      const photoState = () => session.state$.value as Extract<CameraState, { kind: 'photo' }>;
+      return { session, written, track: fake.tracks[0], answer, photoState };
+    }
+
+    it.each<[string, boolean]>([
+      ['while the still capture runs', false],
+      ['while the shutter is held, before the photo is asked for', true],
+    ])('%s: the photo is taken and written, then the camera is let go', async (_name, held) => {
+      const { session, written, track, answer, photoState } = await slowStillCamera();
+      let photo: Promise<CaptureRequest>;
+      let suspending: Promise<void>;
+      if (held) {
+        // Hidden between the tap and the photo's start (the shutter looks at the permissions first).
+        const release = photoState().holdForShutter!();
+        suspending = session.suspend();
+        await Promise.resolve();
+        photo = photoState().takePhoto();
+        release();
+      } else {
+        photo = photoState().takePhoto();
+        suspending = session.suspend();
+      }
+      await new Promise((r) => setTimeout(r, 0));
+      expect(track.readyState).toBe('live');
+      answer();
+      expect(await photo).toEqual(request('/original/1.jpg'));
+      await suspending;
+      expect(written).toEqual([['/original/1.jpg', 2]]);
+      expect(track.readyState).toBe('ended');
+      expect(session.state$.value.kind).toBe('preparing');
+      session.close();
+    });
+
+    it('shown again before the photo ends: the camera stays', async () => {
+      const { session, track, answer, photoState } = await slowStillCamera();
+      const photo = photoState().takePhoto();
+      const suspending = session.suspend();
+      await session.resume();
+      answer();
+      await photo;
+      await suspending;
+      expect(track.readyState).toBe('live');
+      expect(session.state$.value.kind).toBe('photo');
+      session.close();
+    });
+
+    it('a held shutter whose photo is never asked for lets the camera go after its bound', async () => {
+      const { session, track, photoState } = await slowStillCamera();
+      vi.useFakeTimers();
+      photoState().holdForShutter!();
+      const suspending = session.suspend();
+      await vi.advanceTimersByTimeAsync(SHUTTER_HOLD_MS - 1);
+      expect(track.readyState).toBe('live');
+      await vi.advanceTimersByTimeAsync(1);
+      await suspending;
+      expect(track.readyState).toBe('ended');
+      session.close();
+    });
   });
 
   it('a photo with no running camera fails clearly and reports the failure on the capture stream', async () => {

@@ -50,6 +50,8 @@ const TORCH_SETTLE_MS = 250;
  */
 export const STILL_BOUND_MS = 4000;
 export const GRAB_BOUND_MS = 2000;
+/** The longest a tapped shutter keeps a hidden page's camera for a photo not yet asked for. */
+export const SHUTTER_HOLD_MS = 2000;
 /** A lost or busy camera is tried again this often, this many times. */
 const RETRY_MS = 2000;
 const MAX_RETRIES = 5;
@@ -201,6 +203,8 @@ export class WebCameraSession implements CameraApi {
   private openSeq = 0;
   private closed = false;
   private suspended = false;
+  /** The photos under way and the shutters held for one; the camera is let go only once they have ended. */
+  private readonly photosTaking = new Set<Promise<unknown>>();
   private retries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -244,6 +248,13 @@ export class WebCameraSession implements CameraApi {
     this.openSeq++;
     this.cancelRetry();
     if (this.recording) await this.finishRecording().catch(() => undefined);
+    // A photo whose shutter was tapped is taken with the camera it began on (each source is time-bound).
+    if (this.photosTaking.size > 0) {
+      // A held shutter's photo is asked for before its hold ends: wait for that one too.
+      while (this.photosTaking.size > 0) await Promise.allSettled([...this.photosTaking]);
+      // Shown again meanwhile: the camera stays.
+      if (!this.suspended || this.closed) return;
+    }
     this.releaseTracks();
     this.publish('preparing');
   }
@@ -425,7 +436,7 @@ export class WebCameraSession implements CameraApi {
     };
     switch (kind) {
       case 'photo':
-        return { ...base, kind, takePhoto: () => this.takePhoto() } satisfies PhotoCameraState;
+        return { ...base, kind, takePhoto: () => this.takePhoto(), holdForShutter: () => this.holdForShutter() } satisfies PhotoCameraState;
       case 'video':
         return { ...base, kind, startRecording: () => this.startRecording() } satisfies VideoCameraState;
       case 'recording':
@@ -500,8 +511,32 @@ export class WebCameraSession implements CameraApi {
 
   // ---- photo ----
 
-  async takePhoto(): Promise<CaptureRequest> {
-    const track = this.liveTrack();
+  takePhoto(): Promise<CaptureRequest> {
+    let taking: Promise<CaptureRequest>;
+    try {
+      taking = this.takePhotoWith(this.liveTrack());
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    this.photosTaking.add(taking);
+    const done = () => void this.photosTaking.delete(taking);
+    taking.then(done, done);
+    return taking;
+  }
+
+  private holdForShutter(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const bound = setTimeout(release, SHUTTER_HOLD_MS);
+    this.photosTaking.add(held);
+    void held.then(() => {
+      clearTimeout(bound);
+      this.photosTaking.delete(held);
+    });
+    return release;
+  }
+
+  private async takePhotoWith(track: MediaStreamTrack): Promise<CaptureRequest> {
     const request = await this.saveConfig.photoPathBuilder([this.sensor]);
     this.captureState$.next({ status: 'capturing', request, isPicture: true, isVideo: false });
     try {

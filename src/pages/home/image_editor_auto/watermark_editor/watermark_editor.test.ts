@@ -10,7 +10,7 @@ import { storePhoto, storeVideo, videoRestampSource, type EditorOverlay, type Ed
 import { WatermarkEditorController, type WatermarkEditorOpeners } from './watermark_editor_controller';
 import { screenSize } from '../../../../toolkit/screen';
 import { Prefs } from '../../../../toolkit/prefs';
-import { extrasOf } from '../../record_extras';
+import { extrasOf, noteExtras, type ExtrasStore } from '../../record_extras';
 
 type Fault = 'none' | 'gallery' | 'write' | 'update' | 'pass' | 'passWrite' | 'overlayMissing' | 'read';
 
@@ -81,16 +81,27 @@ const video = () => new CameraRecordBean({ id: 2, type: 2, originalPath: 'origin
 const mark: EditorOverlay = { picture: new Uint8Array([5]), onScreenWidth: 390, pixelRatio: 2 };
 
 describe('the file a video record is re-stamped from', () => {
-  // A capture's record keeps the logo pass's name: that file, cropped and without a watermark, is the one to stamp anew.
-  it.each<[string, Partial<Pick<CameraRecordBean, 'originalPath' | 'watermarkPath' | 'imageName'>>, string[], string]>([
-    ['a capture with its logo-pass file', { originalPath: 'original/1.webm', watermarkPath: 'watermark/3.mp4', imageName: '2.mp4' }, ['watermark/2.mp4'], 'watermark/2.mp4'],
-    ['a capture whose logo-pass file is gone', { originalPath: 'original/1.webm', watermarkPath: 'watermark/3.mp4', imageName: '2.mp4' }, [], 'original/1.webm'],
-    ['an unstamped recording', { originalPath: 'original/1.webm', imageName: '1.webm' }, [], 'original/1.webm'],
-    ['a record whose shown file carries its name', { originalPath: 'original/1.mp4', watermarkPath: 'watermark/1.mp4', imageName: '1.mp4' }, ['watermark/1.mp4'], 'original/1.mp4'],
-    ['a record with only a shown file', { watermarkPath: 'watermark/3.mp4', imageName: '3.mp4' }, ['watermark/3.mp4'], 'watermark/3.mp4'],
-  ])('%s', async (_name, fields, present, expected) => {
+  // A capture's logo-pass file, cropped and without a watermark, is the one to stamp anew; the record's notes name it.
+  const REC = 'original/1767000000001.mp4';
+  const PASS = 'watermark/1767000000005.mp4';
+  const SHOWN = 'watermark/1767000000006.mp4';
+  type Fields = Partial<Pick<CameraRecordBean, 'originalPath' | 'watermarkPath' | 'imageName'>>;
+  it.each<[string, Fields, string | undefined, string[], string]>([
+    ['a capture with its logo-pass file', { originalPath: REC, watermarkPath: SHOWN, imageName: '1767000000005.mp4' }, PASS, [PASS, SHOWN], PASS],
+    ['a capture whose logo-pass file is gone', { originalPath: REC, watermarkPath: SHOWN, imageName: '1767000000005.mp4' }, PASS, [SHOWN], REC],
+    ['a capture whose notes name no logo pass but whose name does', { originalPath: REC, watermarkPath: SHOWN, imageName: '1767000000005.mp4' }, undefined, [PASS, SHOWN], PASS],
+    // The album copy of another record's video keeps that record's name, which is its logo pass's.
+    ['an imported copy of this app\'s album video', { originalPath: 'original/1767000000900.mp4', imageName: '1767000000005.mp4' }, undefined, [PASS, SHOWN], 'original/1767000000900.mp4'],
+    ['an imported copy under an own name', { originalPath: 'original/1767000000900.mp4', imageName: 'trip.mp4' }, undefined, ['watermark/trip.mp4'], 'original/1767000000900.mp4'],
+    ['an unstamped recording', { originalPath: REC, imageName: '1767000000001.mp4' }, undefined, [], REC],
+    ['a record whose shown file carries its name', { originalPath: REC, watermarkPath: PASS, imageName: '1767000000005.mp4' }, undefined, [PASS], REC],
+    ['a record with only a shown file', { watermarkPath: SHOWN, imageName: '1767000000006.mp4' }, undefined, [SHOWN], SHOWN],
+  ])('%s', async (_name, fields, noted, present, expected) => {
+    const notes: string[] = [];
+    const extras: ExtrasStore = { read: () => [...notes], write: async (l) => void notes.splice(0, notes.length, ...l) };
+    if (noted) await noteExtras(fields.originalPath, (e) => ({ ...e, logoPass: noted }), extras);
     const record = new CameraRecordBean({ id: 2, type: 2, ...fields });
-    expect(await videoRestampSource(record, async (p) => present.includes(p))).toBe(expected);
+    expect(await videoRestampSource(record, async (p) => present.includes(p), extras)).toBe(expected);
   });
 });
 
@@ -200,6 +211,13 @@ describe('the record watermark editor', () => {
     const stampedPhoto = photo;
     const importedPhoto = () => new CameraRecordBean({ id: 3, type: 1, originalPath: 'original/3.png', albumId: 'p3', imageName: '3.png' });
     const capturedVideo = () => new CameraRecordBean({ id: 4, type: 2, originalPath: 'original/1.webm', watermarkPath: 'watermark/3.mp4', imageName: '2.mp4' });
+    // The capture road notes its video's logo pass.
+    beforeEach(async () => {
+      Prefs.resetForTest();
+      localStorage.clear();
+      await Prefs.init();
+      await noteExtras('original/1.webm', (e) => ({ ...e, logoPass: 'watermark/2.mp4' }));
+    });
     // [record, files present, file with no new watermark, file with a new watermark, whether that one lacks the logo]
     it.each<[string, () => CameraRecordBean, string[], string, string, boolean]>([
       ['a stamped photo', stampedPhoto, [], 'watermark/0.jpg', 'original/1.jpg', true],

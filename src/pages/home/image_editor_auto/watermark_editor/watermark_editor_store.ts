@@ -8,12 +8,12 @@ import { CameraRecordBean } from '../../db_manager/bean/camera_record_bean';
 import type { CameraRecordDao } from '../../db_manager/dao/camera_record_dao';
 import { DbManager } from '../../db_manager/db/db_manager';
 import { storageFolder } from '../../db_manager/db/storage_path';
-import { uniqueCaptureMillis } from '../../capture_names';
+import { fileNameOf, uniqueCaptureMillis } from '../../capture_names';
 import { LOGO_SHARE, onScreenShare, overlaySize, type Size } from '../../video_geometry';
 import { WMarkImage, WMLocation, logoFactor } from '../../wmark_image';
 import { runVideoPass, type PassResult, type VideoPass } from '../../video_pass';
 import { VideoTools } from '../../video_tools';
-import { noteLeftBehind } from '../../record_extras';
+import { extrasOf, noteLeftBehind, prefsExtrasStore, type ExtrasStore } from '../../record_extras';
 
 /** The time bound of the editor's stamping pass. */
 export const EDITOR_PASS_BOUND_MS = 600_000;
@@ -148,16 +148,33 @@ export async function storePhoto(record: CameraRecordBean, bytes: Uint8Array, st
   await storeRecord(record, answer, newFile, deps);
 }
 
+/** Epoch milliseconds a capture file's name begins with, if it is a capture name. */
+const captureMillis = (name: string | undefined): number | undefined => (name && /^\d{13}\./.test(name) ? Number(name.slice(0, 13)) : undefined);
+
 /**
  * The file a new watermark on a video is laid on: the logo pass's file of a
  * capture (cropped to the ratio and zoom the user saw, with the logo, and no
- * watermark yet; it keeps the record's name in "watermark/"), else the
- * recording or imported copy, else the shown file.
+ * watermark yet), else the recording or imported copy, else the shown file.
+ *
+ * The logo pass is the one the record's notes name. A capture stamped before
+ * its notes were kept has none there; its logo pass carries the record's name
+ * in "watermark/", made after its recording, so it is taken only when that
+ * name is a capture name later than the recording's. An imported copy of one
+ * of this app's videos carries the name of another record's logo pass, made
+ * before the copy: that file is never taken.
  */
-export async function videoRestampSource(record: CameraRecordBean, exists: (path: string) => Promise<boolean>): Promise<string> {
-  const logoPass = record.imageName ? `${storageFolder('watermark')}/${record.imageName}` : undefined;
-  if (logoPass && logoPass !== record.watermarkPath && record.originalPath && (await exists(logoPass).catch(() => false))) return logoPass;
-  return record.originalPath || record.watermarkPath || '';
+export async function videoRestampSource(record: CameraRecordBean, exists: (path: string) => Promise<boolean>, extras: ExtrasStore = prefsExtrasStore): Promise<string> {
+  const fallback = record.originalPath || record.watermarkPath || '';
+  if (!record.originalPath) return fallback;
+  const noted = extrasOf(record.originalPath, extras).logoPass;
+  let logoPass = noted;
+  if (!noted && record.imageName) {
+    const passMillis = captureMillis(record.imageName);
+    const recordingMillis = captureMillis(fileNameOf(record.originalPath));
+    if (passMillis !== undefined && recordingMillis !== undefined && passMillis > recordingMillis) logoPass = `${storageFolder('watermark')}/${record.imageName}`;
+  }
+  if (logoPass && logoPass !== record.watermarkPath && (await exists(logoPass).catch(() => false))) return logoPass;
+  return fallback;
 }
 
 /**
