@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -276,6 +276,8 @@ describe('record watermark editor', () => {
     /** A capture's raw recording (16:9, grey) and its logo pass (3:4, red): what a re-stamp of a capture starts from. */
     let recording: Buffer;
     let logoPass: Buffer;
+    /** A video stored with non-square pixels: 640 x 360 stored, shown 640 x 480 (grey). */
+    let anamorphic: Buffer;
     beforeAll(() => {
       const make = (name: string, filter: string[]) => {
         const out = join(mkdtempSync(join(tmpdir(), 'qc-video-')), name);
@@ -283,7 +285,8 @@ describe('record watermark editor', () => {
         return readFileSync(out);
       };
       mp4 = make('blue.mp4', []);
-      recording = make('recording.mp4', ['-vf', 'scale=640:360,drawbox=x=0:y=0:w=640:h=360:color=0x808080:t=fill']);
+      recording = make('recording.mp4', ['-vf', 'scale=640:360,setsar=1,drawbox=x=0:y=0:w=640:h=360:color=0x808080:t=fill']);
+      anamorphic = make('anamorphic.mp4', ['-vf', 'scale=640:360,setsar=3/4,drawbox=x=0:y=0:w=640:h=360:color=0x808080:t=fill']);
       logoPass = make('pass-one.mp4', ['-vf', 'drawbox=x=0:y=0:w=480:h=640:color=0xFF0000:t=fill']);
       stampedMp4 = make('stamped.mp4', ['-vf', 'drawbox=x=20:y=480:w=300:h=140:color=0x00FF00:t=fill']);
     });
@@ -358,13 +361,40 @@ describe('record watermark editor', () => {
           // The logo pass carries its logo already: none is laid over it again.
           expect((await countPixels(page, r.watermarkPath!, 'video', LOGO_CORNER, ORANGE)).n).toBe(0);
         } else {
-          // From the copy (grey, 640 wide): nothing of the other record's logo pass.
-          expect(top.width).toBe(640);
+          // From the copy (grey, 640 x 360): nothing of the other record's logo pass.
+          expect([top.width, top.height]).toEqual([640, 360]);
           expect(top.n).toBe(0);
         }
         // The logo-pass file and the recording are both kept.
         expect(await exists(page, 'watermark/1767000000005.mp4')).toBe(true);
         expect(await exists(page, `original/${name}`)).toBe(true);
+      });
+    }, 240_000);
+
+    it.each(['auto', 'ffmpeg'])('a video stored with non-square pixels is re-stamped at the size it is shown at, in square pixels, the watermark not stretched (engine %s)', async (engine) => {
+      const dir = mkdtempSync(join(tmpdir(), 'qc-e2e-'));
+      await withApp('editor-video-anamorphic', { standIn: { ...FAST, 'video.engine': engine }, userDataDir: dir }, async ({ page }) => {
+        await openHome(page);
+        await seedRecord(page, 2, '1767000000900.mp4', anamorphic);
+        await restampNewestVideo(page);
+        await expect.poll(() => route(page), { timeout: 150_000, interval: 500 }).toBe('/videoEditorAuto');
+        const [r] = await records(page);
+        const bytes = await page.evaluate(async (path) => {
+          const parts = path.split('/');
+          let d = await navigator.storage.getDirectory();
+          for (const p of parts.slice(0, -1)) d = await d.getDirectoryHandle(p);
+          const data = new Uint8Array(await (await (await d.getFileHandle(parts[parts.length - 1])).getFile()).arrayBuffer());
+          return Array.from(data, (b) => String.fromCharCode(b)).join('');
+        }, r.watermarkPath!);
+        const out = join(dir, 'out.mp4');
+        writeFileSync(out, Buffer.from(bytes, 'latin1'));
+        const probed = execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height,sample_aspect_ratio', '-of', 'csv=p=0', out]).toString().trim();
+        expect(probed).toMatch(/^640,480(,1:1|,N\/A|)$/);
+        // The watermark (as tall as the picture's aspect makes it at the frame's width) lies in the lower part; the top stays grey.
+        const top = await countPixels(page, r.watermarkPath!, 'video', { x0: 0, y0: 0, x1: 1, y1: 0.25 }, '!(r > 110 && r < 150 && g > 110 && g < 150 && b > 110 && b < 150)');
+        expect([top.width, top.height]).toEqual([640, 480]);
+        expect(top.n).toBe(0);
+        expect((await countPixels(page, r.watermarkPath!, 'video', BOTTOM_LEFT, NEW_MARK)).n).toBeGreaterThan(500);
       });
     }, 240_000);
 

@@ -50,7 +50,7 @@ async function runPass(pass: VideoPass): Promise<PassResult> {
   for (const o of overlays) inputs[o.file] = o.picture.slice();
   const run = await runFFmpeg({
     inputs,
-    args: ffmpegPassArgs({ input, output: 'out.mp4', crop: pass.crop, size: pass.size, overlays, audio: pass.audio }),
+    args: ffmpegPassArgs({ input, output: 'out.mp4', inputSize: pass.inputSize, crop: pass.crop, size: pass.size, overlays, audio: pass.audio }),
     output: 'out.mp4',
     boundMs: pass.boundMs,
     signal: pass.signal,

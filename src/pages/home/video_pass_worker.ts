@@ -204,7 +204,8 @@ async function stamp(pass: WorkerPass): Promise<PassSound> {
             throw new Error('stand-in: webcodecs.run held until stopped');
           }
           frames++;
-          if (sample.format === 'I420' && sample.rotation === 0 && unscaled) {
+          // Stored pixels are the shown ones only with square pixels and no rotation; else the frame is drawn at its shown size.
+          if (sample.format === 'I420' && sample.rotation === 0 && sample.pixelAspectRatio.num === sample.pixelAspectRatio.den && unscaled) {
             await sample.copyTo(planes, { rect: { x: crop.x, y: crop.y, width: W, height: H }, layout });
             const space = sample.colorSpace;
             const overlays = planarFor(space);

@@ -29,6 +29,11 @@ describe('FFmpeg argument lists', () => {
     expect(args[args.indexOf('-filter_complex') + 1]).toContain(`[0:v]${expected};`);
   });
 
+  it('brings the frames to their shown size in square pixels (even) before the crop, which is measured in that size', () => {
+    const args = ffmpegPassArgs({ input: 'in.mp4', output: 'out.mp4', inputSize: { width: 640, height: 853 }, crop: { x: 0, y: 100, width: 640, height: 480 }, overlays: [], audio: 'copy' });
+    expect(args[args.indexOf('-filter_complex') + 1]).toBe('[0:v]scale=640:852,setsar=1[shown];[shown]crop=640:480:0:100[base];[base]null[out]');
+  });
+
   it('pass two burns the watermark at the bottom-left, copies the sound, and takes paths with blanks as single arguments', () => {
     const args = ffmpegPassArgs({ input: 'my clip.mp4', output: 'final out.mp4', overlays: [{ file: 'mark.png', label: 'mark', size: { width: 120.7, height: 63.2 }, anchor: 'bottomLeft' }], audio: 'copy' });
     expect(args.filter((a) => a === 'my clip.mp4' || a === 'final out.mp4')).toHaveLength(2);

@@ -17,6 +17,14 @@ export const X264 = ['-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '23', '-
 export interface FFmpegPassSpec {
   input: string;
   output: string;
+  /**
+   * The input's frame size as the browser shows it (its pixel aspect and
+   * rotation applied), which the crop and the overlays are measured in: the
+   * frames are first brought to it in square pixels. A file stored with
+   * non-square pixels is otherwise stamped in its stored pixels, the
+   * overlays stretched on playback.
+   */
+  inputSize?: Size;
   crop?: Rect;
   /** The frame size written: the crop scaled to it (a zoomed crop back up to the unzoomed size); none keeps the crop's. */
   size?: Size;
@@ -34,11 +42,15 @@ export interface FFmpegPassSpec {
 export function ffmpegPassArgs(p: FFmpegPassSpec): string[] {
   const parts: string[] = [];
   let base = '[0:v]';
+  if (p.inputSize) {
+    parts.push(`[0:v]scale=${evenDown(p.inputSize.width)}:${evenDown(p.inputSize.height)},setsar=1[shown]`);
+    base = '[shown]';
+  }
   if (p.crop) {
     const c = passCrop(p.crop);
     const f = passFrame({ width: c.width, height: c.height }, c, p.size);
     const scale = f.width !== c.width || f.height !== c.height ? `,scale=${f.width}:${f.height}` : '';
-    parts.push(`[0:v]crop=${c.width}:${c.height}:${c.x}:${c.y}${scale}[base]`);
+    parts.push(`${base}crop=${c.width}:${c.height}:${c.x}:${c.y}${scale}[base]`);
     base = '[base]';
   }
   p.overlays.forEach((o, i) => parts.push(`[${i + 1}:v]scale=${evenDown(o.size.width)}:${evenDown(o.size.height)}[${o.label}]`));
