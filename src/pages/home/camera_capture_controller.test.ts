@@ -597,7 +597,7 @@ describe('video stamping', () => {
     await capture.videoQueue.addTask(async () => {});
     // 640 x 480 at 3:4 is 360 x 480; at 7/3 the centre 154 x 206 of it (its corner on even pixels), saved at 360 x 480 with the logo a tenth of that.
     const filter = run.mock.calls[0][0].args[run.mock.calls[0][0].args.indexOf('-filter_complex') + 1];
-    expect(filter).toContain('[0:v]crop=154:206:242:136,scale=360:480[base]');
+    expect(filter).toContain('[shown]crop=154:206:242:136,scale=360:480[base]');
     expect(filter).toContain('[1:v]scale=36:14[logo]');
     // After the confirm the zoom is free again.
     home.onZoomChanged(1);
@@ -626,7 +626,7 @@ describe('video stamping', () => {
     await capture.doClickRecord(); // confirm
     await capture.videoQueue.addTask(async () => {});
     const filter = run.mock.calls[0][0].args[run.mock.calls[0][0].args.indexOf('-filter_complex') + 1];
-    expect(filter).toContain('[0:v]crop=360:480:140:0');
+    expect(filter).toContain('[shown]crop=360:480:140:0');
     expect(filter).not.toMatch(/\[0:v\]crop=[^,]*,scale/);
   });
 
