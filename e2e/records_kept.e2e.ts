@@ -238,11 +238,7 @@ describe('an app closed mid-way', () => {
       await openPhotoHome(first.page);
       await first.page.getByRole('button', { name: '拍照' }).click();
       await waitForRecords(first.page, 1);
-      await first.page.getByRole('button', { name: '相册' }).click();
-      await first.page.locator('[data-route="/imageEditorAuto"]').getByRole('button', { name: '删除' }).click();
-      await first.page.getByText('是否永久删除该照片?').waitFor();
-      await first.page.getByRole('button', { name: '确定' }).click();
-      await waitForRecords(first.page, 0);
+      await deleteNewestPhoto(first.page);
       await expect.poll(() => filesIn(first.page, 'watermark'), { timeout: 20_000 }).toEqual([]);
       expect(await albumItems(first.page)).toHaveLength(1);
     } finally {
@@ -266,11 +262,7 @@ describe('an app closed mid-way', () => {
       await first.page.getByRole('button', { name: '拍照' }).click();
       [photo] = await waitForRecords(first.page, 1);
       expect(await albumItems(first.page)).toHaveLength(1);
-      await first.page.getByRole('button', { name: '相册' }).click();
-      await first.page.locator('[data-route="/imageEditorAuto"]').getByRole('button', { name: '删除' }).click();
-      await first.page.getByText('是否永久删除该照片?').waitFor();
-      await first.page.getByRole('button', { name: '确定' }).click();
-      await waitForRecords(first.page, 0);
+      await deleteNewestPhoto(first.page);
       // The files go right after the record, while the album never answers.
       await expect.poll(() => filesIn(first.page, 'watermark'), { timeout: 20_000 }).toEqual([]);
     } finally {
@@ -285,3 +277,12 @@ describe('an app closed mid-way', () => {
     });
   });
 });
+
+/** "相册" → "删除" → "确定" on the newest photo; answers once its record is gone. */
+async function deleteNewestPhoto(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '相册' }).click();
+  await page.locator('[data-route="/imageEditorAuto"]').getByRole('button', { name: '删除' }).click();
+  await page.getByText('是否永久删除该照片?').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await waitForRecords(page, 0);
+}
