@@ -176,6 +176,8 @@ describe('record actions', () => {
       expect(w.steps).toEqual(['frame original/5.webm', 'gallery save original/7.mp4', 'update record', 'delete watermark/6.mp4']);
       expect((await dao.findAllRecords()).find((r) => r.id === video.id)!.toJson()).toMatchObject({ originalPath: 'original/7.mp4', watermarkPath: null, albumId: 'g100' });
       expect(extrasOf('original/7.mp4')).toMatchObject({ logoPass: 'watermark/5.mp4', files: ['original/5.webm'], albumIds: ['a1'] });
+      // Already cut to the framing: a later removal must not cut it again.
+      expect(extrasOf('original/7.mp4').framing).toBeUndefined();
       // Its delete then takes all of it.
       w.steps.length = 0;
       await deleteRecordAndFiles(video, w.deps);

@@ -174,7 +174,8 @@ export async function removeWatermark(record: CameraRecordBean, deps: RecordActi
   const updated = new CameraRecordBean({ ...record, originalPath: source, albumId, watermarkPath: undefined });
   // The stamped album item (and, for a framed video, the recording) stay the record's until it is deleted.
   const before = extrasOf(original);
-  if (framed) await noteExtras(original, (e) => ({ ...e, originalPath: framed, files: [...(e.files ?? []), original], albumIds: [...(e.albumIds ?? []), ...(record.albumId ? [record.albumId] : [])] }));
+  // The framed file is already cut to the framing: it keeps no framing of its own, or a later removal would cut it again.
+  if (framed) await noteExtras(original, (e) => ({ ...e, framing: undefined, originalPath: framed, files: [...(e.files ?? []), original], albumIds: [...(e.albumIds ?? []), ...(record.albumId ? [record.albumId] : [])] }));
   else await noteLeftBehind(original, { albumIds: [record.albumId] });
   try {
     await deps.dao.updateRecord(updated);
