@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { moveInGroup } from './focus';
+import { holdsTabStop, moveInGroup } from './focus';
 
 /** A radio group of four with one Tab stop (the second), reporting where the arrows went. */
 function Group({ onMove }: { onMove: (to: number | undefined) => void }) {
@@ -28,6 +28,13 @@ describe('a group with one Tab stop', () => {
       expect(radios.filter((r) => r.tabIndex === 0)).toEqual([document.activeElement]);
     },
   );
+
+  it.each([
+    ['the selected item when it is shown', 2, [false, false, true]],
+    ['the first when none is shown (filtered out or nothing chosen)', -1, [true, false, false]],
+  ])('one item holds the Tab stop: %s', (_case, selected, holds) => {
+    expect([0, 1, 2].map((i) => holdsTabStop(i, selected))).toEqual(holds);
+  });
 
   it('leaves other keys and the arrows of the other axis alone', () => {
     const onMove = vi.fn();

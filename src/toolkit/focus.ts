@@ -49,6 +49,15 @@ const PREVIOUS_KEYS = { horizontal: ['ArrowLeft'], vertical: ['ArrowUp'], both: 
 const NEXT_KEYS = { horizontal: ['ArrowRight'], vertical: ['ArrowDown'], both: ['ArrowRight', 'ArrowDown'] };
 
 /**
+ * Whether item `i` of a group with one Tab stop holds it: the selected item
+ * when one of the shown items is selected (`selected` its index, -1 when
+ * none is shown), else the first.
+ */
+export function holdsTabStop(i: number, selected: number): boolean {
+  return i === (selected >= 0 ? selected : 0);
+}
+
+/**
  * The arrow keys of a group with one Tab stop (tabs, radios, options: a
  * roving tabindex). The previous or next item (round the ends), Home and End
  * the first and last, takes the focus and the group's one Tab stop; answers

@@ -1,7 +1,7 @@
 import { useContext, useState, type ReactNode } from 'react';
 import { ArrowRightIcon, BrickColumn, BrickImage, BrickRow, BrickText, Expanded } from '../../../brick';
 import { AppColors, kAppColor } from '../../../style/app_colors';
-import { moveInGroup } from '../../../toolkit/focus';
+import { holdsTabStop, moveInGroup } from '../../../toolkit/focus';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
 import { CommonAppBar } from '../../../widgets/common/common_app_bar';
 import { CommonButton, CommonOutlineButton } from '../../../widgets/common/common_button';
@@ -40,7 +40,7 @@ export function LocationChoosePage() {
               }}
             >
               {ctrl.shownPlaces.map((p, i) => (
-                <PlaceRow key={i} ctrl={ctrl} place={p} tabStop={ctrl.selectedPlace ? ctrl.selectedPlace === p : i === 0} />
+                <PlaceRow key={i} ctrl={ctrl} place={p} tabStop={holdsTabStop(i, ctrl.selectedPlace ? ctrl.shownPlaces.indexOf(ctrl.selectedPlace) : -1)} />
               ))}
             </div>
           )}

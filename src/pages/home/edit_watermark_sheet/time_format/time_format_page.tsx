@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { BrickContainer, BrickImage } from '../../../../brick';
-import { moveInGroup } from '../../../../toolkit/focus';
+import { holdsTabStop, moveInGroup } from '../../../../toolkit/focus';
 import { OwnerContext, Refresh, useController } from '../../../../toolkit/hooks';
 import { Nav } from '../../../../toolkit/navigator';
 import { sp } from '../../../../toolkit/screen';
@@ -19,7 +19,7 @@ export function TimeFormatPage() {
           <div role="radiogroup" aria-label="时间格式" onKeyDown={(e) => moveInGroup(e, '[role="radio"]', 'vertical')}>
             {c.samples.map((sample, i) => {
               const selected = i === c.selectedIndex;
-              const tabStop = c.selectedIndex >= 0 && c.selectedIndex < c.samples.length ? selected : i === 0;
+              const tabStop = holdsTabStop(i, c.selectedIndex < c.samples.length ? c.selectedIndex : -1);
               return (
                 <BrickContainer
                   key={i}

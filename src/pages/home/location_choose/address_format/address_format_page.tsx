@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { BrickImage, BrickRow, BrickText, Expanded } from '../../../../brick';
 import { AppColors, kAppColor } from '../../../../style/app_colors';
-import { moveInGroup } from '../../../../toolkit/focus';
+import { holdsTabStop, moveInGroup } from '../../../../toolkit/focus';
 import { OwnerContext, Refresh, useController } from '../../../../toolkit/hooks';
 import { CommonAppBar } from '../../../../widgets/common/common_app_bar';
 import { AddressFormatController } from './address_format_controller';
@@ -20,7 +20,7 @@ export function AddressFormatPage() {
           <Refresh key={i} ctrl={ctrl} id="format">
             {() => {
               const selected = ctrl.isSelected(i);
-              const tabStop = ctrl.formatList.some((_f, j) => ctrl.isSelected(j)) ? selected : i === 0;
+              const tabStop = holdsTabStop(i, ctrl.formatList.findIndex((_f, j) => ctrl.isSelected(j)));
               const text = ctrl.rowText(i);
               return (
                 <BrickRow
