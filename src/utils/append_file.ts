@@ -51,11 +51,13 @@ function theAppendWorker(): Worker {
   return w;
 }
 
-function askAppendWorker(message: Record<string, unknown>, transfer: Transferable[] = []): Promise<number | undefined> {
+function askAppendWorker(message: Record<string, unknown>): Promise<number | undefined> {
+  // The files a failed writer held went with it: a new one would not know them.
+  if (appendWorkerBroken) return Promise.reject(new Error('the file writer failed'));
   const id = nextAppendId++;
   return new Promise((resolve, reject) => {
     appendAsks.set(id, { resolve, reject });
-    theAppendWorker().postMessage({ ...message, id }, transfer);
+    theAppendWorker().postMessage({ ...message, id });
   });
 }
 
@@ -108,9 +110,9 @@ export async function openAppendableFile(path: string): Promise<AppendableFile> 
     throw appendFailure(path, name, e instanceof Error ? e.message : String(e));
   }
   let ended = false;
-  const ask = async (message: Record<string, unknown>, transfer?: Transferable[]) => {
+  const ask = async (message: Record<string, unknown>) => {
     try {
-      return await askAppendWorker({ ...message, handle }, transfer);
+      return await askAppendWorker({ ...message, handle });
     } catch (e) {
       throw appendFailure(path, e instanceof Error ? e.name : '', e instanceof Error ? e.message : String(e));
     }

@@ -2,7 +2,7 @@ import { LocationBaseController } from '../../common/location_base_controller';
 import { UserStore } from '../../common/user_store';
 import { AppConfig } from '../../config/app_config';
 import { OptionType } from '../../model/option_type';
-import type { CameraAspectRatio, CaptureRequest, MediaCapture } from '../../plugin/camera/definitions';
+import { filesOf, type CameraAspectRatio, type CaptureRequest, type MediaCapture } from '../../plugin/camera/definitions';
 import type { ValueStream } from '../../plugin/camera/value_stream';
 import { zoomedCapture } from '../../plugin/camera/camera_geometry';
 import { ToastUtil } from '../../utils/toast_util';
@@ -415,7 +415,7 @@ export class CameraCaptureController extends LocationBaseController {
         (request) => {
           clearTimeout(timer);
           if (!over) return resolve(request);
-          const files = request.kind === 'single' ? [request.file] : request.files.map((f) => f.file);
+          const files = filesOf(request);
           for (const file of files) void deleteAppFile(file).catch((e: unknown) => LogUtil.d(`late photo ${file} not deleted: ${String(e)}`));
         },
         (e: unknown) => {

@@ -31,6 +31,11 @@ export type CaptureRequest =
   | { readonly kind: 'single'; readonly file: string; readonly sensor: Sensor }
   | { readonly kind: 'multiple'; readonly files: ReadonlyArray<{ readonly sensor: Sensor; readonly file: string }> };
 
+/** The files a capture is written to. */
+export function filesOf(request: CaptureRequest): string[] {
+  return request.kind === 'single' ? [request.file] : request.files.map((f) => f.file);
+}
+
 export type CaptureStatus = 'capturing' | 'success' | 'failure';
 
 /** One photo or video capture, as the capture-state stream reports it. */

@@ -23,7 +23,7 @@ import type {
   VideoRecordingCameraState,
   RecordingFile,
 } from './definitions';
-import { Sensors } from './definitions';
+import { filesOf, Sensors } from './definitions';
 import { ValueStream } from './value_stream';
 import { isIdentityFilter, noFilter, presetFilters } from './camera_filters';
 import { AUTO_FLASH_DARK, clampZoom, digitalZoomFactor, hasZoomRange, meanLuma, trackZoomValue, zoomedCapture } from './camera_geometry';
@@ -145,8 +145,17 @@ export function cameraErrorOf(e: unknown): CameraError {
   return { kind: kinds[name] ?? 'failed', message: message || name || 'camera error' };
 }
 
-function filesOf(request: CaptureRequest): string[] {
-  return request.kind === 'single' ? [request.file] : request.files.map((f) => f.file);
+/**
+ * Every file of a recording opened, or none: when one cannot be opened, those
+ * that were are removed (no empty file stays open and locked), and the first
+ * failure is answered.
+ */
+async function openAll(opening: Array<Promise<RecordingFile>>): Promise<RecordingFile[]> {
+  const settled = await Promise.allSettled(opening);
+  const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (!failed) return settled.map((r) => (r as PromiseFulfilledResult<RecordingFile>).value);
+  for (const r of settled) if (r.status === 'fulfilled') await r.value.remove().catch((e: unknown) => LogUtil.d(`camera: a recording file not removed: ${String(e)}`));
+  throw failed.reason;
 }
 
 function withRequestExtension(request: CaptureRequest, extension: string): CaptureRequest {
@@ -694,7 +703,7 @@ export class WebCameraSession implements CameraApi {
     const extension = extensionForType(mimeType);
     const request = withRequestExtension(asked, extension);
     // The pieces go into the file as they come, so an app closed mid-way keeps what was recorded until then.
-    const files = Promise.all(filesOf(request).map((f) => this.appendFile(f)));
+    const files = openAll(filesOf(request).map((f) => this.appendFile(f)));
     const rec: Recording = { recorder, request, mimeType, extension, audio, stopped, files, written: Promise.resolve(), pieces: 0, recordedMs: 0, since: Date.now() };
     files.catch((e: unknown) => this.onRecordingWriteFailed(rec, e));
     recorder.addEventListener('dataavailable', (e) => {
