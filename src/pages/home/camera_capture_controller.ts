@@ -502,16 +502,12 @@ export class CameraCaptureController extends LocationBaseController {
     const answer = await ImageGallerySaver.saveImage(png, { quality: 80, name });
     const albumId = answer.isSuccess ? CameraRecordBean.albumIdFromFilePath(answer.filePath) : undefined;
     const record = new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_PHOTO, originalPath: cameraFile, watermarkPath, imageName: name, albumId });
-    const records = DbManager.instance.state;
-    if (records === 'opening' || records === 'failed') {
+    if (DbManager.instance.recordsClosed) {
       // The records are still opening or could not be opened: the photo is
       // kept as on any day, and its record is written once they open (in this
       // run, else at the next start, which also finds the files themselves).
-      await addWaitingRecord(record).catch((e: unknown) => LogUtil.d(`waiting record not written down: ${String(e)}`));
+      await this.keepRecordForLater(record);
       this.sayPhotoSaved(answer.isSuccess, answer.errorMessage, true);
-      void writeWaitingRecords().then((n) => {
-        if (n.length > 0 && !this.isClosed) void this.onGetLastCameraRecord();
-      });
       return;
     }
     try {
@@ -530,6 +526,18 @@ export class CameraCaptureController extends LocationBaseController {
       return;
     }
     this.sayPhotoSaved(answer.isSuccess, answer.errorMessage);
+  }
+
+  /**
+   * A capture's record while the records are closed: written down, then
+   * written as soon as they open (the album slot shows it then); an app
+   * closed before that leaves it for the next start.
+   */
+  private async keepRecordForLater(record: CameraRecordBean): Promise<void> {
+    await addWaitingRecord(record).catch((e: unknown) => LogUtil.d(`waiting record not written down: ${String(e)}`));
+    void writeWaitingRecords().then((n) => {
+      if (n.length > 0 && !this.isClosed) void this.onGetLastCameraRecord();
+    });
   }
 
   /** The shutter's answer once a photo's files and album item are written (`later`: its record waits for the records). */
@@ -964,8 +972,7 @@ export class CameraCaptureController extends LocationBaseController {
       // The recording has its record before any pass runs, so an app closed mid-way never loses it.
       // While the records are closed the video is stamped and saved all the same, and its
       // record is written once they open (an app closed before that: the recording becomes one at the next start).
-      const recordsState = DbManager.instance.state;
-      const recordsClosed = recordsState === 'opening' || recordsState === 'failed';
+      const recordsClosed = DbManager.instance.recordsClosed;
       const rec = recordsClosed ? new CameraRecordBean({ createTime: Date.now(), type: RECORD_TYPE_VIDEO, originalPath: job.file, imageName: fileNameOf(job.file) }) : await insertRecordingRecord(job.file);
       record = rec;
       const meta = await VideoTools.probeVideo(job.file);
@@ -1036,12 +1043,8 @@ export class CameraCaptureController extends LocationBaseController {
       const answer = await ImageGallerySaver.saveFile(finalPath, name1);
       record.watermarkPath = finalPath;
       if (answer.isSuccess) record.albumId = CameraRecordBean.albumIdFromFilePath(answer.filePath);
-      if (recordsClosed) {
-        await addWaitingRecord(record).catch((e: unknown) => LogUtil.d(`waiting record not written down: ${String(e)}`));
-        void writeWaitingRecords().then((n) => {
-          if (n.length > 0 && !this.isClosed) void this.onGetLastCameraRecord();
-        });
-      } else await DbManager.instance.daoCameraRecord.updateRecord(record);
+      if (recordsClosed) await this.keepRecordForLater(record);
+      else await DbManager.instance.daoCameraRecord.updateRecord(record);
       if (!this.isClosed && !recordsClosed) {
         this.lastRecord = (await DbManager.instance.daoCameraRecord.findRecordByFileName(name1))[0] ?? record;
         this.update(['lastModel']);

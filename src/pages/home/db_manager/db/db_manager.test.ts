@@ -39,7 +39,7 @@ describe('DbManager', () => {
     db.onHeldElsewhere(() => told.push('early'));
     const opening = db.initDB(() => new Promise((_, reject) => (fail = reject)));
     expect(db.state).toBe('opening');
-    expect(db.isOpen).toBe(false);
+    expect(db.recordsClosed).toBe(true);
     fail(new RecordDbError('locked', SECOND_WINDOW_MESSAGE));
     await expect(opening).rejects.toMatchObject({ kind: 'locked' });
     db.onHeldElsewhere(() => told.push('late'));
@@ -52,7 +52,7 @@ describe('DbManager', () => {
     db.onHeldElsewhere(() => told.push('told'));
     await db.initDB(() => openMemoryExecutor());
     expect(db.state).toBe('open');
-    expect(db.isOpen).toBe(true);
+    expect(db.recordsClosed).toBe(false);
     expect(told).toEqual([]);
   });
 });

@@ -45,9 +45,10 @@ export class DbManager {
     return this._state;
   }
 
-  /** True once the records are open: a DAO call then runs at once. */
-  get isOpen(): boolean {
-    return this._state === 'open';
+  /** True while the records are still opening or could not be opened: a capture then waits for its record (`addWaitingRecord`). */
+  get recordsClosed(): boolean {
+    const state = this.state;
+    return state === 'opening' || state === 'failed';
   }
 
   /**
