@@ -302,9 +302,7 @@ export class LocationBaseController extends BaseController {
     model.placemarks = [...custom(), ...placesOf(pois)];
     const members = [...run.members].filter((c) => !c.isClosed);
     endRun(run, pois.length > 0 ? '定位成功' : '定位失败', pois.length > 0);
-    for (const c of members) c.locationModel = model;
-    this.pushModel(model, true);
-    for (const c of members) c.update(['location']);
+    show(members);
     // A fix without coordinates has no weather to ask for.
     const asker = members[0];
     if (asker && latitude !== undefined && longitude !== undefined) asker.onGetWeather(String(latitude), String(longitude));

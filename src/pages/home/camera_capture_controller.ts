@@ -80,8 +80,6 @@ export interface VideoJob {
   zoom: number;
 }
 
-/** Builds a bottom sheet that the capture controller opens (the sheets' modules install them). */
-
 export const PRESS_MS = 100;
 /**
  * The longest wait for the camera's photo (the camera bounds its still
@@ -190,6 +188,8 @@ export class CameraCaptureController extends LocationBaseController {
     );
     this.addDisposer(() => this.takePhotoController.dispose());
     this.addDisposer(() => this.stopCountdown());
+    // The watch on the camera for a recording's end goes with the page, whether or not that end came.
+    this.addDisposer(() => this.recordingEnd?.off());
     // Another mode, the side menu or a page over the camera: the countdown's photo (or recording) is not taken behind it.
     const leaving = () => {
       const from = this.countdownFrom;
@@ -796,11 +796,6 @@ export class CameraCaptureController extends LocationBaseController {
   private stopping = false;
   /** The running recording: its capture request, and the watch on the camera's capture stream for its end. */
   private recordingEnd: { request: CaptureRequest; off: () => void } | undefined;
-
-  /** Whether a stop tap waits for the camera to end the file. */
-  get isStoppingRecording(): boolean {
-    return this.stopping;
-  }
 
   /**
    * Watches the camera for the end of this recording, however it comes: the

@@ -50,8 +50,6 @@ export enum DelayType {
 /** What the app's lifecycle reports; only "resumed" is acted on. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
-/** Builds the edit-watermark sheet (the sheet's module installs it). */
-
 const POPUP_MS = 300;
 const SHEET_CLOSE_SHOW_MS = 500;
 const noop = () => {};
