@@ -11,6 +11,11 @@ export function uniqueCaptureMillis(now = Date.now()): number {
   return lastMillis;
 }
 
+/** Epoch milliseconds a capture file's name begins with, if it is a capture name. */
+export function captureMillis(name: string | undefined): number | undefined {
+  return name && /^\d{13}\./.test(name) ? Number(name.slice(0, 13)) : undefined;
+}
+
 /** The last "/" segment of a path. */
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Prefs } from '../../toolkit/prefs';
 import { deleteAppFile, listAppFiles } from '../../utils/app_files';
 import { LogUtil } from '../../utils/log_util';
-import { fileNameOf } from './capture_names';
+import { captureMillis, fileNameOf } from './capture_names';
 import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
 import type { CameraRecordDao } from './db_manager/dao/camera_record_dao';
 import { DbManager } from './db_manager/db/db_manager';
@@ -331,9 +331,6 @@ async function writeWaiting(deps: RecoveryDeps, deleting: Set<string>, exists: (
   await store.write(store.read().filter((t) => !done.has(t)));
   return written;
 }
-
-/** Epoch milliseconds a capture file's name begins with, if it is a capture name. */
-const captureMillis = (name: string): number | undefined => (/^\d{13}\./.test(name) ? Number(name.slice(0, 13)) : undefined);
 
 /**
  * At the start: finishes every begun delete, writes the records that waited

@@ -8,7 +8,7 @@ import { CameraRecordBean } from '../../db_manager/bean/camera_record_bean';
 import type { CameraRecordDao } from '../../db_manager/dao/camera_record_dao';
 import { DbManager } from '../../db_manager/db/db_manager';
 import { storageFolder } from '../../db_manager/db/storage_path';
-import { fileNameOf, uniqueCaptureMillis } from '../../capture_names';
+import { captureMillis, fileNameOf, uniqueCaptureMillis } from '../../capture_names';
 import { LOGO_SHARE, onScreenShare, overlaySize, type Size } from '../../video_geometry';
 import { WMarkImage, WMLocation, logoFactor } from '../../wmark_image';
 import { runVideoPass, type PassResult, type VideoPass } from '../../video_pass';
@@ -147,9 +147,6 @@ export async function storePhoto(record: CameraRecordBean, bytes: Uint8Array, st
   const answer = await deps.saveImageToGallery(bytes, record.imageName);
   await storeRecord(record, answer, newFile, deps);
 }
-
-/** Epoch milliseconds a capture file's name begins with, if it is a capture name. */
-const captureMillis = (name: string | undefined): number | undefined => (name && /^\d{13}\./.test(name) ? Number(name.slice(0, 13)) : undefined);
 
 /**
  * The file a new watermark on a video is laid on: the logo pass's file of a
