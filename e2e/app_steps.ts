@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { CameraRecordFields } from '../src/pages/home/db_manager/bean/camera_record_bean';
-import type { AppTestHooks } from '../src/test_hooks';
 import { BASE_URL, FIXED_PLACE } from './harness';
 
 /**
@@ -163,11 +162,11 @@ export const filesIn = (page: Page, folder: string): Promise<string[]> =>
   }, folder);
 
 /** The album's items, as its index lists them. */
-export const albumItems = (page: Page): Promise<unknown[]> =>
+export const albumItems = <T = unknown>(page: Page): Promise<T[]> =>
   page.evaluate(async () => {
     try {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery');
-      return JSON.parse(await (await (await dir.getFileHandle('index.json')).getFile()).text()) as unknown[];
+      return JSON.parse(await (await (await dir.getFileHandle('index.json')).getFile()).text()) as T[];
     } catch {
       return [];
     }
@@ -205,18 +204,6 @@ export interface PixelScale {
   /** File pixels per CSS pixel (default the page's device pixel ratio). */
   scale?: number;
 }
-
-/**
- * In `page.evaluate` the handles are `window.__app!`, typed by `AppTestHooks`.
- * These two narrow shapes are kept for the casts of older steps only.
- */
-export type ReadFileWindow = { __app: Pick<AppTestHooks, 'home'> };
-export type RecordsWindow = {
-  __app: {
-    DbManager: { instance: { daoCameraRecord: { findAllRecords(): Promise<Array<{ toJson(): RecordJson }>>; insertRecord(r: SeededRecord): Promise<number> } } };
-    Nav: { currentRoute(): string };
-  };
-};
 
 /** Copies a stored file of the app out to a temporary file on disk, for the native tools to read. */
 export async function fetchStored(page: Page, path: string): Promise<string> {

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
-import { launchApp, snap, withApp } from './harness';
-import { FAST, filesIn, nearestPlace, openPhotoHome, records, setPageHidden, waitForPreview, waitForRecords, type ReadFileWindow } from './app_steps';
+import { launchApp, snap, withApp, y4mCameraFile } from './harness';
+import { FAST, albumItems, filesIn, nearestPlace, openPhotoHome, records, setPageHidden, waitForPreview, waitForRecords } from './app_steps';
 
 /**
  * Photos the user keeps whatever happens around the shutter: a records
@@ -14,31 +14,14 @@ import { FAST, filesIn, nearestPlace, openPhotoHome, records, setPageHidden, wai
 
 /** A fake camera whose frames are all the same (a 4:3 grey picture, raw Y4M): equal photos but for the watermark. */
 function stillCameraFile(): string {
-  const dir = join(tmpdir(), 'qc-e2e-photos');
-  mkdirSync(dir, { recursive: true });
-  const W = 3840;
-  const H = 2880;
-  const file = join(dir, `still-${W}x${H}.y4m`);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(W * H, 120), Buffer.alloc((W / 2) * (H / 2), 128), Buffer.alloc((W / 2) * (H / 2), 128)]);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: 2 }, () => frame)]));
-  return file;
+  const [W, H] = [3840, 2880];
+  return y4mCameraFile(`still-${W}x${H}.y4m`, { width: W, height: H, fps: 10 }, Array.from({ length: 2 }, () => Buffer.alloc(W * H, 120)));
 }
 
 let stillCamera: string;
 beforeAll(() => {
   stillCamera = stillCameraFile();
 });
-
-/** The album's items, as its index lists them. */
-const albumItems = (page: Page): Promise<Array<{ id: string; title: string }>> =>
-  page.evaluate(async () => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('gallery');
-      return JSON.parse(await (await (await dir.getFileHandle('index.json')).getFile()).text()) as Array<{ id: string; title: string }>;
-    } catch {
-      return [];
-    }
-  });
 
 /** The names of the files of a folder that hold data (a file being written may be there empty). */
 const written = (page: Page, folder: string): Promise<string[]> =>
@@ -86,7 +69,7 @@ describe('a start whose records engine cannot be had', () => {
       await page.getByText('保存成功,记录将在记录库打开后写入').waitFor({ timeout: 30_000 });
       const [camera] = await filesIn(page, 'original');
       expect(await filesIn(page, 'watermark')).toEqual([camera]);
-      const [item] = await albumItems(page);
+      const [item] = await albumItems<{ id: string; title: string }>(page);
       expect(item).toMatchObject({ title: camera });
 
       await context.unroute(wasm);
@@ -96,7 +79,7 @@ describe('a start whose records engine cannot be had', () => {
       expect(r).toMatchObject({ type: 1, originalPath: `original/${camera}`, watermarkPath: `watermark/${camera}`, imageName: camera, albumId: item.id });
       expect(await page.getByRole('dialog', { name: '拍摄记录暂时无法打开' }).count()).toBe(0);
       expect(await openNewestRecord(page)).toBe(`watermark/${camera}`);
-      expect(await albumItems(page)).toHaveLength(1);
+      expect(await albumItems<{ id: string; title: string }>(page)).toHaveLength(1);
     });
   });
 });
@@ -124,8 +107,8 @@ describe('an app closed right after the shutter', () => {
       const stamped = (await filesIn(page, 'watermark')).includes(camera);
       expect(r.watermarkPath).toBe(stamped ? `watermark/${camera}` : null);
       // A stamped photo is in the album once; an unstamped one waits for its stamp.
-      expect((await albumItems(page)).filter((a) => a.title === camera)).toHaveLength(stamped ? 1 : 0);
-      if (stamped) expect(r.albumId).toBe((await albumItems(page))[0].id);
+      expect((await albumItems<{ id: string; title: string }>(page)).filter((a) => a.title === camera)).toHaveLength(stamped ? 1 : 0);
+      if (stamped) expect(r.albumId).toBe((await albumItems<{ id: string; title: string }>(page))[0].id);
       expect(await openNewestRecord(page)).toBe(r.watermarkPath ?? r.originalPath);
       await page.reload();
       await openPhotoHome(page);
@@ -159,7 +142,7 @@ describe('an app closed right after the shutter', () => {
         expect(r.watermarkPath).toBe(stamped.includes(name) ? `watermark/${name}` : null);
       }
       // Each stamped photo is in the album once.
-      const album = await albumItems(page);
+      const album = await albumItems<{ id: string; title: string }>(page);
       expect(album.map((a) => a.title).sort()).toEqual(stamped);
       expect(new Set(kept.filter((r) => r.albumId).map((r) => r.albumId)).size).toBe(stamped.length);
     });
@@ -169,7 +152,7 @@ describe('an app closed right after the shutter', () => {
 /** A fingerprint of the bottom-left quarter of a stored picture (where the watermark is drawn). */
 const cornerPrint = (page: Page, path: string): Promise<string> =>
   page.evaluate(async (p) => {
-    const bytes = await (window as unknown as ReadFileWindow).__app.home.readFile(p);
+    const bytes = await window.__app!.home.readFile(p);
     const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     const c = new OffscreenCanvas(bmp.width, bmp.height);
     const g = c.getContext('2d')!;
@@ -280,7 +263,7 @@ describe('a page hidden right after the shutter', () => {
       expect(r).toMatchObject({ type: 1, watermarkPath: `watermark/${name}`, albumId: expect.any(String) });
       expect(await written(page, 'original')).toEqual([name]);
       expect(await written(page, 'watermark')).toContain(name);
-      expect((await albumItems(page)).map((a) => a.id)).toEqual([r.albumId]);
+      expect((await albumItems<{ id: string; title: string }>(page)).map((a) => a.id)).toEqual([r.albumId]);
       // Hidden, the camera is let go once the photo is taken; back in front it runs again.
       await page.locator('.camera-view[data-camera-state="preparing"]').waitFor();
       await setPageHidden(page, false);

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, launchApp, movingBarCamera, withApp } from './harness';
+import { BASE_URL, launchApp, movingBarCamera, withApp, y4mCameraFile } from './harness';
 import { FAST, albumItems, allFiles, filesIn, openHome, openPhotoHome, records, waitForRecords, type RecordJson } from './app_steps';
 
 /**
@@ -13,17 +13,10 @@ import { FAST, albumItems, allFiles, filesIn, openHome, openPhotoHome, records, 
  * closed by closing the browser.
  */
 
-/** A small fake camera: 320 x 240 grey frames with a moving light bar. */
 /** A camera of noise (320 x 240): its recording grows by some 250 KB a second, so a disk fills within seconds. */
 function makeNoiseCameraFile(): string {
-  const dir = join(tmpdir(), 'qc-e2e-records');
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, 'noise-320x240.y4m');
   const [W, H] = [320, 240];
-  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`)];
-  for (let f = 0; f < 10; f++) parts.push(Buffer.from('FRAME\n'), randomBytes(W * H), Buffer.alloc((W / 2) * (H / 2), 128), Buffer.alloc((W / 2) * (H / 2), 128));
-  writeFileSync(file, Buffer.concat(parts));
-  return file;
+  return y4mCameraFile('noise-320x240.y4m', { width: W, height: H, fps: 10 }, Array.from({ length: 10 }, () => randomBytes(W * H)));
 }
 
 let camera: string;
