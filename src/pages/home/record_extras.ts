@@ -31,16 +31,24 @@ export interface VideoFraming {
 /** The preference holding the entries, one JSON text each. */
 export const RECORD_EXTRAS_KEY = 'record_extras';
 
-/** The durable list of entries; tests hand in their own. */
-export interface ExtrasStore {
+/** A durable list of JSON texts; tests hand in their own. */
+export interface DurableList {
   read(): string[];
   write(list: string[]): Promise<void>;
 }
 
-export const prefsExtrasStore: ExtrasStore = {
-  read: () => (Prefs.isOpen ? (Prefs.getStringList(RECORD_EXTRAS_KEY) ?? []) : []),
-  write: async (list) => (list.length > 0 ? Prefs.setStringList(RECORD_EXTRAS_KEY, list) : Prefs.isOpen ? Prefs.remove(RECORD_EXTRAS_KEY) : undefined),
-};
+/** A durable list of JSON texts in the preferences under `key` (none while the preferences are not open). */
+export function prefsList(key: string): DurableList {
+  return {
+    read: () => (Prefs.isOpen ? (Prefs.getStringList(key) ?? []) : []),
+    write: async (list) => (list.length > 0 ? Prefs.setStringList(key, list) : Prefs.isOpen ? Prefs.remove(key) : undefined),
+  };
+}
+
+/** The durable list of entries. */
+export type ExtrasStore = DurableList;
+
+export const prefsExtrasStore: ExtrasStore = prefsList(RECORD_EXTRAS_KEY);
 
 function readAll(store: ExtrasStore): RecordExtras[] {
   const out: RecordExtras[] = [];

@@ -1,6 +1,5 @@
 import { ImageGallerySaver, PhotoManager } from '../../plugin/gallery';
 import { Capacitor } from '@capacitor/core';
-import { Prefs } from '../../toolkit/prefs';
 import { deleteAppFile, listAppFiles } from '../../utils/app_files';
 import { LogUtil } from '../../utils/log_util';
 import { captureMillis, fileNameOf } from './capture_names';
@@ -8,7 +7,7 @@ import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_man
 import type { CameraRecordDao } from './db_manager/dao/camera_record_dao';
 import { DbManager } from './db_manager/db/db_manager';
 import { storageFolder } from './db_manager/db/storage_path';
-import { extrasOf, filesOfExtras, forgetExtras, prefsExtrasStore, type ExtrasStore } from './record_extras';
+import { extrasOf, filesOfExtras, forgetExtras, prefsExtrasStore, prefsList, type DurableList, type ExtrasStore } from './record_extras';
 
 /**
  * Keeps the records whole across an app that is closed mid-way:
@@ -54,10 +53,7 @@ const VIDEO_FILE = /^[^/]+\.(mp4|webm|mov|m4v|3gp|mkv)$/i;
 const PHOTO_FILE = /^[^/]+\.(jpe?g|png|webp|heic|heif|avif|gif)$/i;
 
 /** The durable list of begun deletes. */
-export interface PendingStore {
-  read(): string[];
-  write(list: string[]): Promise<void>;
-}
+export type PendingStore = DurableList;
 
 /** What a delete needs of the platform; tests hand in their own. */
 export interface DeleteDeps {
@@ -83,14 +79,6 @@ export interface RecoveryDeps extends DeleteDeps {
   galleryItemFor?(stampedPath: string, name: string): Promise<string | undefined>;
   /** Epoch milliseconds at which this run began: capture files named from then on are this run's own. */
   runStartedAt?: number;
-}
-
-/** A durable list of JSON texts in the preferences under `key`. */
-function prefsList(key: string): PendingStore {
-  return {
-    read: () => (Prefs.isOpen ? (Prefs.getStringList(key) ?? []) : []),
-    write: async (list) => (list.length > 0 ? Prefs.setStringList(key, list) : Prefs.isOpen ? Prefs.remove(key) : undefined),
-  };
 }
 
 /** The begun deletes, kept in the preferences. */
