@@ -7,11 +7,13 @@ export function startCallWaitMs(): number {
   return Number.isFinite(v) && v >= 0 ? v : 3000;
 }
 
-export interface BoundedOptions {
+export interface BoundedOptions<T = unknown> {
   /** Longest wait (default: the start road's bound). */
   ms?: number;
   /** A failure of the call reaches the caller instead of giving the fallback. */
   passFailures?: boolean;
+  /** Gets an answer that comes after the bound, so that what it holds can be released. */
+  onLate?: (value: T) => void;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface BoundedOptions {
  * fails, gives `fallback` and a log line naming `what`. Used for the calls the
  * start-up waits on, so that a native side that never answers cannot hold it.
  */
-export function bounded<T>(what: string, call: () => Promise<T>, fallback: T, opts: BoundedOptions = {}): Promise<T> {
+export function bounded<T>(what: string, call: () => Promise<T>, fallback: T, opts: BoundedOptions<T> = {}): Promise<T> {
   const ms = opts.ms ?? startCallWaitMs();
   return new Promise<T>((resolve, reject) => {
     let done = false;
@@ -37,7 +39,10 @@ export function bounded<T>(what: string, call: () => Promise<T>, fallback: T, op
     }
     pending.then(
       (v) => {
-        if (done) return;
+        if (done) {
+          opts.onLate?.(v);
+          return;
+        }
         done = true;
         clearTimeout(timer);
         resolve(v);

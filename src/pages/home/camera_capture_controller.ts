@@ -16,6 +16,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { ScreenshotExtension } from '../../utils/extension/screenshot_extension';
 import { exposeForTests } from '../../test_hooks';
 import { LogUtil } from '../../utils/log_util';
+import { bounded } from '../../utils/bounded';
 import { showSecondWindowNotice } from '../splash/second_window_notice';
 import { fileNameOf, uniqueCaptureMillis } from './capture_names';
 import { CameraRecordBean, RECORD_TYPE_PHOTO, RECORD_TYPE_VIDEO } from './db_manager/bean/camera_record_bean';
@@ -404,26 +405,16 @@ export class CameraCaptureController extends LocationBaseController {
    * that comes after the shutter has said "拍照失败" is deleted, so that no
    * file is left that the user was told was not taken.
    */
-  private boundedPhoto(taking: Promise<CaptureRequest>): Promise<CaptureRequest> {
-    return new Promise<CaptureRequest>((resolve, reject) => {
-      let over = false;
-      const timer = setTimeout(() => {
-        over = true;
-        reject(new Error(`the camera gave no photo within ${PHOTO_BOUND_MS} ms`));
-      }, PHOTO_BOUND_MS);
-      taking.then(
-        (request) => {
-          clearTimeout(timer);
-          if (!over) return resolve(request);
-          const files = filesOf(request);
-          for (const file of files) void deleteAppFile(file).catch((e: unknown) => LogUtil.d(`late photo ${file} not deleted: ${String(e)}`));
-        },
-        (e: unknown) => {
-          clearTimeout(timer);
-          reject(e instanceof Error ? e : new Error(String(e)));
-        },
-      );
+  private async boundedPhoto(taking: Promise<CaptureRequest>): Promise<CaptureRequest> {
+    const request = await bounded<CaptureRequest | undefined>('shutter: the camera', () => taking, undefined, {
+      ms: PHOTO_BOUND_MS,
+      passFailures: true,
+      onLate: (late) => {
+        for (const file of late ? filesOf(late) : []) void deleteAppFile(file).catch((e: unknown) => LogUtil.d(`late photo ${file} not deleted: ${String(e)}`));
+      },
     });
+    if (!request) throw new Error(`the camera gave no photo within ${PHOTO_BOUND_MS} ms`);
+    return request;
   }
 
   /** With count auto-increment on: the stored count goes up, the catalogue is rebuilt and the current watermark's count row follows. */

@@ -31,6 +31,7 @@ import { chooseRecorderType, extensionForType, withExtension } from './recorder_
 import { LogUtil } from '../../utils/log_util';
 import { isStorageFull } from '../../utils/storage_full';
 import { PictureEncoder } from '../../utils/picture_encoder';
+import { bounded } from '../../utils/bounded';
 
 /**
  * The camera in the browser (and in the Android web view): `getUserMedia` for
@@ -98,34 +99,6 @@ interface Frame {
   width: number;
   height: number;
   release(): void;
-}
-
-/**
- * `call`'s answer, or undefined once `ms` have passed without one (a failure
- * within the bound still rejects); an answer that comes later is handed to
- * `late` so that what it holds is released.
- */
-function withinBound<T>(what: string, call: Promise<T>, ms: number, late: (value: T) => void): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve, reject) => {
-    let over = false;
-    const timer = setTimeout(() => {
-      over = true;
-      LogUtil.d(`camera: ${what} gave no answer within ${ms} ms`);
-      resolve(undefined);
-    }, ms);
-    call.then(
-      (v) => {
-        if (!over) {
-          clearTimeout(timer);
-          resolve(v);
-        } else late(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        if (!over) reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
 
 export function cameraErrorOf(e: unknown): CameraError {
@@ -587,7 +560,7 @@ export class WebCameraSession implements CameraApi {
     try {
       if (Ctor) {
         const capture = new Ctor(track);
-        const still = await withinBound('still capture', this.takeStill(capture, flash), STILL_BOUND_MS, (late) => late?.release());
+        const still = await bounded('camera: still capture', () => this.takeStill(capture, flash), undefined, { ms: STILL_BOUND_MS, passFailures: true, onLate: (late) => late?.release() });
         if (still) return still;
         if (flash && this.caps.torch) {
           torchLit = true;
@@ -595,7 +568,7 @@ export class WebCameraSession implements CameraApi {
           await sleep(TORCH_SETTLE_MS);
         }
         try {
-          const bmp = await withinBound('frame grab', capture.grabFrame(), GRAB_BOUND_MS, (late) => late.close());
+          const bmp = await bounded<ImageBitmap | undefined>('camera: frame grab', () => capture.grabFrame(), undefined, { ms: GRAB_BOUND_MS, passFailures: true, onLate: (late) => late?.close() });
           if (bmp) return { source: bmp, width: bmp.width, height: bmp.height, release: () => bmp.close() };
         } catch {
           /* fall back to the preview element */
