@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { LOGO_ASSET } from '../app_logo';
 import { BrickContainer, useBrickGestures } from '../../../brick';
 import { UserStore } from '../../../common/user_store';
 import { AssetPath } from '../../../config/asset_path';
@@ -69,7 +70,7 @@ export function BottomRow({ ctrl, home }: { ctrl: ImageEditorController; home: H
       {showLogo ? (
         <img
           data-testid="editor-logo"
-          src={AssetPath.image('RERozov_tool_logo.png')}
+          src={AssetPath.image(LOGO_ASSET)}
           alt=""
           draggable={false}
           style={{ width: size.width / 10, height: 'auto', margin: '0 5px 5px 0', display: 'block' }}

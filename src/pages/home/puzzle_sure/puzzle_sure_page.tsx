@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
+import { LOGO_ASSET } from '../app_logo';
 import type { DecodedImage } from '../../../common/base_controller';
 import { AssetPath } from '../../../config/asset_path';
 import { OwnerContext, Refresh, useController } from '../../../toolkit/hooks';
@@ -50,7 +51,7 @@ function Puzzle({ ctrl }: { ctrl: PuzzleSureController }) {
         </div>
         <img
           data-testid="puzzle-logo"
-          src={AssetPath.image('RERozov_tool_logo.png')}
+          src={AssetPath.image(LOGO_ASSET)}
           alt=""
           draggable={false}
           style={{ position: 'absolute', width: layout.logo.width, height: 'auto', right: layout.logo.right, bottom: layout.logo.bottom, display: 'block' }}
